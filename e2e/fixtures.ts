@@ -1,0 +1,57 @@
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+
+export { expect };
+
+/** The page of the stack that is on top (the one a person sees and touches). */
+export function topPage(page: Page): Locator {
+  return page.getByTestId('top-page');
+}
+
+/** Opens the app (optionally with a query such as `platform=android`) and waits for the tabs. */
+export async function openApp(page: Page, query = ''): Promise<void> {
+  await page.goto(query ? `/?${query}` : '/');
+  await expect(page.getByRole('tablist')).toBeVisible();
+}
+
+/** The visible screen of a tab of the main frame, by index (0 房贷 … 3 我的). */
+export function tabScreen(page: Page, index: number): Locator {
+  return page.getByTestId(`tab-screen-${index}`);
+}
+
+/**
+ * A finger drag from (x, y) by (dx, dy) in CSS pixels, as real touch events: Ionic's gestures
+ * (sliding items, wheel pickers, sheets) ignore mouse input right after touches.
+ */
+export async function touchDrag(
+  page: Page,
+  x: number,
+  y: number,
+  dx: number,
+  dy: number,
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (px: number, py: number) => [
+    { x: px, y: py, id: 1, radiusX: 1, radiusY: 1, force: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });
+  for (let step = 1; step <= steps; step += 1) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(x + (dx * step) / steps, y + (dy * step) / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Drags a finger across the middle of `locator`. */
+export async function swipe(locator: Locator, dx: number, dy: number): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('cannot swipe an element that is not on screen');
+  await touchDrag(locator.page(), box.x + box.width / 2, box.y + box.height / 2, dx, dy);
+}
+
+/** Every test starts from an empty device store: a fresh browser context per test. */
+export const test = base;

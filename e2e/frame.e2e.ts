@@ -1,0 +1,73 @@
+import { expect, openApp, tabScreen, test } from './fixtures';
+
+test.describe('main tab frame', () => {
+  test('shows the four tabs and keeps each tab alive across switches', async ({ page }) => {
+    await openApp(page);
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveText(
+      ['房贷', '计算器', '待办', '我的'].map((label) => new RegExp(label)),
+    );
+    await expect(page.getByRole('tab', { name: '房贷' })).toHaveAttribute('aria-selected', 'true');
+
+    // Mark the first tab's screen; a rebuilt screen would lose the mark.
+    await tabScreen(page, 0).evaluate((element) =>
+      element.firstElementChild?.setAttribute('data-mark', 'kept'),
+    );
+    await page.getByRole('tab', { name: '计算器' }).tap();
+    await expect(tabScreen(page, 1)).toBeVisible();
+    await expect(tabScreen(page, 0)).toBeHidden();
+    await page.getByRole('tab', { name: '房贷' }).tap();
+    await expect(tabScreen(page, 0)).toBeVisible();
+    await expect(tabScreen(page, 0).locator('[data-mark="kept"]')).toHaveCount(1);
+  });
+
+  test('the 我的 badge follows hasNewVersion while the frame is open', async ({ page }) => {
+    await openApp(page);
+    const badge = page.getByTestId('new-version-badge');
+    await expect(badge).toHaveCount(0);
+    await page.evaluate(() => {
+      window.__morvane.dataCenter().hasNewVersion = true;
+    });
+    await expect(badge).toBeVisible();
+  });
+
+  test('changing the accent colour recolours the open tab bar without a reload', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const selected = page.getByRole('tab', { name: '房贷' });
+    await expect(selected).toHaveCSS('color', 'rgb(250, 171, 26)');
+    await page.evaluate(() => window.__morvane.theme.changeAccentColor(0xff2196f3));
+    await expect(selected).toHaveCSS('color', 'rgb(33, 150, 243)');
+    await expect(selected).toHaveCSS('background-color', 'rgba(33, 150, 243, 0.1)');
+  });
+});
+
+test.describe('double back to close on Android', () => {
+  test('one back press toasts, a second within 2 s leaves, a later one toasts again', async ({
+    page,
+  }) => {
+    await openApp(page, 'platform=android');
+    const toast = page.locator('ion-toast').getByText('再按一次退出程序');
+
+    await page.goBack();
+    await expect(toast).toBeVisible();
+    expect(page.url()).toContain('platform=android');
+
+    // Past the 2 s window the press only toasts again.
+    await page.waitForTimeout(2200);
+    await expect(toast).toBeHidden();
+    await page.goBack();
+    await expect(toast).toBeVisible();
+    expect(page.url()).toContain('platform=android');
+
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  test('on the web a back press is not held back', async ({ page }) => {
+    await openApp(page);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+});

@@ -1,0 +1,15 @@
+// The test hook that non-production builds put on `window` (see src/main.tsx).
+import type { KeyValueStore } from '../src/platform';
+import type { AppTheme } from '../src/shell/AppTheme';
+import type { DataCenter } from '../src/store/DataCenter';
+
+declare global {
+  interface Window {
+    __morvane: {
+      store: KeyValueStore;
+      theme: typeof AppTheme;
+      dataCenter: () => DataCenter;
+      [hook: string]: unknown;
+    };
+  }
+}

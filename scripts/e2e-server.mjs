@@ -1,0 +1,18 @@
+// @ts-check
+// The server the browser tests run against: a `standin` build of the app in its own folder per
+// port (so parallel runs do not overwrite each other's build), served with the stand-ins.
+import { execFileSync } from 'node:child_process';
+
+const port = process.env.E2E_PORT ?? '4173';
+const dist = `dist-e2e-${port}`;
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'standin', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+    },
+  );
+}
+process.argv.push('--port', port, '--dist', dist);
+await import('../server/main.mjs');

@@ -1,0 +1,50 @@
+// @ts-check
+// `npm test`: every unit test (Vitest), then every browser test (Playwright in Chromium), and one
+// closing line that sums both: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium } from './chromium.mjs';
+
+const out = 'test-results';
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+const chromium = ensureChromium();
+
+/** @param {string[]} args @param {Record<string, string>} env */
+function run(args, env = {}) {
+  const result = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status ?? 1;
+}
+
+/** @param {string} file @returns {any} */
+function readJson(file) {
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
+}
+
+const unitStatus = run([
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile=${out}/unit.json`,
+]);
+const unit = readJson(`${out}/unit.json`);
+const unitPassed = unit?.numPassedTests ?? 0;
+const unitFailed = (unit?.numFailedTests ?? 0) + (unit ? 0 : 1);
+
+const e2eStatus = run(['playwright', 'test'], {
+  CHROME_PATH: chromium,
+  PLAYWRIGHT_JSON: `${out}/e2e.json`,
+});
+const e2e = readJson(`${out}/e2e.json`);
+const e2ePassed = (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
+const e2eFailed = (e2e?.stats?.unexpected ?? 0) + (e2e ? 0 : 1);
+
+const passed = unitPassed + e2ePassed;
+const failed = unitFailed + e2eFailed;
+console.log(
+  `\nunit: ${unitPassed} passed, ${unitFailed} failed; browser: ${e2ePassed} passed, ${e2eFailed} failed`,
+);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || unitStatus !== 0 || e2eStatus !== 0 ? 1 : 0);

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../shell/TabPlaceholder';
+
+export function CalculatePage() {
+  return <TabPlaceholder title="计算器" />;
+}

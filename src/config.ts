@@ -1,0 +1,30 @@
+/**
+ * Settings of the build. Every value comes from a `VITE_*` variable; the defaults are the local
+ * stand-ins, so `npm start` and the tests need no settings at all.
+ */
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const config = {
+  /**
+   * Only the `production` build mode is a release. `npm start` and the tests build in the
+   * `standin` mode: a minified React build that still logs request lines and honours `?platform=`.
+   */
+  production: env.MODE === 'production',
+  appName: 'Morvane',
+  /** What the web build reports as the installed package (phones ask the OS). */
+  packageName: setting(env.VITE_PACKAGE_NAME, 'com.kestrova.morvane'),
+  appVersion: setting(env.VITE_APP_VERSION, '1.0.0'),
+  buildNumber: setting(env.VITE_BUILD_NUMBER, '1'),
+  /** The backend's base address; same origin by default (the stand-in server serves the app). */
+  apiBase: setting(env.VITE_API_BASE, '/'),
+  umengKeyAndroid: setting(env.VITE_UMENG_KEY_ANDROID, ''),
+  umengKeyIos: setting(env.VITE_UMENG_KEY_IOS, ''),
+  appStoreId: setting(env.VITE_APP_STORE_ID, ''),
+  /** Where people get the app when the version record names no address. */
+  downloadUrl: setting(env.VITE_DOWNLOAD_URL, 'https://morvane.example/download'),
+  shareUrl: setting(env.VITE_SHARE_URL, 'https://morvane.example/download'),
+} as const;

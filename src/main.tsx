@@ -1,0 +1,59 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { config } from './config';
+import { ChannelPlugin, openKeyValueStore, platformName, startAnalytics } from './platform';
+import { AppTheme } from './shell/AppTheme';
+import { setChannel } from './shell/channel';
+import { MyApp } from './shell/MyApp';
+import { DataCenter } from './store/DataCenter';
+import { IonicOverlayDriver } from './widgets/ionicOverlay';
+import { setOverlayDriver } from './widgets/overlay';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import '@fontsource/prompt/400.css';
+import '@fontsource/prompt/500.css';
+import './shell/app.css';
+
+async function main(): Promise<void> {
+  // The back button is routed through the page stack, not through Ionic's own handling.
+  setupIonicReact({ mode: 'ios', hardwareBackButton: false });
+  setOverlayDriver(new IonicOverlayDriver());
+
+  const channel = await new ChannelPlugin().channelName();
+  setChannel(channel);
+  const appKey = platformName() === 'ios' ? config.umengKeyIos : config.umengKeyAndroid;
+  void startAnalytics(appKey, channel);
+
+  const store = await openKeyValueStore();
+  AppTheme.init(store);
+
+  if (!config.production) {
+    Object.assign(window, {
+      __morvane: {
+        store,
+        theme: AppTheme,
+        dataCenter: () => DataCenter.instance,
+        loan: () => import('./loan'),
+        openResult: async (args: { type?: number; business?: object; gjj?: object }) => {
+          const [{ CalculateParams }, { openDKResultPage }] = await Promise.all([
+            import('./loan'),
+            import('./results/openDKResultPage'),
+          ]);
+          const read = (json?: object) => (json ? CalculateParams.fromJson(json) : undefined);
+          await openDKResultPage({
+            type: args.type,
+            businessParams: read(args.business),
+            gjjParams: read(args.gjj),
+          });
+        },
+      },
+    });
+  }
+
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

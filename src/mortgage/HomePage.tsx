@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../shell/TabPlaceholder';
+
+export function HomePage() {
+  return <TabPlaceholder title="房贷" />;
+}

@@ -1,0 +1,35 @@
+export { startAnalytics } from './analytics';
+export { appInfo } from './appInfo';
+export type { AppInfo } from './appInfo';
+export { listenBackButton } from './backButton';
+export type { BackOutcome } from './backButton';
+export { ChannelPlugin } from './channel';
+export type { ChannelNative } from './channel';
+export { FakePreferencesDevice } from './FakePreferencesDevice';
+export { keyValueStore, openKeyValueStore, setKeyValueStoreForTests } from './keyValueStore';
+export type { KeyValueStore, StoredValue } from './keyValueStore';
+export { MemoryKeyValueStore } from './MemoryKeyValueStore';
+export { isNativePlatform, platformName, setPlatformNameForTests } from './platformName';
+export type { PlatformName } from './platformName';
+export { PreferencesKeyValueStore, SAVE_FAILED_TEXT } from './PreferencesKeyValueStore';
+export type {
+  PreferencesBackend,
+  PreferencesKeyValueStoreOptions,
+} from './PreferencesKeyValueStore';
+export { setStatusBarForDarkTheme } from './statusBar';
+export {
+  CapacitorFileSharer,
+  FakeFileSharer,
+  fileSharer,
+  setFileSharerForTests,
+  WebFileSharer,
+} from './share';
+export type { FileSharer, TemporaryFile } from './share';
+export {
+  CapacitorInAppReview,
+  FakeInAppReview,
+  inAppReview,
+  setInAppReviewForTests,
+  WebInAppReview,
+} from './inAppReview';
+export type { InAppReview } from './inAppReview';

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../shell/TabPlaceholder';
+
+export function SettingPage() {
+  return <TabPlaceholder title="我的" />;
+}

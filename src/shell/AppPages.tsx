@@ -1,0 +1,24 @@
+import { lazy, Suspense } from 'react';
+import { MainPage } from './MainPage';
+import type { RouteDefinition } from './Navigator';
+import { WelcomePage } from './WelcomePage';
+
+const LoginPage = lazy(() =>
+  import('./LoginPlaceholder').then((m) => ({ default: m.LoginPlaceholder })),
+);
+
+/** The named routes of the page stack. */
+export const AppPages: { routes: Record<string, RouteDefinition> } = {
+  routes: {
+    '/welcome': { render: () => <WelcomePage />, transition: 'fade' },
+    '/mainpage': { render: () => <MainPage />, transition: 'fade' },
+    '/login': {
+      render: () => (
+        <Suspense>
+          <LoginPage />
+        </Suspense>
+      ),
+      transition: 'slideUp',
+    },
+  },
+};

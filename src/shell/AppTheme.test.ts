@@ -1,0 +1,45 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { AppTheme, DEFAULT_ACCENT_COLOR } from './AppTheme';
+
+function store(entries: Record<string, unknown>) {
+  return { has: (key: string) => key in entries, read: (key: string) => entries[key] };
+}
+
+const accentVariable = () => document.documentElement.style.getPropertyValue('--accent');
+
+describe('AppTheme.init', () => {
+  it('takes the stored accent colour', () => {
+    AppTheme.init(store({ key_tint_color: 0xff2196f3 }));
+    expect(AppTheme.accentColor).toBe(0xff2196f3);
+    expect(accentVariable()).toBe('#2196f3');
+    expect(document.documentElement.style.getPropertyValue('--accent-rgb')).toBe('33, 150, 243');
+  });
+
+  it.each([
+    ['absent', {}],
+    ['a text', { key_tint_color: '#ff0000' }],
+    ['a fraction', { key_tint_color: 1.5 }],
+    ['negative', { key_tint_color: -1 }],
+    ['wider than 32 bits', { key_tint_color: 2 ** 33 }],
+    ['null', { key_tint_color: null }],
+  ])('keeps the default accent colour when the stored value is %s', (_, entries) => {
+    AppTheme.init(store({ key_tint_color: 0xff2196f3 }));
+    AppTheme.init(store(entries));
+    expect(AppTheme.accentColor).toBe(DEFAULT_ACCENT_COLOR);
+    expect(accentVariable()).toBe('#faab1a');
+  });
+});
+
+describe('AppTheme changes', () => {
+  it('changeAccentColor repaints through the CSS variables and keeps the dark mode', () => {
+    AppTheme.init(store({}));
+    AppTheme.changeTheme(true);
+    AppTheme.changeAccentColor(0xff4caf50);
+    expect(accentVariable()).toBe('#4caf50');
+    expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(true);
+    AppTheme.changeTheme(false);
+    expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(false);
+    expect(accentVariable()).toBe('#4caf50');
+  });
+});

@@ -1,0 +1,82 @@
+import { IonIcon } from '@ionic/react';
+import { calculatorOutline, checkboxOutline, homeOutline, personOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { CalculatePage } from '../calculator/CalculatePage';
+import { HomePage } from '../mortgage/HomePage';
+import { SettingPage } from '../settings/SettingPage';
+import { DataCenter } from '../store/DataCenter';
+import { TodoPage } from '../todo/TodoPage';
+import { DoubleBackToClose } from './DoubleBackToClose';
+import { MainPageState, TAB_LABELS } from './MainPageState';
+import './MainPage.css';
+
+const TAB_ICONS = [homeOutline, calculatorOutline, checkboxOutline, personOutline];
+
+/** The four tab screens, created once and kept alive, with the bottom bar. */
+export function MainPage() {
+  const [state] = useState(() => new MainPageState());
+  return (
+    <DoubleBackToClose message="再按一次退出程序">
+      <div className="main-page">
+        <TabScreens state={state} />
+        <TabBar state={state} />
+      </div>
+    </DoubleBackToClose>
+  );
+}
+
+// The screens are built once; only their visibility follows the current tab.
+const screens = [
+  <HomePage key="home" />,
+  <CalculatePage key="calculate" />,
+  <TodoPage key="todo" />,
+  <SettingPage key="setting" />,
+];
+
+const TabScreens = observer(function TabScreens({ state }: { state: MainPageState }) {
+  return (
+    <div className="main-page__screens">
+      {screens.map((screen, index) => (
+        <div
+          key={index}
+          className="ion-page main-page__screen"
+          hidden={index !== state.currentTab}
+          data-testid={`tab-screen-${index}`}
+        >
+          {screen}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const TabBar = observer(function TabBar({ state }: { state: MainPageState }) {
+  const hasNewVersion = DataCenter.instance.hasNewVersion;
+  return (
+    <nav className="main-tab-bar" role="tablist">
+      {TAB_LABELS.map((label, index) => {
+        const selected = index === state.currentTab;
+        return (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            aria-label={label}
+            className={`main-tab${selected ? ' main-tab--selected' : ''}`}
+            onClick={() => state.onTabItemTap(index)}
+          >
+            <span className="main-tab__icon">
+              <IonIcon icon={TAB_ICONS[index]} aria-hidden="true" />
+              {index === 3 && hasNewVersion && (
+                <span className="main-tab__badge" data-testid="new-version-badge" />
+              )}
+            </span>
+            <span className="main-tab__label">{label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+});

@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, TRANSITION_MS } from './Navigator';
+
+const page = (name: string) => () => name;
+
+function navigatorWithRoutes() {
+  const navigator = new Navigator();
+  navigator.setRoutes({
+    '/welcome': { render: page('welcome'), transition: 'fade' },
+    '/mainpage': { render: page('main'), transition: 'fade' },
+  });
+  return navigator;
+}
+
+const names = (navigator: Navigator) => navigator.stack.map((entry) => entry.render());
+
+describe('Navigator', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('resolves a pushed page with what it pops with, and removes it after its transition', async () => {
+    const navigator = navigatorWithRoutes();
+    void navigator.pushNamed('/mainpage');
+    const result = navigator.push<number>(page('detail'));
+    expect(names(navigator)).toEqual(['main', 'detail']);
+    navigator.pop(42);
+    await expect(result).resolves.toBe(42);
+    expect(names(navigator)).toEqual(['main']);
+    expect(navigator.entries).toHaveLength(2);
+    vi.advanceTimersByTime(TRANSITION_MS);
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('never pops the bottom page', () => {
+    const navigator = navigatorWithRoutes();
+    void navigator.pushNamed('/mainpage');
+    navigator.pop();
+    expect(names(navigator)).toEqual(['main']);
+  });
+
+  it('replaceAll leaves only the named route, settling the pages it replaces', async () => {
+    const navigator = navigatorWithRoutes();
+    const welcome = navigator.pushNamed('/welcome');
+    navigator.replaceAll('/mainpage');
+    await expect(welcome).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(['main']);
+    expect(navigator.top?.route).toBe('/mainpage');
+  });
+
+  it('popUntil closes the pages above the named route', () => {
+    const navigator = navigatorWithRoutes();
+    void navigator.pushNamed('/mainpage');
+    void navigator.push(page('a'));
+    void navigator.push(page('b'));
+    navigator.popUntil('/mainpage');
+    expect(names(navigator)).toEqual(['main']);
+    navigator.popUntil('/unknown');
+    expect(names(navigator)).toEqual(['main']);
+  });
+
+  it('hands the back button to the top page first, then closes it, then exits', () => {
+    const navigator = navigatorWithRoutes();
+    void navigator.pushNamed('/mainpage');
+    void navigator.push(page('detail'));
+    navigator.top!.backHandler = () => 'handled';
+    expect(navigator.handleBack()).toBe('handled');
+    expect(names(navigator)).toEqual(['main', 'detail']);
+    navigator.top!.backHandler = () => 'pass';
+    expect(navigator.handleBack()).toBe('handled');
+    expect(names(navigator)).toEqual(['main']);
+    expect(navigator.handleBack()).toBe('exit');
+  });
+});

@@ -1,0 +1,154 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import type { ReactNode } from 'react';
+import type { BackOutcome } from '../platform';
+
+export type Transition = 'fade' | 'slideUp' | 'push';
+
+export interface RouteDefinition {
+  render: () => ReactNode;
+  transition: Transition;
+}
+
+/** One page on the stack. */
+export class PageEntry {
+  /** Set while the page plays its closing animation; it no longer counts as on the stack. */
+  leaving = false;
+  backHandler?: () => BackOutcome | 'pass';
+
+  constructor(
+    readonly id: number,
+    readonly route: string | undefined,
+    readonly render: () => ReactNode,
+    readonly transition: Transition,
+    readonly settle: (result: unknown) => void,
+  ) {
+    makeObservable(this, { leaving: observable });
+  }
+
+  /** Lets the page take the back button; the returned function gives it back. */
+  takeBackButton(handler: () => BackOutcome | 'pass'): () => void {
+    this.backHandler = handler;
+    return () => {
+      if (this.backHandler === handler) this.backHandler = undefined;
+    };
+  }
+}
+
+export interface PushOptions {
+  transition?: Transition;
+  route?: string;
+}
+
+/** How long the transitions of the page stack run, in milliseconds. */
+export const TRANSITION_MS = 300;
+
+/**
+ * The page stack. Pages are pushed with their arguments captured in `render` and are awaited
+ * for their result; named routes come from the route table.
+ */
+export class Navigator {
+  entries: PageEntry[] = [];
+  private nextId = 1;
+  private routes: Record<string, RouteDefinition> = {};
+
+  constructor() {
+    makeObservable<Navigator, 'remove'>(this, {
+      entries: observableShallow,
+      push: action,
+      pop: action,
+      replaceAll: action,
+      popUntil: action,
+      remove: action,
+    });
+  }
+
+  setRoutes(routes: Record<string, RouteDefinition>): void {
+    this.routes = routes;
+  }
+
+  /** The pages that are on the stack, bottom first (closing ones excluded). */
+  get stack(): PageEntry[] {
+    return this.entries.filter((entry) => !entry.leaving);
+  }
+
+  get top(): PageEntry | undefined {
+    return this.stack.at(-1);
+  }
+
+  /** Opens a page on top; resolves with what it pops with, or `undefined`. */
+  push<T = unknown>(render: () => ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries.push(
+        new PageEntry(
+          this.nextId++,
+          options.route,
+          render,
+          options.transition ?? 'push',
+          (result) => resolve(result as T | undefined),
+        ),
+      );
+    });
+  }
+
+  /** Opens a named route on top. */
+  pushNamed<T = unknown>(route: string): Promise<T | undefined> {
+    const definition = this.route(route);
+    return this.push<T>(definition.render, { transition: definition.transition, route });
+  }
+
+  /** Closes the top page with `result`; the bottom page is never closed this way. */
+  pop(result?: unknown): void {
+    const stack = this.stack;
+    if (stack.length < 2) return;
+    this.close(stack[stack.length - 1], result);
+  }
+
+  /** Replaces every page with the named route. */
+  replaceAll(route: string): void {
+    const definition = this.route(route);
+    const old = this.stack;
+    void this.push(definition.render, { transition: definition.transition, route });
+    for (const entry of old) this.close(entry, undefined);
+  }
+
+  /** Closes pages from the top until the named route is the top one. */
+  popUntil(route: string): void {
+    const stack = this.stack;
+    const index = stack.map((entry) => entry.route).lastIndexOf(route);
+    if (index < 0) return;
+    for (const entry of stack.slice(index + 1)) this.close(entry, undefined);
+  }
+
+  /** The system back button: the top page may take it, else it closes, else the app exits. */
+  handleBack(): BackOutcome {
+    const top = this.top;
+    if (!top) return 'exit';
+    const outcome = top.backHandler?.() ?? 'pass';
+    if (outcome !== 'pass') return outcome;
+    if (this.stack.length > 1) {
+      this.pop();
+      return 'handled';
+    }
+    return 'exit';
+  }
+
+  private route(route: string): RouteDefinition {
+    const definition = this.routes[route];
+    if (!definition) throw new Error(`unknown route ${route}`);
+    return definition;
+  }
+
+  private close(entry: PageEntry, result: unknown): void {
+    entry.leaving = true;
+    entry.settle(result);
+    setTimeout(() => this.remove(entry), TRANSITION_MS);
+  }
+
+  private remove(entry: PageEntry): void {
+    const index = this.entries.indexOf(entry);
+    if (index >= 0) this.entries.splice(index, 1);
+  }
+}
+
+/** The app's one page stack. */
+export const appNavigator = new Navigator();

@@ -1,0 +1,50 @@
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useEffect } from 'react';
+import type { BackOutcome } from '../platform';
+import type { Navigator, PageEntry } from './Navigator';
+
+const PageContext = createContext<PageEntry | undefined>(undefined);
+
+/**
+ * Lets the page this component sits in take the system back button while it is the top page.
+ * Return 'pass' to let the stack close the page as usual.
+ */
+export function useBackHandler(handler: () => BackOutcome | 'pass'): void {
+  const entry = useContext(PageContext);
+  useEffect(() => entry?.takeBackButton(handler), [entry, handler]);
+}
+
+/** Renders the page stack: the top page is live, pages below it stay mounted but inert. */
+export const NavigatorView = observer(function NavigatorView({
+  navigator,
+}: {
+  navigator: Navigator;
+}) {
+  const entries = navigator.entries;
+  const topIndex = entries.findLastIndex((entry) => !entry.leaving);
+  return (
+    <>
+      {entries.map((entry, index) => {
+        const state = entry.leaving
+          ? index > topIndex
+            ? 'leaving'
+            : 'covered'
+          : index === topIndex
+            ? 'top'
+            : 'covered';
+        return (
+          <div
+            key={entry.id}
+            className={`ion-page nav-page nav-${entry.transition} nav-${state}`}
+            data-route={entry.route}
+            data-testid={state === 'top' ? 'top-page' : undefined}
+            inert={state !== 'top'}
+            aria-hidden={state !== 'top'}
+          >
+            <PageContext.Provider value={entry}>{entry.render()}</PageContext.Provider>
+          </div>
+        );
+      })}
+    </>
+  );
+});

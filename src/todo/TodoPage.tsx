@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../shell/TabPlaceholder';
+
+export function TodoPage() {
+  return <TabPlaceholder title="待办" />;
+}

@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_PACKAGE_NAME?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_BUILD_NUMBER?: string;
+  readonly VITE_API_BASE?: string;
+  readonly VITE_UMENG_KEY_ANDROID?: string;
+  readonly VITE_UMENG_KEY_IOS?: string;
+  readonly VITE_APP_STORE_ID?: string;
+  readonly VITE_DOWNLOAD_URL?: string;
+  readonly VITE_SHARE_URL?: string;
+}

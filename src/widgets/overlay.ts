@@ -1,0 +1,48 @@
+/**
+ * Toasts and the loading veil, callable from state classes. The screen-facing work goes through
+ * an `OverlayDriver`; the app installs the Ionic one, tests install `RecordingOverlayDriver`.
+ */
+export interface OverlayDriver {
+  toast(text: string): void;
+  showLoading(): void;
+  hideLoading(): void;
+}
+
+/** Remembers what would have been shown; for unit tests of state classes. */
+export class RecordingOverlayDriver implements OverlayDriver {
+  readonly toasts: string[] = [];
+  loadingShown = 0;
+
+  toast(text: string): void {
+    this.toasts.push(text);
+  }
+
+  showLoading(): void {
+    this.loadingShown += 1;
+  }
+
+  hideLoading(): void {
+    this.loadingShown = 0;
+  }
+}
+
+let driver: OverlayDriver = new RecordingOverlayDriver();
+
+export function setOverlayDriver(next: OverlayDriver): void {
+  driver = next;
+}
+
+/** Shows a short-lived toast over the current screen; input stays live. */
+export function showToast(text: string): void {
+  driver.toast(text);
+}
+
+/** Shows the modal loading veil until `hideLoading`. */
+export function showLoading(): void {
+  driver.showLoading();
+}
+
+/** Closes every loading veil that is shown, however many `showLoading` calls opened them. */
+export function hideLoading(): void {
+  driver.hideLoading();
+}
