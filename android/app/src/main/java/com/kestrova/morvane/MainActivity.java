@@ -1,0 +1,5 @@
+package com.kestrova.morvane;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
