@@ -31,7 +31,8 @@ const unitStatus = run([
 ]);
 const unit = readJson(`${out}/unit.json`);
 const unitPassed = unit?.numPassedTests ?? 0;
-const unitFailed = (unit?.numFailedTests ?? 0) + (unit ? 0 : 1);
+// A runner that fails without a failing test (a build or config error) counts as one failure.
+const unitFailed = Math.max(unit?.numFailedTests ?? 0, unitStatus === 0 ? 0 : 1);
 
 const e2eStatus = run(['playwright', 'test'], {
   CHROME_PATH: chromium,
@@ -39,7 +40,7 @@ const e2eStatus = run(['playwright', 'test'], {
 });
 const e2e = readJson(`${out}/e2e.json`);
 const e2ePassed = (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
-const e2eFailed = (e2e?.stats?.unexpected ?? 0) + (e2e ? 0 : 1);
+const e2eFailed = Math.max(e2e?.stats?.unexpected ?? 0, e2eStatus === 0 ? 0 : 1);
 
 const passed = unitPassed + e2ePassed;
 const failed = unitFailed + e2eFailed;
