@@ -1,0 +1,286 @@
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  observe,
+  runInAction,
+  type IObservableArray,
+} from 'mobx';
+import { CompareBean, encodeCompareBean, encodeCompareList } from '../loan';
+import { keyValueStore, platformName, type AppInfo, type KeyValueStore } from '../platform';
+import type { VersionBean } from '../service/VersionBean';
+import { TaskListBean } from '../todo/TaskListBean';
+
+export const KEY_COMPARE_LIST = 'key_compare_list';
+export const KEY_TASK_LIST = 'key_task_list';
+export const KEY_GALLERY_SEARCH_HISTORY = 'key_gallery_search_history';
+export const KEY_MOOD_MODE = 'key_mood_mode';
+
+/** Where a stored text that could not be read in full is kept, e.g. "key_task_list_unreadable". */
+export function unreadableKey(key: string): string {
+  return `${key}_unreadable`;
+}
+
+function describe(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * The app-wide store of user data and global flags. Screens change its members directly; every
+ * change of a persistent member writes that whole item to the key-value store at once. A screen
+ * that changes an element in place (a plan's remark, a task's `done`) then calls
+ * `refreshCompareList()` or `refreshTaskList()`, which redraws the watchers and writes the list.
+ */
+export class DataCenter {
+  private static _instance: DataCenter | undefined;
+
+  /** Saved loan plans, newest first. */
+  readonly compareList: IObservableArray<CompareBean> = observable.array([], { deep: false });
+  /** To-do lists in card order; a list is identified by its `heroTag`. */
+  readonly taskList: IObservableArray<TaskListBean> = observable.array([], { deep: false });
+  /** Photo-search history, most recent first. */
+  readonly keywords: IObservableArray<string> = observable.array([], { deep: false });
+  /** Night mode (dark theme) is on. */
+  moodMode = false;
+  /** The backend knows a newer build than the installed one; not stored. */
+  hasNewVersion = false;
+  /** The installed app; set by the welcome screen, not stored. */
+  packageInfo: AppInfo | undefined = undefined;
+  /** The backend's last version record; not stored. */
+  versionInfo: VersionBean | undefined = undefined;
+
+  private constructor(private readonly store: KeyValueStore) {
+    makeObservable(this, {
+      moodMode: observable,
+      hasNewVersion: observable,
+      packageInfo: observableRef,
+      versionInfo: observableRef,
+      addKeyword: action,
+      saveTask: action,
+      deleteTask: action,
+      refreshCompareList: action,
+      refreshTaskList: action,
+    });
+    // Each item is loaded before its subscription is made, so loading never writes it back.
+    runInAction(() => this.loadList(KEY_COMPARE_LIST, this.compareList, CompareBean.fromJson));
+    observe(this.compareList, () => this.persist(KEY_COMPARE_LIST, this.compareListText()));
+    runInAction(() => this.loadList(KEY_TASK_LIST, this.taskList, TaskListBean.fromJson));
+    observe(this.taskList, () => this.persist(KEY_TASK_LIST, this.taskListText()));
+    runInAction(() => this.loadKeywords());
+    observe(this.keywords, () => this.persist(KEY_GALLERY_SEARCH_HISTORY, this.keywords.join('|')));
+    runInAction(() => this.loadMoodMode());
+    observe(this, 'moodMode', (change) =>
+      this.persist(KEY_MOOD_MODE, JSON.stringify(change.newValue)),
+    );
+  }
+
+  /** The app's store, built over the key-value store opened at start-up on first use. */
+  static get instance(): DataCenter {
+    DataCenter._instance ??= new DataCenter(keyValueStore());
+    return DataCenter._instance;
+  }
+
+  /** A fresh store loaded from `store`; the app uses `instance`, tests build their own. */
+  static create(store: KeyValueStore): DataCenter {
+    return new DataCenter(store);
+  }
+
+  /** Tests install the store that `instance` answers with (`undefined` builds a new one). */
+  static setInstanceForTests(instance: DataCenter | undefined): void {
+    DataCenter._instance = instance;
+  }
+
+  /** Records a photo-search word at the front of the history; a repeated word moves there. */
+  addKeyword(word: string): void {
+    if (word === '') return;
+    // One replacement instead of a removal and an insertion: one change, one write.
+    this.keywords.replace([word, ...this.keywords.filter((known) => known !== word)]);
+  }
+
+  /** The history words containing `text` (all of them for an empty text), in history order. */
+  getKeywords(text: string): string[] {
+    return text === ''
+      ? this.keywords.slice()
+      : this.keywords.filter((word) => word.includes(text));
+  }
+
+  /** Open items of the lists whose end date has not passed; a list counts through its end day. */
+  todoSize(): number {
+    let count = 0;
+    for (const list of this.taskList) {
+      const now = Date.now();
+      const end = list.endDate;
+      const dayAfterEnd = new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1);
+      if (now < dayAfterEnd.getTime()) count += list.tasks.filter((task) => !task.done).length;
+    }
+    return count;
+  }
+
+  /** Inserts a never-saved list at the front (giving it its `createDate`) or replaces a saved one. */
+  saveTask(list: TaskListBean): void {
+    // A list without a creation date is new, even if stored lists without one exist.
+    const index = list.createDate
+      ? this.taskList.findIndex((known) => known.heroTag === list.heroTag)
+      : -1;
+    if (index < 0) {
+      list.createDate = this.newCreateDate();
+      this.taskList.unshift(list);
+    } else if (this.taskList[index] === list) {
+      // Saving the list object that is already there changes nothing MobX can see.
+      this.refreshTaskList();
+    } else {
+      this.taskList[index] = list;
+    }
+  }
+
+  /** Removes every saved list with the same `heroTag`; an unknown or never-saved list is ignored. */
+  deleteTask(list: TaskListBean): void {
+    if (!list.createDate) return;
+    const tag = list.heroTag;
+    const kept = this.taskList.filter((known) => known.heroTag !== tag);
+    if (kept.length !== this.taskList.length) this.taskList.replace(kept);
+  }
+
+  /** Call after changing a plan in place: watchers redraw and the list is written. */
+  refreshCompareList(): void {
+    this.compareList.replace(this.compareList.slice());
+  }
+
+  /** Call after changing a list or an item in place: watchers redraw and the lists are written. */
+  refreshTaskList(): void {
+    this.taskList.replace(this.taskList.slice());
+  }
+
+  /** Under app-store review on this platform, as the backend's version record says. */
+  get inReview(): boolean {
+    switch (platformName()) {
+      case 'android':
+        return this.versionInfo?.androidInReview ?? false;
+      case 'ios':
+        return this.versionInfo?.iosInReview ?? false;
+      default:
+        return false;
+    }
+  }
+
+  private newCreateDate(): Date {
+    // The creation time is the list's identity: two lists saved within one millisecond must
+    // still get different tags.
+    let ms = Date.now();
+    const tags = new Set(this.taskList.map((known) => known.heroTag));
+    while (tags.has(`tag${ms}`)) ms += 1;
+    return new Date(ms);
+  }
+
+  private compareListText(): string {
+    const plans = this.compareList.slice();
+    try {
+      return encodeCompareList(plans);
+    } catch (error) {
+      // One plan that cannot be written (a figure that is not finite) must not keep the
+      // others from being saved: it alone is left out.
+      console.error('a comparison plan cannot be stored and is left out', error);
+    }
+    const parts: string[] = [];
+    for (const plan of plans) {
+      try {
+        parts.push(encodeCompareBean(plan));
+      } catch {
+        // reported above
+      }
+    }
+    return `[${parts.join(',')}]`;
+  }
+
+  private taskListText(): string {
+    return JSON.stringify(this.taskList.map((list) => list.toJson()));
+  }
+
+  private persist(key: string, text: string): void {
+    try {
+      this.store.write(key, text);
+    } catch (error) {
+      // The change itself stands; the next change of the item writes it again.
+      console.error(`writing ${key} failed`, error);
+    }
+  }
+
+  /** Keeps a stored value that could not be read in full, once, before it gets replaced. */
+  private keepUnreadable(key: string, stored: unknown): void {
+    const text = describe(stored);
+    const backup = unreadableKey(key);
+    if (this.store.read(backup) !== text) this.persist(backup, text);
+  }
+
+  private loadList<T>(key: string, into: IObservableArray<T>, decode: (json: unknown) => T): void {
+    if (!this.store.has(key)) return;
+    const stored = this.store.read(key);
+    let elements: unknown[] | undefined;
+    if (typeof stored === 'string') {
+      try {
+        const parsed: unknown = JSON.parse(stored);
+        if (Array.isArray(parsed)) elements = parsed;
+      } catch {
+        // reported below
+      }
+    }
+    if (!elements) {
+      console.warn(`${key} is not a stored list and is ignored`);
+      this.keepUnreadable(key, stored);
+      return;
+    }
+    const items: T[] = [];
+    let skipped = 0;
+    elements.forEach((element, index) => {
+      try {
+        items.push(decode(element));
+      } catch (error) {
+        skipped += 1;
+        console.warn(`${key}: element ${index} is unreadable and skipped`, error);
+      }
+    });
+    into.replace(items);
+    if (skipped > 0) this.keepUnreadable(key, stored);
+  }
+
+  private loadKeywords(): void {
+    if (!this.store.has(KEY_GALLERY_SEARCH_HISTORY)) return;
+    const stored = this.store.read(KEY_GALLERY_SEARCH_HISTORY);
+    if (typeof stored !== 'string' && typeof stored !== 'number') {
+      console.warn(`${KEY_GALLERY_SEARCH_HISTORY} is not a text and is ignored`);
+      this.keepUnreadable(KEY_GALLERY_SEARCH_HISTORY, stored);
+      return;
+    }
+    // Empty pieces are no words: an empty history, or a word that began or ended with "|".
+    this.keywords.replace(
+      String(stored)
+        .split('|')
+        .filter((word) => word !== ''),
+    );
+  }
+
+  private loadMoodMode(): void {
+    if (!this.store.has(KEY_MOOD_MODE)) return;
+    const stored = this.store.read(KEY_MOOD_MODE);
+    let value: unknown = stored;
+    if (typeof stored === 'string') {
+      try {
+        value = JSON.parse(stored);
+      } catch {
+        // reported below
+      }
+    }
+    if (typeof value === 'boolean') {
+      this.moodMode = value;
+    } else {
+      console.warn(`${KEY_MOOD_MODE} is not a boolean and is ignored`);
+      this.keepUnreadable(KEY_MOOD_MODE, stored);
+    }
+  }
+}
