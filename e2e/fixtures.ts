@@ -10,7 +10,12 @@ export function topPage(page: Page): Locator {
 /** Opens the app (optionally with a query such as `platform=android`) and waits for the tabs. */
 export async function openApp(page: Page, query = ''): Promise<void> {
   await page.goto(query ? `/?${query}` : '/');
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
+}
+
+/** The bottom bar of the main frame; its tabs are `tabBar(page).getByRole('tab', { name })`. */
+export function tabBar(page: Page): Locator {
+  return page.getByRole('tablist', { name: '标签栏' });
 }
 
 /** The visible screen of a tab of the main frame, by index (0 房贷 … 3 我的). */

@@ -1,22 +1,22 @@
-import { expect, openApp, tabScreen, test } from './fixtures';
+import { expect, openApp, tabBar, tabScreen, test } from './fixtures';
 
 test.describe('main tab frame', () => {
   test('shows the four tabs and keeps each tab alive across switches', async ({ page }) => {
     await openApp(page);
-    const tabs = page.getByRole('tab');
+    const tabs = tabBar(page).getByRole('tab');
     await expect(tabs).toHaveText(
       ['房贷', '计算器', '待办', '我的'].map((label) => new RegExp(label)),
     );
-    await expect(page.getByRole('tab', { name: '房贷' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tabBar(page).getByRole('tab', { name: '房贷' })).toHaveAttribute('aria-selected', 'true');
 
     // Mark the first tab's screen; a rebuilt screen would lose the mark.
     await tabScreen(page, 0).evaluate((element) =>
       element.firstElementChild?.setAttribute('data-mark', 'kept'),
     );
-    await page.getByRole('tab', { name: '计算器' }).tap();
+    await tabBar(page).getByRole('tab', { name: '计算器' }).tap();
     await expect(tabScreen(page, 1)).toBeVisible();
     await expect(tabScreen(page, 0)).toBeHidden();
-    await page.getByRole('tab', { name: '房贷' }).tap();
+    await tabBar(page).getByRole('tab', { name: '房贷' }).tap();
     await expect(tabScreen(page, 0)).toBeVisible();
     await expect(tabScreen(page, 0).locator('[data-mark="kept"]')).toHaveCount(1);
   });
@@ -35,7 +35,7 @@ test.describe('main tab frame', () => {
     page,
   }) => {
     await openApp(page);
-    const selected = page.getByRole('tab', { name: '房贷' });
+    const selected = tabBar(page).getByRole('tab', { name: '房贷' });
     await expect(selected).toHaveCSS('color', 'rgb(250, 171, 26)');
     await page.evaluate(() => window.__morvane.theme.changeAccentColor(0xff2196f3));
     await expect(selected).toHaveCSS('color', 'rgb(33, 150, 243)');

@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import { expect, test, topPage } from './fixtures';
+
+interface LoanJson {
+  amount: number;
+  rate: number;
+  months: number;
+  type: number;
+}
+
+const loan = (amount: number, rate: number, months = 360, type = 1): LoanJson => ({
+  amount,
+  rate,
+  months,
+  type,
+});
+
+/** Opens the result screen through the test hook of non-production builds. */
+async function openResult(
+  page: Page,
+  args: { type?: number; business?: LoanJson; gjj?: LoanJson },
+) {
+  // The app is up once its tab bar is (the mortgage form has segment tab lists of its own).
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '房贷' })).toBeVisible();
+  await page.evaluate(async (a) => {
+    const open = window.__morvane.openResult as (x: typeof a) => Promise<void>;
+    await open(a);
+  }, args);
+  await expect(topPage(page).getByText('贷款总额（万元）')).toBeVisible();
+}
+
+const scroller = (page: Page) => topPage(page).getByTestId('dk-scroll');
+const rows = (page: Page) => topPage(page).locator('.dk-row');
+// The segment's host element takes the pointer, not the button inside its shadow root.
+const methodSegment = (page: Page, label: string) =>
+  topPage(page).locator('ion-segment-button').filter({ hasText: label });
+
+test('a commercial plan shows its kind, term and rate and no per-loan cards', async ({ page }) => {
+  await openResult(page, { business: loan(100, 4.9) });
+  const total = topPage(page).getByTestId('dk-total');
+  await expect(total.getByText('商业贷款')).toBeVisible();
+  await expect(total.getByText('年限30年 · 利率4.9%')).toBeVisible();
+  await expect(total.getByText('每月还款（元）')).toBeVisible();
+  await expect(total.locator('[data-value]').first()).toHaveText('5307.27');
+  await expect(topPage(page).getByTestId('dk-loan-business')).toHaveCount(0);
+  await expect(topPage(page).getByText('每月还款趋势表')).toBeVisible();
+});
+
+test('a combined plan shows the total and the commercial card before the provident fund card', async ({
+  page,
+}) => {
+  await openResult(page, { business: loan(70, 4.9), gjj: loan(30, 3.25) });
+  const total = topPage(page).getByTestId('dk-total');
+  await expect(total.getByText('组合贷款')).toBeVisible();
+  const amount = total.locator('.dk-total-amount');
+  await expect(amount.getByText('贷款总额（万元）')).toBeVisible();
+  await expect(amount.locator('.dk-total-number')).toHaveText('100');
+  await expect(total.getByText('利息总额（元）')).toBeVisible();
+
+  const business = topPage(page).getByTestId('dk-loan-business');
+  const gjj = topPage(page).getByTestId('dk-loan-gjj');
+  await expect(business.getByText('商业贷款')).toBeVisible();
+  await expect(business.getByText('70万 · 年限30年 · 利率4.9%')).toBeVisible();
+  await expect(gjj.getByText('30万 · 年限30年 · 利率3.25%')).toBeVisible();
+  const [businessBox, gjjBox] = [await business.boundingBox(), await gjj.boundingBox()];
+  expect(businessBox!.y).toBeLessThan(gjjBox!.y);
+});
+
+test('a 360-month schedule runs from 第1期 to 第360期 with only the visible rows in the page', async ({
+  page,
+}) => {
+  await openResult(page, { business: loan(100, 4.9) });
+  await expect(rows(page).first()).toContainText('第1期');
+  await expect(rows(page).first()).toContainText('5307.27');
+  const counts: number[] = [await rows(page).count()];
+
+  // Scroll in steps, as a person would, counting the rows that exist on the way down.
+  const scroll = scroller(page);
+  for (let step = 0; step < 8; step += 1) {
+    await scroll.evaluate((el) => el.scrollBy(0, el.scrollHeight / 8));
+    await page.waitForTimeout(50);
+    counts.push(await rows(page).count());
+  }
+  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(rows(page).last()).toContainText('第360期');
+  counts.push(await rows(page).count());
+  expect(Math.max(...counts)).toBeLessThan(60);
+  expect(Math.min(...counts)).toBeGreaterThan(5);
+
+  // The column header stays pinned at the top of the scrolling area.
+  const head = topPage(page).locator('.dk-schedule-head');
+  const [headBox, scrollBox] = [await head.boundingBox(), await scroll.boundingBox()];
+  expect(Math.abs(headBox!.y - scrollBox!.y)).toBeLessThan(1);
+  await expect(head.getByText('月供(元)')).toBeVisible();
+});
+
+test('switching to 等额本金 changes the first payment and the screen stays responsive', async ({
+  page,
+}) => {
+  await openResult(page, { business: loan(70, 4.9), gjj: loan(30, 3.25) });
+  const first = rows(page).first();
+  const before = await first.locator('[role=cell]').nth(1).textContent();
+
+  // The commercial card's first figure counts on from its old value to the new one.
+  const figure = topPage(page).getByTestId('dk-loan-business').locator('[data-value]').first();
+  await expect(figure).toHaveText('3715.09');
+  const shown = figure.evaluate(
+    (el) =>
+      new Promise<number[]>((resolve) => {
+        const seen: number[] = [];
+        const started = performance.now();
+        const sample = () => {
+          seen.push(Number(el.textContent));
+          if (performance.now() - started < 400) requestAnimationFrame(sample);
+          else resolve(seen);
+        };
+        requestAnimationFrame(sample);
+      }),
+  );
+  await methodSegment(page, '等额本金').click();
+  const values = await shown;
+  expect(Math.min(...values)).toBeGreaterThanOrEqual(3715.09);
+  expect(values.some((v) => v > 3715.09 && v < 4802.78)).toBe(true);
+  expect(values.at(-1)).toBe(4802.78);
+  await expect(first.locator('[role=cell]').nth(1)).not.toHaveText(before!);
+  // 70 at 4.9 % plus 30 at 3.25 % over 360 months: 1944.44 + 2858.33 + 833.33 + 812.50.
+  await expect(first.locator('[role=cell]').nth(1)).toHaveText('6448.61');
+  await expect(topPage(page).getByText('首月还款（元）')).toHaveCount(2);
+  await expect(topPage(page).getByText('每月递减（元）')).toHaveCount(2);
+
+  // The screen keeps answering: the schedule scrolls to its end under the new method, where the
+  // principal is the same as in the first month.
+  const principal = await first.locator('[role=cell]').nth(2).textContent();
+  await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const last = rows(page).last();
+  await expect(last).toContainText('第360期');
+  await expect(last.locator('[role=cell]').nth(2)).toHaveText(principal!);
+  await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+  await methodSegment(page, '等额本息').click();
+  await expect(first.locator('[role=cell]').nth(1)).toHaveText(before!);
+});

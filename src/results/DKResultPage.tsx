@@ -1,0 +1,244 @@
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { chevronBack } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { appNavigator } from '../shell/Navigator';
+import { type DKResultArgs, DKResultState, type LoanFigures, type LoanPart } from './DKResultState';
+import { formatFigure, NumberAnimation } from './NumberAnimation';
+import { TrendChart } from './TrendChart';
+import './DKResultPage.css';
+
+const FIGURE_MS = 200;
+/** Height of one schedule row including its 1 px divider. */
+const ROW_HEIGHT = 45;
+
+const LOAN_NAMES: Record<LoanPart, string> = { business: '商业贷款', gjj: '公积金贷款' };
+
+/** The detailed result of one plan: totals, per-loan cards, the trend chart and the schedule. */
+export function DKResultPage(props: DKResultArgs) {
+  const [state] = useState(() => new DKResultState(props));
+  return <DKResultView state={state} />;
+}
+
+const DKResultView = observer(function DKResultView({ state }: { state: DKResultState }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const sections = useRef<HTMLDivElement>(null);
+  return (
+    <>
+      <IonHeader className="ion-no-border dk-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => appNavigator.pop()} aria-label="返回">
+              <IonIcon slot="icon-only" icon={chevronBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="dk-title">
+            <IonSegment
+              className="dk-segment"
+              value={state.methodKey}
+              onIonChange={(event) => state.selectMethod(String(event.detail.value))}
+            >
+              <IonSegmentButton value="benxi">
+                <IonLabel>等额本息</IonLabel>
+              </IonSegmentButton>
+              <IonSegmentButton value="benjin">
+                <IonLabel>等额本金</IonLabel>
+              </IonSegmentButton>
+            </IonSegment>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div className="dk-scroll" ref={scroller} data-testid="dk-scroll">
+        <div className="dk-sections" ref={sections}>
+          <TotalCard state={state} />
+          {state.isCompose && (
+            <>
+              <LoanCard state={state} part="business" />
+              <LoanCard state={state} part="gjj" />
+            </>
+          )}
+          <section className="dk-card dk-chart-card">
+            <TrendChart data={state.trend} />
+          </section>
+        </div>
+        <div className="dk-schedule-head" role="row">
+          {['期数', '月供(元)', '本金(元)', '利息(元)'].map((caption) => (
+            <span key={caption} role="columnheader">
+              {caption}
+            </span>
+          ))}
+        </div>
+        <Schedule state={state} scroller={scroller} sections={sections} />
+        <div className="dk-bottom-space" />
+      </div>
+    </>
+  );
+});
+
+function Figure({ label, value, large }: { label: string; value: number; large?: boolean }) {
+  return (
+    <div className="dk-figure-cell">
+      <div className="dk-caption">{label}</div>
+      <NumberAnimation
+        value={value}
+        duration={FIGURE_MS}
+        className={large ? 'dk-figure dk-figure-large' : 'dk-figure'}
+      />
+    </div>
+  );
+}
+
+function FigureRow({ children }: { children: ReactNode }) {
+  return <div className="dk-figure-row">{children}</div>;
+}
+
+const Separator = () => <span className="dk-separator" aria-hidden="true" />;
+
+/** One loan's figures for the current method. */
+function ResultBlock({ figures }: { figures: LoanFigures }) {
+  const benxi = figures.method === 'benxi';
+  // The first figure keeps its place across a method switch, so it counts on from the old value.
+  return (
+    <div className="dk-result">
+      <FigureRow>
+        <Figure
+          label={benxi ? '每月还款（元）' : '首月还款（元）'}
+          value={benxi ? figures.monthlyPayment : figures.firstMonthPayment}
+          large
+        />
+        {!benxi && <Separator />}
+        {!benxi && <Figure label="每月递减（元）" value={figures.monthlyDecrease} large />}
+      </FigureRow>
+      <FigureRow>
+        <Figure label="利息总额（元）" value={figures.totalInterest} />
+        <Separator />
+        <Figure label="还款总额（元）" value={figures.totalPayment} />
+      </FigureRow>
+    </div>
+  );
+}
+
+const TotalCard = observer(function TotalCard({ state }: { state: DKResultState }) {
+  const single = state.singleLoan;
+  return (
+    <section className="dk-card dk-total" data-testid="dk-total">
+      <div className="dk-total-top">
+        <div className="dk-total-kind">
+          <div className="dk-total-title">{state.planTitle}</div>
+          {single && <div className="dk-total-term">{state.termLine}</div>}
+        </div>
+        <div className="dk-total-amount">
+          <div className="dk-caption">贷款总额（万元）</div>
+          <div className="dk-figure dk-total-number">{state.dkTotalText}</div>
+        </div>
+      </div>
+      {single ? (
+        <ResultBlock figures={state.figures(single)} />
+      ) : (
+        <div className="dk-result">
+          <FigureRow>
+            <Figure label="利息总额（元）" value={state.rateTotal} />
+            <Separator />
+            <Figure label="还款总额（元）" value={state.total} />
+          </FigureRow>
+        </div>
+      )}
+    </section>
+  );
+});
+
+const LoanCard = observer(function LoanCard({
+  state,
+  part,
+}: {
+  state: DKResultState;
+  part: LoanPart;
+}) {
+  return (
+    <section className="dk-card dk-loan" data-testid={`dk-loan-${part}`}>
+      <div className="dk-loan-head">
+        <span className="dk-loan-name">{LOAN_NAMES[part]}</span>
+        <span className="dk-loan-desc">{state.params(part)?.desc}</span>
+      </div>
+      <div className="dk-divider" />
+      <ResultBlock figures={state.figures(part)} />
+    </section>
+  );
+});
+
+/** Offset of the first schedule row inside the scrolling element, kept up to date. */
+function useListOffset(sections: RefObject<HTMLDivElement | null>): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const element = sections.current;
+    if (!element) return;
+    // The rows start right after the sections and the pinned header, whose height is fixed.
+    const measure = () => {
+      const head = element.nextElementSibling as HTMLElement | null;
+      setOffset(element.offsetHeight + (head?.offsetHeight ?? 0));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [sections]);
+  return offset;
+}
+
+const Schedule = observer(function Schedule({
+  state,
+  scroller,
+  sections,
+}: {
+  state: DKResultState;
+  scroller: RefObject<HTMLDivElement | null>;
+  sections: RefObject<HTMLDivElement | null>;
+}) {
+  const offset = useListOffset(sections);
+  const virtualizer = useVirtualizer({
+    count: state.months,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 6,
+    scrollMargin: offset,
+  });
+  const type = state.type;
+  return (
+    <div
+      className="dk-schedule"
+      role="rowgroup"
+      aria-rowcount={state.months}
+      data-method={type}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = state.row(item.index);
+        return (
+          <div
+            key={item.key}
+            className="dk-row"
+            role="row"
+            aria-rowindex={item.index + 1}
+            style={{ transform: `translateY(${item.start - offset}px)` }}
+          >
+            <span role="cell">{`第${item.index + 1}期`}</span>
+            <span role="cell">{formatFigure(row.payment)}</span>
+            <span role="cell">{formatFigure(row.principal)}</span>
+            <span role="cell">{formatFigure(row.interest)}</span>
+          </div>
+        );
+      })}
+    </div>
+  );
+});

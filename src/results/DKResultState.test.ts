@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import { CalculateParams } from '../loan';
+import { DKResultState } from './DKResultState';
+import { formatFigure } from './NumberAnimation';
+
+const loan = (amount: number, rate: number, months = 360) =>
+  new CalculateParams({ amount, rate, months, type: 1 });
+const business = loan(70, 4.9);
+const gjj = loan(30, 3.25);
+
+const rows = (state: DKResultState) => Array.from({ length: state.months }, (_, i) => state.row(i));
+
+describe('DKResultState start', () => {
+  it.each([
+    [undefined, 'benxi', 1],
+    [1, 'benxi', 1],
+    [2, 'benjin', 2],
+  ])('type %s opens on %s', (type, key, expected) => {
+    const state = new DKResultState({ type, businessParams: business });
+    expect(state.methodKey).toBe(key);
+    expect(state.type).toBe(expected);
+  });
+
+  it.each([
+    ['commercial', { businessParams: loan(100, 4.9) }, '商业贷款', '年限30年 · 利率4.9%', '100'],
+    [
+      'provident fund',
+      { gjjParams: loan(45.5, 3.1, 250) },
+      '公积金贷款',
+      '年限20年 · 利率3.1%',
+      '46',
+    ],
+    ['combined', { businessParams: business, gjjParams: gjj }, '组合贷款', '', '100'],
+  ])('a %s plan is titled and totalled', (_name, args, title, term, total) => {
+    const state = new DKResultState(args);
+    expect(state.planTitle).toBe(title);
+    expect(state.termLine).toBe(term);
+    expect(state.dkTotalText).toBe(total);
+    expect(state.isCompose).toBe(title === '组合贷款');
+    expect(state.isBusiness).toBe(title === '商业贷款');
+  });
+
+  it('schedules the provident fund term when both loans are given', () => {
+    expect(
+      new DKResultState({ businessParams: loan(1, 4, 360), gjjParams: loan(1, 3, 240) }).months,
+    ).toBe(240);
+    expect(new DKResultState({ businessParams: loan(1, 4, 12) }).months).toBe(12);
+  });
+});
+
+describe('DKResultState method switch', () => {
+  it('switches the figures without recomputing the results', () => {
+    const state = new DKResultState({ businessParams: business, gjjParams: gjj });
+    const computed = [state.gjjBenJin, state.businessBenJin, state.gjjBenXi, state.businessBenXi];
+    const benxiTotal = state.total;
+    expect(benxiTotal).toBeCloseTo(
+      state.businessBenXi.totalPayment + state.gjjBenXi.totalPayment,
+      6,
+    );
+
+    state.selectMethod('benjin');
+    expect(state.type).toBe(2);
+    expect(state.total).toBeCloseTo(
+      state.businessBenJin.totalPayment + state.gjjBenJin.totalPayment,
+      6,
+    );
+    expect(state.rateTotal).toBeCloseTo(
+      state.businessBenJin.totalInterest + state.gjjBenJin.totalInterest,
+      6,
+    );
+    expect(state.total).toBeLessThan(benxiTotal);
+    expect(state.figures('gjj').method).toBe('benjin');
+    expect([state.gjjBenJin, state.businessBenJin, state.gjjBenXi, state.businessBenXi]).toEqual(
+      computed,
+    );
+    computed.forEach((record, i) => expect(record).toBe(computed[i]));
+
+    state.selectMethod('benxi');
+    expect(state.total).toBe(benxiTotal);
+  });
+
+  it('treats an unknown key as equal principal', () => {
+    const state = new DKResultState({ businessParams: business });
+    state.selectMethod('x');
+    expect(state.type).toBe(2);
+    expect(state.methodKey).toBe('benjin');
+  });
+});
+
+describe('DKResultState schedule', () => {
+  it('shows the known first month of 100 at 4.9 % over 30 years', () => {
+    const state = new DKResultState({ businessParams: loan(100, 4.9) });
+    const first = state.row(0);
+    expect([first.payment, first.principal, first.interest].map(formatFigure)).toEqual([
+      '5307.27',
+      '1223.93',
+      '4083.33',
+    ]);
+    state.selectMethod('benjin');
+    expect(formatFigure(state.row(0).payment)).toBe('6861.11');
+    expect(formatFigure(state.row(359).payment)).toBe('2789.12');
+  });
+
+  it('keeps the payment constant under equal installments and pays the loan off', () => {
+    const state = new DKResultState({ businessParams: business });
+    const all = rows(state);
+    for (const [i, row] of all.entries()) {
+      expect(row.payment).toBe(state.benXiSum.monthlyPayment);
+      expect(row.principal + row.interest).toBeCloseTo(row.payment, 9);
+      if (i > 0) expect(row.principal).toBeGreaterThan(all[i - 1].principal);
+    }
+    expect(all.reduce((sum, row) => sum + row.principal, 0)).toBeCloseTo(700000, 4);
+  });
+
+  it('lowers the payment by the same amount every month under equal principal', () => {
+    const state = new DKResultState({ type: 2, businessParams: business });
+    const all = rows(state);
+    const decrease = state.benJinSum.monthlyDecrease;
+    expect(decrease).toBeGreaterThan(0);
+    for (const [i, row] of all.entries()) {
+      expect(row.principal).toBe(state.benJinSum.monthlyPrincipal);
+      expect(row.principal + row.interest).toBeCloseTo(row.payment, 9);
+      if (i > 0) expect(all[i - 1].payment - row.payment).toBeCloseTo(decrease, 9);
+    }
+    expect(all.reduce((sum, row) => sum + row.interest, 0)).toBeCloseTo(
+      state.benJinSum.totalInterest,
+      4,
+    );
+  });
+
+  it.each([
+    ['equal installments', 'benxi'],
+    ['equal principal', 'benjin'],
+  ])('sums both loans month by month under %s', (_name, key) => {
+    const combined = new DKResultState({ businessParams: business, gjjParams: gjj });
+    const parts = [
+      new DKResultState({ businessParams: business }),
+      new DKResultState({ gjjParams: gjj }),
+    ];
+    for (const state of [combined, ...parts]) state.selectMethod(key);
+    for (const i of [0, 1, 100, 359]) {
+      const [a, b] = parts.map((part) => part.row(i));
+      const row = combined.row(i);
+      expect(row.payment).toBeCloseTo(a.payment + b.payment, 8);
+      expect(row.principal).toBeCloseTo(a.principal + b.principal, 8);
+      expect(row.interest).toBeCloseTo(a.interest + b.interest, 8);
+    }
+  });
+});

@@ -1,0 +1,197 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import {
+  BENJIN,
+  BENXI,
+  BenJinResult,
+  BenXiResult,
+  benJinScheduleRow,
+  benXiScheduleRow,
+  CalculateUtil,
+  type CalculateParams,
+  scheduleLength,
+  type ScheduleRow,
+  toStringAsFixedWithoutZero,
+} from '../loan';
+import { type TrendData, trendData } from './trendChart';
+
+/** Key of the method switch segment. */
+export type MethodKey = 'benxi' | 'benjin';
+
+/** What the result screen is opened with; at least one loan is given. */
+export interface DKResultArgs {
+  /** Repayment method to show first: 1 equal installments (also when absent), 2 equal principal. */
+  type?: number;
+  gjjParams?: CalculateParams;
+  businessParams?: CalculateParams;
+}
+
+/** The figures one loan's result block shows for the current method. */
+export type LoanFigures =
+  | { method: 'benxi'; monthlyPayment: number; totalInterest: number; totalPayment: number }
+  | {
+      method: 'benjin';
+      firstMonthPayment: number;
+      monthlyDecrease: number;
+      totalInterest: number;
+      totalPayment: number;
+    };
+
+/** Which loan of a plan. */
+export type LoanPart = 'business' | 'gjj';
+
+/** Anything that yields the month-by-month rows of a plan (the schedule and the trend chart). */
+export interface ScheduleSource {
+  readonly months: number;
+  row(index: number): ScheduleRow;
+}
+
+/**
+ * The result screen of one plan. Both methods of both loans are computed once here; switching
+ * the method only changes which of them the screen reads.
+ */
+export class DKResultState implements ScheduleSource {
+  /** The selected segment of the method switch. */
+  methodKey: MethodKey;
+  /** 1 equal installments, 2 equal principal. */
+  type: number;
+
+  readonly gjjParams: CalculateParams | undefined;
+  readonly businessParams: CalculateParams | undefined;
+  readonly gjjBenJin: BenJinResult;
+  readonly businessBenJin: BenJinResult;
+  readonly gjjBenXi: BenXiResult;
+  readonly businessBenXi: BenXiResult;
+  /** Both loans added, equal principal. */
+  readonly benJinSum: BenJinResult;
+  /** Both loans added, equal installments. */
+  readonly benXiSum: BenXiResult;
+
+  constructor(args: DKResultArgs) {
+    this.type = args.type ?? BENXI;
+    this.methodKey = this.type === BENXI ? 'benxi' : 'benjin';
+    this.gjjParams = args.gjjParams;
+    this.businessParams = args.businessParams;
+
+    const util = new CalculateUtil();
+    const benJin = (p?: CalculateParams) =>
+      (p && util.calculateBenJin(p.amount, p.rate, p.months)) ?? new BenJinResult();
+    const benXi = (p?: CalculateParams) =>
+      (p && util.calculateBenXi(p.amount, p.rate, p.months)) ?? new BenXiResult();
+    this.gjjBenJin = benJin(this.gjjParams);
+    this.businessBenJin = benJin(this.businessParams);
+    this.gjjBenXi = benXi(this.gjjParams);
+    this.businessBenXi = benXi(this.businessParams);
+    this.benJinSum = BenJinResult.sum(this.businessBenJin, this.gjjBenJin);
+    this.benXiSum = BenXiResult.sum(this.businessBenXi, this.gjjBenXi);
+
+    makeObservable(this, {
+      methodKey: observable,
+      type: observable,
+      selectMethod: action,
+      total: computed,
+      rateTotal: computed,
+      trend: computed,
+    });
+  }
+
+  /** The method switch: "benxi" shows equal installments, anything else equal principal. */
+  selectMethod(key: string): void {
+    this.methodKey = key === 'benxi' ? 'benxi' : 'benjin';
+    this.type = key === 'benxi' ? BENXI : BENJIN;
+  }
+
+  get isBusiness(): boolean {
+    return !this.gjjParams && !!this.businessParams;
+  }
+
+  get isCompose(): boolean {
+    return !!this.gjjParams && !!this.businessParams;
+  }
+
+  /** Loan total in 10,000 yuan. */
+  get dkTotal(): number {
+    return (this.gjjParams?.amount ?? 0) + (this.businessParams?.amount ?? 0);
+  }
+
+  /** `dkTotal` as a whole number, halves away from zero. */
+  get dkTotalText(): string {
+    return toStringAsFixedWithoutZero(this.dkTotal, 0);
+  }
+
+  /** Total repayment of the plan under the current method, in yuan. */
+  get total(): number {
+    return this.type === BENJIN ? this.benJinSum.totalPayment : this.benXiSum.totalPayment;
+  }
+
+  /** Total interest of the plan under the current method, in yuan. */
+  get rateTotal(): number {
+    return this.type === BENJIN ? this.benJinSum.totalInterest : this.benXiSum.totalInterest;
+  }
+
+  /** "组合贷款", "商业贷款" or "公积金贷款". */
+  get planTitle(): string {
+    if (this.isCompose) return '组合贷款';
+    return this.isBusiness ? '商业贷款' : '公积金贷款';
+  }
+
+  /** The one loan of a single-loan plan; none for a combined plan. */
+  get singleLoan(): LoanPart | undefined {
+    if (this.isCompose) return undefined;
+    if (this.gjjParams) return 'gjj';
+    return this.businessParams ? 'business' : undefined;
+  }
+
+  /** "年限30年 · 利率4.9%" of a single-loan plan; empty for a combined plan. */
+  get termLine(): string {
+    const part = this.singleLoan;
+    const params = part && this.params(part);
+    if (!params) return '';
+    const years = Math.trunc(params.months / 12);
+    return `年限${years}年 · 利率${toStringAsFixedWithoutZero(params.rate, 2)}%`;
+  }
+
+  params(part: LoanPart): CalculateParams | undefined {
+    return part === 'gjj' ? this.gjjParams : this.businessParams;
+  }
+
+  /** What the result block of one loan shows under the current method. */
+  figures(part: LoanPart): LoanFigures {
+    if (this.type === BENJIN) {
+      const r = part === 'gjj' ? this.gjjBenJin : this.businessBenJin;
+      return {
+        method: 'benjin',
+        firstMonthPayment: r.firstMonthPayment,
+        monthlyDecrease: r.monthlyDecrease,
+        totalInterest: r.totalInterest,
+        totalPayment: r.totalPayment,
+      };
+    }
+    const r = part === 'gjj' ? this.gjjBenXi : this.businessBenXi;
+    return {
+      method: 'benxi',
+      monthlyPayment: r.monthlyPayment,
+      totalInterest: r.totalInterest,
+      totalPayment: r.totalPayment,
+    };
+  }
+
+  /** Rows of the schedule: the provident fund loan's term, else the commercial loan's. */
+  get months(): number {
+    return scheduleLength({ gjj: this.gjjParams, business: this.businessParams });
+  }
+
+  /** The schedule row of zero-based month `index` under the current method, both loans summed. */
+  row(index: number): ScheduleRow {
+    if (this.type === BENJIN) return benJinScheduleRow(this.benJinSum, index + 1);
+    return benXiScheduleRow(
+      this.benXiSum,
+      { gjj: this.gjjParams, business: this.businessParams },
+      index + 1,
+    );
+  }
+
+  /** The trend chart's series for the current method. */
+  get trend(): TrendData {
+    return trendData(this);
+  }
+}
