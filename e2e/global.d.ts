@@ -9,6 +9,7 @@ declare global {
       store: KeyValueStore;
       theme: typeof AppTheme;
       dataCenter: () => DataCenter;
+      offerUpgrade: () => void;
       [hook: string]: unknown;
     };
   }

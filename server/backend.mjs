@@ -136,7 +136,8 @@ export function createBackend(options = {}) {
     // What the stand-in was sent, for browser tests of the feedback and login screens; only the
     // requests made under the asker's own scenario, so parallel tests do not see each other's.
     if (url.pathname === '/__stand-in/requests' && req.method === 'GET') {
-      const mine = (/** @type {KeptRequest[]} */ list) => list.filter((r) => r.scenario === scenario);
+      const mine = (/** @type {KeptRequest[]} */ list) =>
+        list.filter((r) => r.scenario === scenario);
       const body = JSON.stringify({ feedback: mine(feedback), sms: mine(smsRequests) });
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(body);
       return true;

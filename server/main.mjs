@@ -10,13 +10,13 @@ const { values } = parseArgs({
     port: { type: 'string', default: process.env.PORT ?? '8080' },
     host: { type: 'string', default: '127.0.0.1' },
     dist: { type: 'string', default: 'dist' },
-    'backend-data': { type: 'string', default: process.env.MORVANE_BACKEND_DATA },
+    'backend-data': { type: 'string' },
   },
 });
 
 const server = createAppServer({
   distDir: values.dist,
-  handlers: localServices({ dataFile: values['backend-data'] }),
+  handlers: localServices({ dataFile: values['backend-data'] ?? process.env.MORVANE_BACKEND_DATA }),
 });
 server.listen(Number(values.port), values.host, () => {
   console.log(`Morvane is running at http://${values.host}:${values.port}/`);

@@ -9,6 +9,7 @@ import {
 } from 'mobx';
 import { CompareBean, encodeCompareBean, encodeCompareList } from '../loan';
 import { keyValueStore, platformName, type AppInfo, type KeyValueStore } from '../platform';
+import { checkVersion } from '../service/checkVersion';
 import type { VersionBean } from '../service/VersionBean';
 import { TaskListBean } from '../todo/TaskListBean';
 
@@ -155,6 +156,11 @@ export class DataCenter {
   /** Call after changing a list or an item in place: watchers redraw and the lists are written. */
   refreshTaskList(): void {
     this.taskList.replace(this.taskList.slice());
+  }
+
+  /** Asks the backend for the newest build; updates `versionInfo` and `hasNewVersion`. */
+  checkVersion(): Promise<void> {
+    return checkVersion(this);
   }
 
   /** Under app-store review on this platform, as the backend's version record says. */

@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+const SCREENS = '/work/screens/upgrade';
+
+/** Picks the stand-in backend's records for this test only (see server/data/backend.json). */
+async function pickScenario(page: Page, scenario: string): Promise<void> {
+  await page.context().setExtraHTTPHeaders({ 'x-morvane-scenario': scenario });
+}
+
+/** Every value the download gauge shows, in order, recorded inside the page. */
+async function recordGaugeValues(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: number[] = [];
+    Object.assign(window, { __gaugeValues: seen });
+    const note = (element: Element) => {
+      const value = Number(element.getAttribute('aria-valuenow'));
+      if (seen.at(-1) !== value) seen.push(value);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'attributes') note(record.target as Element);
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          if (node.matches('[role="progressbar"]')) note(node);
+          node.querySelectorAll('[role="progressbar"]').forEach(note);
+        }
+      }
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-valuenow'],
+    });
+  });
+}
+
+const gaugeValues = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __gaugeValues: number[] }).__gaugeValues);
+
+function dialog(page: Page) {
+  return page.getByRole('dialog', { name: '发现新版本' });
+}
+
+/** Starts the app as an Android build that the stand-in offers a newer build to. */
+async function startWithNewVersion(page: Page, scenario = 'upgrade'): Promise<void> {
+  await pickScenario(page, scenario);
+  await openApp(page, 'platform=android');
+  await expect(dialog(page)).toBeVisible({ timeout: 8_000 });
+}
+
+test.describe('upgrade dialog', () => {
+  test('opens by itself 5 s after the main frame when a newer build exists', async ({ page }) => {
+    await pickScenario(page, 'upgrade');
+    await openApp(page, 'platform=android');
+    const shown = Date.now();
+    await page.waitForTimeout(4_000);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(dialog(page)).toBeVisible({ timeout: 4_000 });
+    expect(Date.now() - shown).toBeGreaterThanOrEqual(4_500);
+    await expect(dialog(page).getByText('全新的房贷计算首页，输入更顺手')).toBeVisible();
+    await expect(dialog(page).getByRole('button', { name: '立即更新' })).toBeEnabled();
+  });
+
+  test('does not open when the installed build is the newest', async ({ page }) => {
+    await openApp(page, 'platform=android');
+    await page.waitForTimeout(6_500);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('downloads the package with rising progress, offers the file and closes', async ({
+    page,
+  }) => {
+    await recordGaugeValues(page);
+    await startWithNewVersion(page);
+    await page.screenshot({ path: `${SCREENS}/notes.png` });
+
+    const download = page.waitForEvent('download');
+    await dialog(page).getByRole('button', { name: '立即更新' }).click();
+    const busy = dialog(page).getByRole('button', { name: '正在下载...' });
+    await expect(busy).toBeDisabled();
+    const gauge = dialog(page).getByRole('progressbar', { name: '下载进度' });
+    await expect(gauge).toBeVisible();
+    await expect(dialog(page).getByTestId('upgrade-notes')).toBeHidden();
+    await expect
+      .poll(async () => Number(await gauge.getAttribute('aria-valuenow')))
+      .toBeGreaterThan(40);
+    await page.screenshot({ path: `${SCREENS}/gauge.png` });
+
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('loftvanejun.apk');
+    await expect(dialog(page)).toHaveCount(0);
+    const values = await gaugeValues(page);
+    expect(values[0]).toBe(0);
+    expect(values.at(-1)).toBe(100);
+    expect(values.filter((v) => v > 0 && v < 100).length).toBeGreaterThan(3);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+  });
+
+  test('on iOS it opens for a build that is out of review', async ({ page }) => {
+    await pickScenario(page, 'upgrade');
+    await openApp(page, 'platform=ios');
+    await expect(dialog(page)).toBeVisible({ timeout: 8_000 });
+    await expect(dialog(page).getByRole('button', { name: '立即更新' })).toBeEnabled();
+  });
+
+  test('on iOS it stays closed while the record does not say the build left review', async ({
+    page,
+  }) => {
+    await pickScenario(page, 'upgrade-ios-in-review');
+    await openApp(page, 'platform=ios');
+    await page.waitForTimeout(6_500);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
+
+test.describe('upgrade dialog in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('a failed download says so and shows the notes again, ready to retry', async ({ page }) => {
+    await startWithNewVersion(page, 'upgrade-broken');
+    await page.screenshot({ path: `${SCREENS}/notes-dark.png` });
+    await dialog(page).getByRole('button', { name: '立即更新' }).click();
+    await expect(dialog(page).getByRole('progressbar')).toBeVisible();
+    await expect(page.getByText('下载失败，请重试')).toBeVisible({ timeout: 8_000 });
+    await expect(dialog(page).getByTestId('upgrade-notes')).toBeVisible();
+    await expect(dialog(page).getByText('修复了一些已知问题')).toBeVisible();
+    await expect(dialog(page).getByRole('progressbar')).toHaveCount(0);
+    await expect(dialog(page).getByRole('button', { name: '立即更新' })).toBeEnabled();
+    await page.screenshot({ path: `${SCREENS}/failed-dark.png` });
+  });
+
+  test('closing during a download and opening again starts fresh', async ({ page }) => {
+    await startWithNewVersion(page);
+    await dialog(page).getByRole('button', { name: '立即更新' }).click();
+    await expect(dialog(page).getByRole('progressbar')).toBeVisible();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await page.evaluate(() => window.__morvane.offerUpgrade());
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page).getByTestId('upgrade-notes')).toBeVisible();
+    await expect(dialog(page).getByRole('button', { name: '立即更新' })).toBeEnabled();
+    // The earlier download finishes in the background without touching the new dialog.
+    await page.waitForTimeout(2_500);
+    await expect(dialog(page).getByRole('button', { name: '立即更新' })).toBeEnabled();
+    await expect(dialog(page).getByRole('progressbar')).toHaveCount(0);
+  });
+});

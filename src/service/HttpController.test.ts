@@ -1,0 +1,188 @@
+import { createServer } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { HttpController, type Params } from './HttpController';
+import { FAILURE_MESSAGE } from './ResponseBean';
+import { reply, startTestServer, type TestServer } from './testServer';
+
+const TIMEOUT_MS = 300;
+
+/** Each path of the server is one behaviour of a backend, good or broken. */
+let server: TestServer;
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+beforeAll(async () => {
+  process.on('unhandledRejection', onUnhandled);
+  server = await startTestServer((req, res) => {
+    switch (req.url) {
+      case '/api/ok':
+        return reply(res, 200, { state: 'ok', msg: '', data: { a: 1, list: [2, 3] } });
+      case '/api/denied':
+        return reply(res, 200, { state: 'fail', msg: '验证码错误' });
+      case '/api/500':
+        return reply(res, 500, { state: 'ok', msg: '' });
+      case '/api/204':
+        return reply(res, 204, '');
+      case '/api/201':
+        return reply(res, 201, { state: 'ok', msg: '' });
+      case '/api/not-json':
+        return reply(res, 200, '<html>bad gateway</html>');
+      case '/api/array':
+        return reply(res, 200, [{ state: 'ok', msg: '' }]);
+      case '/api/null':
+        return reply(res, 200, 'null');
+      case '/api/no-msg':
+        return reply(res, 200, { state: 'ok', data: {} });
+      case '/api/msg-number':
+        return reply(res, 200, { state: 'ok', msg: 3 });
+      case '/api/empty':
+        return reply(res, 200, '');
+      case '/api/silent':
+        return; // accepts the request and never answers
+      case '/api/stall-body':
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+        res.write('{"state":"ok",'); // ...and the rest never comes
+        return;
+      default:
+        return reply(res, 404, 'not found');
+    }
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+  process.off('unhandledRejection', onUnhandled);
+});
+
+afterEach(() => {
+  server.received.length = 0;
+});
+
+function client(baseUrl = `${server.origin}api/`): HttpController {
+  return HttpController.create({
+    baseUrl,
+    sendTimeoutMs: TIMEOUT_MS,
+    receiveTimeoutMs: TIMEOUT_MS,
+    debugLog: undefined,
+  });
+}
+
+/** A port that refuses connections: bound once to learn a free number, then released. */
+async function refusedPort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as { port: number };
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+describe('HttpController.post against a real server', () => {
+  it('yields the envelope of a 200 answer holding an object', async () => {
+    const answer = await client().post('ok');
+    expect(answer.success).toBe(true);
+    expect(answer.msg).toBe('');
+    expect(answer.data).toEqual({ a: 1, list: [2, 3] });
+  });
+
+  it("passes the service's own failure through unchanged", async () => {
+    const answer = await client().post('denied');
+    expect(answer.success).toBe(false);
+    expect(answer.state).toBe('fail');
+    expect(answer.msg).toBe('验证码错误');
+    expect(answer.data).toBeUndefined();
+  });
+
+  it.each([
+    ['a 500 status', 'api/500'],
+    ['a 204 status', 'api/204'],
+    ['another 2xx status', 'api/201'],
+    ['a body that is not JSON', 'api/not-json'],
+    ['a JSON array', 'api/array'],
+    ['JSON null', 'api/null'],
+    ['an object without "msg"', 'api/no-msg'],
+    ['a "msg" that is not a text', 'api/msg-number'],
+    ['an empty body', 'api/empty'],
+    ['an unknown path (404)', 'api/nothing-here'],
+    ['a server that never answers', 'api/silent'],
+    ['headers followed by a stalled body', 'api/stall-body'],
+  ])('folds %s into the failure envelope within the time-out', async (_case, path) => {
+    const started = Date.now();
+    const answer = await client(server.origin).post(path, { k: 'v' });
+    expect(answer.state).toBe('fail');
+    expect(answer.msg).toBe(FAILURE_MESSAGE);
+    expect(answer.data).toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(TIMEOUT_MS + 1_000);
+  });
+
+  it('folds a refused connection into the failure envelope', async () => {
+    const port = await refusedPort();
+    const answer = await client(`http://127.0.0.1:${port}/`).post('common/version');
+    expect(answer.msg).toBe(FAILURE_MESSAGE);
+    expect(answer.state).toBe('fail');
+  });
+
+  it('folds a fetch that throws synchronously into the failure envelope', async () => {
+    const controller = HttpController.create({
+      baseUrl: 'http://127.0.0.1:1/',
+      debugLog: undefined,
+      fetch: () => {
+        throw new TypeError('boom');
+      },
+    });
+    expect((await controller.post('x')).msg).toBe(FAILURE_MESSAGE);
+  });
+
+  it('leaves no unhandled rejection behind, also after the time-outs have passed', async () => {
+    await Promise.all([
+      client(server.origin).post('api/silent'),
+      client(server.origin).post('api/stall-body'),
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, TIMEOUT_MS * 2));
+    expect(unhandled).toEqual([]);
+  });
+});
+
+describe('HttpController.post request shape', () => {
+  it('appends relative paths to the base and takes "http…" paths as complete addresses', async () => {
+    await client().post('common/version', { bao: 'com.kestrova.morvane' });
+    await client('http://unused.invalid/').post(`${server.origin}api/ok`);
+    expect(server.received.map((r) => r.path)).toEqual(['/api/common/version', '/api/ok']);
+  });
+
+  it('sends a form body in insertion order, dropping null entries from the caller map', async () => {
+    const params: Params = {
+      content: '房子 很好 & 100%=满意',
+      gone: null,
+      mobile: '',
+      alsoGone: undefined,
+      n: 3,
+    };
+    await client().post('ok', params);
+    const [request] = server.received;
+    expect(request.method).toBe('POST');
+    expect(request.contentType).toBe('application/x-www-form-urlencoded');
+    expect(request.cookie).toBeUndefined();
+    expect(request.body).toBe(
+      'content=%E6%88%BF%E5%AD%90+%E5%BE%88%E5%A5%BD+%26+100%25%3D%E6%BB%A1%E6%84%8F&mobile=&n=3',
+    );
+    expect(params).toEqual({ content: '房子 很好 & 100%=满意', mobile: '', n: 3 });
+    expect(Object.keys(params)).toEqual(['content', 'mobile', 'n']);
+  });
+
+  it('sends an empty body without parameters', async () => {
+    await client().post('ok');
+    expect(server.received[0].body).toBe('');
+  });
+});
+
+describe('HttpController debug lines', () => {
+  it('writes "post | " and "end | " lines when a logger is set', async () => {
+    const log = vi.fn();
+    const controller = HttpController.create({ baseUrl: `${server.origin}api/`, debugLog: log });
+    await controller.post('ok', { mobile: '13800000000' });
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    expect(lines[0]).toBe(`post | ${server.origin}api/ok, {"mobile":"13800000000"}`);
+    expect(lines[1]).toBe(`end | ${server.origin}api/ok`);
+    expect(lines[2]).toContain('"state":"ok"');
+  });
+});

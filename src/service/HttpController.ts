@@ -1,0 +1,152 @@
+import { config } from '../config';
+import { ResponseBean } from './ResponseBean';
+
+/** A parameter value; null (and undefined) entries are dropped before sending. */
+export type ParamValue = string | number | boolean | null | undefined;
+export type Params = Record<string, ParamValue>;
+
+export interface HttpSettings {
+  /** Prefix of every relative path; ends with a slash. */
+  baseUrl: string;
+  /** Limit until the response head arrives (fetch reports no upload progress). */
+  sendTimeoutMs: number;
+  /** Longest silence allowed while the body is being read. */
+  receiveTimeoutMs: number;
+  fetch: typeof fetch;
+  /** Debug lines carry phone numbers and feedback texts, so release builds write none. */
+  debugLog: ((...parts: unknown[]) => void) | undefined;
+}
+
+function defaultSettings(): HttpSettings {
+  return {
+    baseUrl: `${config.apiBase}http/api/`,
+    sendTimeoutMs: 30_000,
+    receiveTimeoutMs: 30_000,
+    fetch: (input, init) => fetch(input, init),
+    debugLog: config.production ? undefined : (...parts) => console.debug(...parts),
+  };
+}
+
+class TimeoutError extends Error {
+  override name = 'TimeoutError';
+}
+
+class StatusError extends Error {
+  override name = 'StatusError';
+}
+
+/**
+ * Runs `work` under an abort signal that fires when `ms` pass without `touch()` being called.
+ * The timer is always cleared, so nothing fires after `work` has settled.
+ */
+async function withIdleTimeout<T>(
+  ms: number,
+  signal: AbortController,
+  work: (touch: () => void) => Promise<T>,
+): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const touch = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => signal.abort(new TimeoutError(`no data for ${ms} ms`)), ms);
+  };
+  touch();
+  try {
+    return await work(touch);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Reads the whole body as UTF-8 text; every chunk restarts the receive time-out. */
+async function readBody(response: Response, touch: () => void): Promise<string> {
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      touch();
+      text += decoder.decode(value, { stream: true });
+    }
+    return text + decoder.decode();
+  } finally {
+    reader.releaseLock();
+  }
+}
+
+/** The only client of the app's own backend: one form-encoded POST per call, never rejecting. */
+export class HttpController {
+  private static _instance: HttpController | undefined;
+
+  private constructor(private readonly settings: HttpSettings) {}
+
+  private static _internal(settings: Partial<HttpSettings> = {}): HttpController {
+    return new HttpController({ ...defaultSettings(), ...settings });
+  }
+
+  /** The app's client, configured on first use. */
+  static get instance(): HttpController {
+    HttpController._instance ??= HttpController._internal();
+    return HttpController._instance;
+  }
+
+  /** A separate client, e.g. with a test server's address and short time-outs. */
+  static create(settings: Partial<HttpSettings> = {}): HttpController {
+    return HttpController._internal(settings);
+  }
+
+  /** Tests install the client that `instance` answers with (`undefined` builds a new one). */
+  static setInstanceForTests(instance: HttpController | undefined): void {
+    HttpController._instance = instance;
+  }
+
+  /**
+   * Posts `params` form-encoded to `path` (relative to the base address unless it starts with
+   * "http"). Null entries are removed from `params` itself. Yields the service's envelope for a
+   * 200 answer holding one, and the failure envelope for everything else.
+   */
+  async post(path: string, params?: Params): Promise<ResponseBean> {
+    const { baseUrl, sendTimeoutMs, receiveTimeoutMs, debugLog } = this.settings;
+    const url = path.startsWith('http') ? path : baseUrl + path;
+    const fields: Params = params ?? {};
+    const form = new URLSearchParams();
+    for (const key of Object.keys(fields)) {
+      const value = fields[key];
+      if (value === null || value === undefined) delete fields[key];
+      else form.append(key, String(value));
+    }
+    debugLog?.(`post | ${url}, ${JSON.stringify(fields)}`);
+
+    const abort = new AbortController();
+    let response: Response | undefined;
+    try {
+      response = await withIdleTimeout(sendTimeoutMs, abort, () =>
+        this.settings.fetch(url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: form.toString(),
+          credentials: 'omit',
+          cache: 'no-store',
+          signal: abort.signal,
+        }),
+      );
+      const body = await withIdleTimeout(receiveTimeoutMs, abort, (touch) =>
+        readBody(response!, touch),
+      );
+      debugLog?.(`end | ${url}`);
+      debugLog?.(body);
+      if (response.status !== 200) throw new StatusError(`HTTP ${response.status}`);
+      return ResponseBean.fromJson(JSON.parse(body));
+    } catch (caught) {
+      // An abort rejects with the signal's reason only on some runtimes; report the time-out.
+      const error = abort.signal.aborted ? abort.signal.reason : caught;
+      debugLog?.('post failed', url, error, response ? `HTTP ${response.status}` : 'no response');
+      // The body may still be open (a stalled stream): let it go without an unhandled rejection.
+      if (!abort.signal.aborted) abort.abort();
+      response?.body?.cancel().catch(() => undefined);
+      return ResponseBean.failure();
+    }
+  }
+}

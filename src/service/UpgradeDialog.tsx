@@ -1,0 +1,134 @@
+import { createAnimation, IonIcon, IonModal } from '@ionic/react';
+import { closeCircleOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { createRoot } from 'react-dom/client';
+import { LiquidGauge } from './LiquidGauge';
+import { UpgradeDialogState } from './UpgradeDialogState';
+import './UpgradeDialog.css';
+
+const ART = `${import.meta.env.BASE_URL}assets/images/upgrade.png`;
+
+// A dialog fades and settles in place instead of sliding up like a page sheet.
+function enterAnimation(base: HTMLElement) {
+  const root = base.shadowRoot ?? base;
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop')!)
+    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
+  const wrapper = createAnimation()
+    .addElement(root.querySelector('.modal-wrapper')!)
+    .keyframes([
+      { offset: 0, opacity: '0', transform: 'scale(0.92)' },
+      { offset: 1, opacity: '1', transform: 'scale(1)' },
+    ]);
+  return createAnimation()
+    .addElement(base)
+    .easing('cubic-bezier(0.2, 0.8, 0.2, 1)')
+    .duration(250)
+    .addAnimation([backdrop, wrapper]);
+}
+
+function leaveAnimation(base: HTMLElement) {
+  return enterAnimation(base).direction('reverse').duration(180);
+}
+
+const UpgradeDialogView = observer(function UpgradeDialogView({
+  state,
+  onClosed,
+}: {
+  state: UpgradeDialogState;
+  onClosed: () => void;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  useEffect(() => {
+    state.requestClose = () => void modal.current?.dismiss();
+  }, [state]);
+  const downloading = state.downloading;
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="upgrade-dialog"
+      backdropDismiss={false}
+      enterAnimation={enterAnimation}
+      leaveAnimation={leaveAnimation}
+      onDidDismiss={onClosed}
+    >
+      <div className="upgrade-layout">
+        <section
+          className="upgrade-card"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="upgrade-title"
+        >
+          <img className="upgrade-art" src={ART} alt="" draggable={false} />
+          <h2 id="upgrade-title" className="upgrade-title">
+            发现新版本
+          </h2>
+          <div className="upgrade-lower">
+            <div className="upgrade-content">
+              <div
+                className={`upgrade-pane upgrade-notes ${downloading ? 'is-hidden' : ''}`}
+                aria-hidden={downloading}
+                data-testid="upgrade-notes"
+              >
+                {state.notes}
+              </div>
+              <div
+                className={`upgrade-pane upgrade-progress ${downloading ? '' : 'is-hidden'}`}
+                aria-hidden={!downloading}
+                data-testid="upgrade-progress"
+              >
+                {downloading && <LiquidGauge percent={state.progress} label={state.progressText} />}
+              </div>
+            </div>
+            <button
+              type="button"
+              className="upgrade-button"
+              disabled={downloading}
+              onClick={() => state._onUpgrade()}
+            >
+              {downloading ? '正在下载...' : '立即更新'}
+            </button>
+          </div>
+        </section>
+        <button
+          type="button"
+          className="upgrade-close"
+          aria-label="关闭"
+          onClick={() => void modal.current?.dismiss()}
+        >
+          <IonIcon icon={closeCircleOutline} aria-hidden="true" />
+        </button>
+      </div>
+    </IonModal>
+  );
+});
+
+/** The new-version dialog. */
+export class UpgradeDialog {
+  private constructor() {}
+
+  /**
+   * Opens the dialog over the current screen; resolves when it has closed. Each opening starts
+   * with the notes and an enabled button, whatever an earlier opening left running.
+   */
+  static showUpgrade(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const host = document.createElement('div');
+      (document.querySelector('ion-app') ?? document.body).append(host);
+      const root = createRoot(host);
+      const state = new UpgradeDialogState();
+      const onClosed = () => {
+        state.dispose();
+        // Unmounting inside the dismiss callback would tear the modal down mid-event.
+        setTimeout(() => {
+          root.unmount();
+          host.remove();
+          resolve();
+        }, 0);
+      };
+      root.render(<UpgradeDialogView state={state} onClosed={onClosed} />);
+    });
+  }
+}

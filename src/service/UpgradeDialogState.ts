@@ -1,0 +1,122 @@
+import { action, makeObservable, observable } from 'mobx';
+import { config } from '../config';
+import {
+  platformName,
+  updater,
+  UpdateStatus,
+  type PlatformName,
+  type UpdateEvent,
+  type Updater,
+} from '../platform';
+import { DataCenter } from '../store/DataCenter';
+import { showToast } from '../widgets/overlay';
+import type { VersionBean } from './VersionBean';
+
+/** The name the package is saved under. */
+export const PACKAGE_FILE_NAME = 'loftvanejun.apk';
+export const DOWNLOAD_FAILED_TEXT = '下载失败，请重试';
+
+export interface UpgradeDialogOptions {
+  versionInfo?: () => VersionBean | undefined;
+  platform?: () => PlatformName;
+  updater?: () => Updater;
+  toast?: (text: string) => void;
+  /** Used when the record names no package. */
+  fallbackDownloadUrl?: string;
+  appStoreId?: string;
+}
+
+/**
+ * One opening of the upgrade dialog: the release notes, or the progress of the download started
+ * from it. Every opening starts fresh, whatever an earlier opening left running.
+ */
+export class UpgradeDialogState {
+  /** A download started from this dialog is running. */
+  downloading = false;
+  /** Download progress in percent, 0 to 100. */
+  progress = 0;
+  /** Set by the view: closes the dialog. */
+  requestClose: () => void = () => undefined;
+
+  private readonly versionInfo: () => VersionBean | undefined;
+  private readonly platform: () => PlatformName;
+  private readonly updater: () => Updater;
+  private readonly toast: (text: string) => void;
+  private readonly fallbackDownloadUrl: string;
+  private readonly appStoreId: string;
+  private detach: (() => void) | undefined;
+  private disposed = false;
+
+  constructor(options: UpgradeDialogOptions = {}) {
+    this.versionInfo = options.versionInfo ?? (() => DataCenter.instance.versionInfo);
+    this.platform = options.platform ?? platformName;
+    this.updater = options.updater ?? updater;
+    this.toast = options.toast ?? showToast;
+    this.fallbackDownloadUrl = options.fallbackDownloadUrl ?? config.downloadUrl;
+    this.appStoreId = options.appStoreId ?? config.appStoreId;
+    makeObservable(this, {
+      downloading: observable,
+      progress: observable,
+      _onUpgrade: action,
+      onEvent: action,
+    });
+  }
+
+  /** The release notes; empty when the record has none. */
+  get notes(): string {
+    return this.versionInfo()?.upgradeLog ?? '';
+  }
+
+  /** The gauge's figure: `progress` as a whole number. */
+  get progressText(): string {
+    return String(Math.round(this.progress));
+  }
+
+  /** The update button. */
+  _onUpgrade(): void {
+    if (this.downloading || this.disposed) return;
+    switch (this.platform()) {
+      case 'android': {
+        this.downloading = true;
+        this.progress = 0;
+        const url = this.versionInfo()?.apk ?? this.fallbackDownloadUrl;
+        this.detach = this.updater().downloadAndInstall(
+          { url, fileName: PACKAGE_FILE_NAME },
+          (event) => this.onEvent(event),
+        );
+        break;
+      }
+      case 'ios':
+        void this.updater().openAppStore(this.appStoreId);
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** A progress event of this dialog's download. */
+  onEvent(event: UpdateEvent): void {
+    if (this.disposed) return;
+    this.progress = event.percent ?? 0;
+    if (event.status === UpdateStatus.completed) {
+      this.finishDownload();
+      this.requestClose();
+    } else if (event.status === UpdateStatus.failed) {
+      this.finishDownload();
+      this.toast(DOWNLOAD_FAILED_TEXT);
+      this.downloading = false;
+      this.progress = 0;
+    }
+  }
+
+  /** The dialog has closed: a running download goes on, but nothing here follows it any more. */
+  dispose(): void {
+    this.disposed = true;
+    this.finishDownload();
+  }
+
+  private finishDownload(): void {
+    this.detach?.();
+    this.detach = undefined;
+  }
+}

@@ -1,0 +1,106 @@
+import { action, computed, makeObservable, observableRef } from 'mobx';
+import { keyValueStore, type KeyValueStore } from '../platform';
+import { Apis } from './Apis';
+import type { ResponseBean } from './ResponseBean';
+import { UserBean } from './UserBean';
+
+export const KEY_USER = 'key_user';
+
+export interface UserControllerOptions {
+  store?: Pick<KeyValueStore, 'has' | 'read' | 'write'>;
+  myInfo?: () => Promise<ResponseBean>;
+  /** Delay of the refresh after creation. */
+  refreshDelayMs?: number;
+}
+
+function readStoredUser(store: Pick<KeyValueStore, 'has' | 'read'>): UserBean | undefined {
+  if (!store.has(KEY_USER)) return undefined;
+  const stored = store.read(KEY_USER);
+  try {
+    if (typeof stored !== 'string') throw new Error('not a text');
+    return UserBean.fromJson(JSON.parse(stored));
+  } catch (error) {
+    console.warn(`${KEY_USER} is not a stored user and is ignored`, error);
+    return undefined;
+  }
+}
+
+/**
+ * The logged-in user of the backend, kept in step with the service. A user exists exactly when
+ * "key_user" holds one; the controller itself never logs anyone in or out.
+ */
+export class UserController {
+  private static _instance: UserController | undefined;
+
+  /** `undefined`: nobody is logged in. */
+  user: UserBean | undefined = undefined;
+
+  private readonly store: Pick<KeyValueStore, 'has' | 'read' | 'write'>;
+  private readonly myInfo: () => Promise<ResponseBean>;
+
+  private constructor(options: UserControllerOptions) {
+    this.store = options.store ?? keyValueStore();
+    this.myInfo = options.myInfo ?? (() => Apis.myInfo());
+    makeObservable<UserController, 'setUser'>(this, {
+      user: observableRef,
+      uid: computed,
+      logined: computed,
+      setUser: action,
+    });
+    this.setUser(readStoredUser(this.store));
+    setTimeout(() => {
+      if (this.user) void this.reqUserInfo();
+    }, options.refreshDelayMs ?? 1000);
+  }
+
+  private static _internal(options: UserControllerOptions = {}): UserController {
+    return new UserController(options);
+  }
+
+  /** The app's session, created on first use over the key-value store opened at start-up. */
+  static get instance(): UserController {
+    UserController._instance ??= UserController._internal();
+    return UserController._instance;
+  }
+
+  /** A separate session over the given store and service; for tests. */
+  static create(options: UserControllerOptions): UserController {
+    return UserController._internal(options);
+  }
+
+  /** Tests install the session that `instance` answers with (`undefined` builds a new one). */
+  static setInstanceForTests(instance: UserController | undefined): void {
+    UserController._instance = instance;
+  }
+
+  /** The user's id at the service, or the empty text when nobody is logged in. */
+  get uid(): string {
+    return this.user?.uid ?? '';
+  }
+
+  /** A user with a non-empty uid is present (a uid of blanks counts). */
+  get logined(): boolean {
+    return this.uid !== '';
+  }
+
+  /** Refreshes the user from the service; a failed answer keeps the user and the stored record. */
+  async reqUserInfo(): Promise<void> {
+    if (!this.logined) return;
+    const answer = await this.myInfo();
+    if (answer.state !== 'ok') return;
+    let user: UserBean;
+    try {
+      user = UserBean.fromJson(answer.data);
+    } catch (error) {
+      console.warn('user/myInfo answered without a readable user; keeping the current one', error);
+      return;
+    }
+    this.setUser(user);
+    // Kept as the service sent it, not re-encoded through the record.
+    this.store.write(KEY_USER, JSON.stringify(answer.data));
+  }
+
+  private setUser(user: UserBean | undefined): void {
+    this.user = user;
+  }
+}
