@@ -33,3 +33,21 @@ export {
   WebInAppReview,
 } from './inAppReview';
 export type { InAppReview } from './inAppReview';
+export {
+  acceptedPackageUrl,
+  FakeUpdater,
+  NativeUpdater,
+  setUpdaterForTests,
+  updater,
+  UpdateStatus,
+  WebUpdater,
+} from './updater';
+export type {
+  FakeDownload,
+  UpdateEvent,
+  Updater,
+  UpdateRequest,
+  UpdaterNative,
+  UpdaterNativeEvent,
+  WebUpdaterOptions,
+} from './updater';

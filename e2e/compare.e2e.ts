@@ -1,0 +1,343 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, openApp, swipe, tabScreen, test, topPage } from './fixtures';
+
+const SCREENS = '/work/screens/compare';
+
+interface LoanJson {
+  amount: number;
+  rate: number;
+  months: number;
+  type: number;
+}
+interface PlanJson {
+  business?: LoanJson;
+  gjj?: LoanJson;
+  type: number | null;
+  remark: string | null;
+  fangwu?: { discount: number; area: number; price: number };
+}
+
+const loan = (amount: number, rate = 4.9, months = 360, type = 1): LoanJson => ({
+  amount,
+  rate,
+  months,
+  type,
+});
+
+interface Hook {
+  dataCenter(): {
+    compareList: { unshift(...items: unknown[]): void; length: number };
+    versionInfo: unknown;
+  };
+  loan(): Promise<{ CompareBean: { fromJson(json: unknown): unknown } }>;
+  openPkPage(): Promise<void>;
+  store: { read(key: string): unknown };
+}
+
+/** Adds plans the way "加入对比" does, each at the front: the last one given ends up first. */
+async function addPlans(page: Page, plans: PlanJson[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    const hook = (window as unknown as { __morvane: Hook }).__morvane;
+    const { CompareBean } = await hook.loan();
+    for (const plan of list) hook.dataCenter().compareList.unshift(CompareBean.fromJson(plan));
+  }, plans);
+}
+
+async function setVersionInfo(page: Page, record: object | undefined): Promise<void> {
+  await page.evaluate((r) => {
+    (window as unknown as { __morvane: Hook }).__morvane.dataCenter().versionInfo = r;
+  }, record);
+}
+
+function storedPlans(page: Page): Promise<PlanJson[]> {
+  return page.evaluate(() => {
+    const text = (window as unknown as { __morvane: Hook }).__morvane.store.read(
+      'key_compare_list',
+    );
+    return JSON.parse(String(text)) as PlanJson[];
+  });
+}
+
+async function openPkPage(page: Page, plans: PlanJson[]): Promise<void> {
+  await openApp(page);
+  await addPlans(page, plans);
+  await page.evaluate(() => {
+    void (window as unknown as { __morvane: Hook }).__morvane.openPkPage();
+  });
+  await expect(topPage(page).getByText('贷款对比', { exact: true })).toBeVisible();
+}
+
+const cards = (page: Page) => topPage(page).getByTestId('compare-item');
+const compareButton = (page: Page) => topPage(page).getByRole('button', { name: '查看对比' });
+
+/** Swipes a card to the left until its actions are fully out. */
+async function swipeOpen(page: Page, index: number) {
+  const card = cards(page).nth(index);
+  const openAmount = () => card.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount());
+  await expect(async () => {
+    if ((await openAmount()) === 0) await swipe(card, -180, 0);
+    // Both actions are 72 wide; the item rests fully open once the gesture has settled.
+    await expect.poll(openAmount, { timeout: 1500 }).toBe(144);
+  }).toPass({ timeout: 10_000 });
+}
+
+// Through JSON, so that a loan left out as `undefined` is not a key of the stored form.
+const plan = (remark: string | null, extra: Partial<PlanJson> = {}): PlanJson =>
+  JSON.parse(JSON.stringify({ business: loan(100), type: 1, remark, ...extra })) as PlanJson;
+
+/** Types a loan total on the mortgage tab's keypad and adds the plan with "加入对比". */
+async function savePlanFromForm(page: Page, keys: string[]): Promise<void> {
+  const home = tabScreen(page, 0);
+  await home.getByRole('group', { name: '贷款总额', exact: true }).locator('.home-pill').click();
+  const keypad = page.locator('ion-modal.input-dialog');
+  for (const key of [...keys, '确定']) {
+    await keypad.getByRole('button', { name: key, exact: true }).click();
+  }
+  await expect(keypad).toHaveCount(0);
+  await home.getByRole('button', { name: '加入对比' }).click();
+}
+
+test('plans saved on the mortgage tab are listed newest first; deleting them all hides the badge', async ({
+  page,
+}) => {
+  await openApp(page);
+  const home = tabScreen(page, 0);
+  await savePlanFromForm(page, ['1', '0', '0']);
+  await savePlanFromForm(page, ['2', '0', '0']);
+  await savePlanFromForm(page, ['3', '0', '0']);
+  const badge = home.getByTestId('compare-count');
+  await expect(badge).toHaveText('3');
+  await home.getByRole('button', { name: '查看对比' }).click();
+  await expect(cards(page)).toHaveCount(3);
+  for (const [index, amount] of ['300', '200', '100'].entries()) {
+    await expect(cards(page).nth(index)).toContainText(`商业贷款：总额${amount}万`);
+  }
+  for (let left = 3; left > 0; left -= 1) {
+    await swipeOpen(page, 0);
+    await cards(page).first().getByText('删除').click();
+    await expect(cards(page)).toHaveCount(left - 1);
+  }
+  await expect(topPage(page).getByText('好像什么都还没有~')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(badge).toBeHidden();
+});
+
+test('plans are listed newest first with their lines, and the list is kept', async ({ page }) => {
+  await openPkPage(page, [
+    plan('第一', { fangwu: { discount: 98, area: 89.5, price: 32000 } }),
+    plan('第二', { business: undefined, gjj: loan(87.5, 3.25, 300), type: 2 }),
+    plan('第三', { business: loan(87.5, 4.65, 240), gjj: loan(30, 3.1) }),
+  ]);
+  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page).nth(0)).toContainText('备注：第三');
+  await expect(cards(page).nth(1)).toContainText('备注：第二');
+  await expect(cards(page).nth(2)).toContainText('备注：第一');
+
+  const [third, second, first] = [cards(page).nth(0), cards(page).nth(1), cards(page).nth(2)];
+  await expect(third).toContainText('等额本息');
+  await expect(third.getByText('商业贷款：总额88万 · 年限20年 · 利率4.65%')).toBeVisible();
+  await expect(third.getByText('公积金贷：总额30万 · 年限30年 · 利率3.1%')).toBeVisible();
+  await expect(second).toContainText('等额本金');
+  await expect(second.getByText('公积金贷：总额87.5万 · 年限25年 · 利率3.25%')).toBeVisible();
+  await expect(second.getByText(/商业贷款/)).toHaveCount(0);
+  await expect(first.getByText('面积89.5㎡ · 单价32000.00元 · 折扣98%')).toBeVisible();
+  // Only the plan with a house has a house line.
+  await expect(topPage(page).getByText(/面积/)).toHaveCount(1);
+  await expect(compareButton(page)).toBeVisible();
+
+  mkdirSync(SCREENS, { recursive: true });
+  // Past the page's slide-in.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SCREENS}/pk-light.png` });
+  await page.evaluate(() =>
+    (
+      window as unknown as { __morvane: { theme: { changeTheme(d: boolean): void } } }
+    ).__morvane.theme.changeTheme(true),
+  );
+  await page.screenshot({ path: `${SCREENS}/pk-dark.png` });
+  await swipeOpen(page, 0);
+  await page.screenshot({ path: `${SCREENS}/pk-swiped-dark.png` });
+});
+
+test('a remark of spaces only leaves the old one; leading spaces are kept as typed', async ({
+  page,
+}) => {
+  await openPkPage(page, [plan('旧备注')]);
+  await swipeOpen(page, 0);
+  await cards(page).first().getByText('备注', { exact: true }).click();
+  const field = page.getByRole('textbox', { name: '备注' });
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue('旧备注');
+  await field.fill('   ');
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(field).toHaveCount(0);
+  await expect(cards(page).first()).toContainText('备注：旧备注');
+  expect((await storedPlans(page))[0]!.remark).toBe('旧备注');
+
+  await swipeOpen(page, 0);
+  await cards(page).first().getByText('备注', { exact: true }).click();
+  await page.getByRole('textbox', { name: '备注' }).fill('  首付三成');
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(cards(page).first()).toContainText('备注：  首付三成');
+  await expect.poll(async () => (await storedPlans(page))[0]!.remark).toBe('  首付三成');
+
+  // Cancelling leaves the remark alone.
+  await swipeOpen(page, 0);
+  await cards(page).first().getByText('备注', { exact: true }).click();
+  await page.getByRole('textbox', { name: '备注' }).fill('不要');
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByRole('textbox', { name: '备注' })).toHaveCount(0);
+  await expect(cards(page).first()).toContainText('备注：  首付三成');
+});
+
+test('deleting the last plan shows the empty view and hides the compare button', async ({
+  page,
+}) => {
+  await openPkPage(page, [plan('甲'), plan('乙')]);
+  await swipeOpen(page, 1);
+  await cards(page).nth(1).getByText('删除').click();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first()).toContainText('备注：乙');
+  expect((await storedPlans(page)).map((p) => p.remark)).toEqual(['乙']);
+
+  await swipeOpen(page, 0);
+  await cards(page).first().getByText('删除').click();
+  await expect(topPage(page).getByText('好像什么都还没有~')).toBeVisible();
+  await expect(compareButton(page)).toHaveCount(0);
+  expect(await storedPlans(page)).toEqual([]);
+  await page.screenshot({ path: `${SCREENS}/pk-empty.png` });
+
+  // Back on the mortgage tab, the header's count badge is hidden.
+  const badge = page.getByTestId('compare-count');
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(badge).toBeAttached();
+  await expect(badge).not.toHaveClass(/home-appbar__badge--shown/);
+});
+
+test('clear all empties the list at once', async ({ page }) => {
+  await openPkPage(page, [plan('甲'), plan('乙'), plan('丙')]);
+  await topPage(page).getByRole('button', { name: '清空' }).click();
+  await expect(topPage(page).getByText('好像什么都还没有~')).toBeVisible();
+  expect(await storedPlans(page)).toEqual([]);
+  // Pressing it again on the empty list changes nothing.
+  await topPage(page).getByRole('button', { name: '清空' }).click();
+  await expect(topPage(page).getByText('好像什么都还没有~')).toBeVisible();
+});
+
+test('tapping a combined plan opens its result with both loans', async ({ page }) => {
+  await openPkPage(page, [plan(null, { business: loan(70), gjj: loan(30, 3.25), type: 2 })]);
+  await cards(page).first().click();
+  await expect(topPage(page).getByTestId('dk-loan-business')).toBeVisible();
+  await expect(topPage(page).getByTestId('dk-loan-gjj')).toBeVisible();
+});
+
+const detailCards = (page: Page) => topPage(page).getByTestId('compare-card');
+
+async function openDetail(page: Page) {
+  await compareButton(page).click();
+  await expect(topPage(page).getByText('贷款方案对比')).toBeVisible();
+}
+
+test('the interest switch leaves two figure cells per card', async ({ page }) => {
+  await openPkPage(page, [
+    plan('本息', { business: loan(100) }),
+    plan('本金', { business: loan(40), gjj: loan(60, 3.25), type: 2 }),
+  ]);
+  await openDetail(page);
+  const [principal, installments] = [detailCards(page).nth(0), detailCards(page).nth(1)];
+  await expect(principal.getByTestId('figure-cell')).toHaveCount(4);
+  await expect(principal).toContainText('首月月供');
+  await expect(principal).toContainText('每月递减');
+  await expect(installments).toContainText('每月月供');
+  await expect(installments.getByText('总利息')).toBeVisible();
+  await expect(installments.locator('[data-value]').first()).toHaveText('5307.27');
+  // The placeholder beside "每月月供" stays empty.
+  await expect(installments.getByTestId('figure-cell').nth(1)).toHaveText('');
+
+  await topPage(page).locator('ion-toggle').click();
+  for (const card of [principal, installments]) {
+    await expect(card.getByTestId('figure-cell')).toHaveCount(2);
+  }
+  await expect(topPage(page).getByText('总利息')).toHaveCount(0);
+  await expect(topPage(page).getByText('还款总额')).toHaveCount(0);
+});
+
+/** Width and height from a PNG's IHDR chunk. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  expect(bytes.subarray(12, 16).toString('latin1')).toBe('IHDR');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+async function sharePicture(page: Page): Promise<{ name: string; bytes: Buffer }> {
+  const download = page.waitForEvent('download');
+  await topPage(page).getByRole('button', { name: '分享' }).click();
+  const file = await download;
+  return { name: file.suggestedFilename(), bytes: readFileSync(await file.path()) };
+}
+
+const longList = (): PlanJson[] =>
+  Array.from({ length: 9 }, (_, i) =>
+    plan(`方案${i + 1}`, {
+      business: loan(80 + i * 10, 4.2),
+      gjj: i % 2 ? loan(40, 3.1) : undefined,
+      type: i % 3 === 0 ? 2 : 1,
+      fangwu: i % 2 ? undefined : { discount: i === 4 ? 100 : 95, area: 90 + i, price: 15000 },
+    }),
+  );
+
+test('the shared picture holds every card of a long list and the footer of a reviewed build', async ({
+  page,
+}) => {
+  await openPkPage(page, longList());
+  await setVersionInfo(page, { iosInReview: false, appShareUrl: 'https://morvane.example/app' });
+  await openDetail(page);
+  await expect(topPage(page).getByTestId('compare-footer')).toBeAttached();
+  await expect(topPage(page).getByText('以上计算结果来自Morvane,仅供参考')).toBeAttached();
+  await expect(topPage(page).getByTestId('download-qr')).toBeAttached();
+  const region = topPage(page).locator('.compare-region');
+  const regionBox = await region.evaluate((el: HTMLElement) => ({
+    height: el.offsetHeight,
+    width: el.offsetWidth,
+  }));
+  expect(regionBox.height).toBeGreaterThan(844 * 2);
+  // Let the count-up finish so the picture shows the final figures.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SCREENS}/detail-light.png` });
+
+  const { name, bytes } = await sharePicture(page);
+  expect(name).toMatch(/^\d{13}\.png$/);
+  const size = pngSize(bytes);
+  expect(size.width).toBe(regionBox.width * 3);
+  expect(size.height).toBe(regionBox.height * 3);
+  writeFileSync(`${SCREENS}/shared-with-footer.png`, bytes);
+});
+
+test('without a version record, or in review, the picture has no footer', async ({ page }) => {
+  await openPkPage(page, longList().slice(0, 2));
+  // Start-up has asked the stand-in service already; forget its answer.
+  await setVersionInfo(page, undefined);
+  await openDetail(page);
+  await expect(topPage(page).getByTestId('compare-card')).toHaveCount(2);
+  await expect(topPage(page).getByTestId('compare-footer')).toHaveCount(0);
+  await topPage(page).locator('ion-toggle').click();
+  await expect(detailCards(page).first().getByTestId('figure-cell')).toHaveCount(2);
+  await page.waitForTimeout(700);
+  const region = topPage(page).locator('.compare-region');
+  const height = await region.evaluate((el: HTMLElement) => el.offsetHeight);
+  const { bytes } = await sharePicture(page);
+  expect(pngSize(bytes).height).toBe(height * 3);
+  writeFileSync(`${SCREENS}/shared-no-footer.png`, bytes);
+
+  await setVersionInfo(page, { iosInReview: true });
+  await expect(topPage(page).getByTestId('compare-footer')).toHaveCount(0);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __morvane: { theme: { changeTheme(d: boolean): void } } }
+    ).__morvane.theme.changeTheme(true),
+  );
+  await setVersionInfo(page, { iosInReview: false });
+  await expect(topPage(page).getByTestId('compare-footer')).toBeAttached();
+  await page.screenshot({ path: `${SCREENS}/detail-dark.png` });
+});

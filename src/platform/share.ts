@@ -1,0 +1,120 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import { isNativePlatform } from './platformName';
+
+/** A file written into the app's temporary directory. */
+export interface TemporaryFile {
+  /** The file name inside the temporary directory, e.g. "1718000000000.png". */
+  readonly name: string;
+  /** Where the file is: a file URI on phones, the name itself on the web. */
+  readonly uri: string;
+}
+
+/** The temporary directory and the system share sheet. */
+export interface FileSharer {
+  /**
+   * Writes `bytes` as `name` into the temporary directory, replacing any file of that name, and
+   * resolves once the file is complete. Rejects when the file cannot be written.
+   */
+  writeTemporaryFile(name: string, bytes: Uint8Array, mimeType: string): Promise<TemporaryFile>;
+  /** Opens the share sheet with that single file; rejects when it fails or is cancelled. */
+  shareFile(file: TemporaryFile): Promise<void>;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  // String.fromCharCode with a spread overflows the stack on large pictures: go in slices.
+  const slice = 0x8000;
+  let binary = '';
+  for (let offset = 0; offset < bytes.length; offset += slice) {
+    binary += String.fromCharCode(...bytes.subarray(offset, offset + slice));
+  }
+  return btoa(binary);
+}
+
+/** Android and iOS: the cache directory (the OS may clear it) and the native share sheet. */
+export class CapacitorFileSharer implements FileSharer {
+  async writeTemporaryFile(name: string, bytes: Uint8Array): Promise<TemporaryFile> {
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: toBase64(bytes),
+      directory: Directory.Cache,
+    });
+    return { name, uri };
+  }
+
+  async shareFile(file: TemporaryFile): Promise<void> {
+    await Share.share({ files: [file.uri] });
+  }
+}
+
+/**
+ * Browsers have no temporary directory the page can name, so files are kept in memory for the
+ * session. Sharing uses the Web Share API where the browser accepts files, and otherwise
+ * downloads the file, which is the nearest thing a browser offers.
+ */
+export class WebFileSharer implements FileSharer {
+  private readonly files = new Map<string, File>();
+
+  writeTemporaryFile(name: string, bytes: Uint8Array, mimeType: string): Promise<TemporaryFile> {
+    // Copied into a plain ArrayBuffer: a view over a shared or larger buffer is not a BlobPart.
+    const copy = new Uint8Array(bytes.length);
+    copy.set(bytes);
+    this.files.set(name, new File([copy.buffer], name, { type: mimeType }));
+    return Promise.resolve({ name, uri: name });
+  }
+
+  async shareFile(file: TemporaryFile): Promise<void> {
+    const stored = this.files.get(file.name);
+    if (!stored) throw new Error(`no temporary file named ${file.name}`);
+    const data: ShareData = { files: [stored] };
+    if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+      await navigator.share(data);
+      return;
+    }
+    console.info('web: this browser cannot share files, downloading', file.name);
+    const url = URL.createObjectURL(stored);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    // The download has taken its copy once the click has been handled.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+}
+
+/** In-memory stand-in for unit tests: remembers what was written and shared. */
+export class FakeFileSharer implements FileSharer {
+  readonly files = new Map<string, Uint8Array>();
+  readonly shared: TemporaryFile[] = [];
+  /** Set to make the next calls fail. */
+  failWrite: Error | undefined;
+  failShare: Error | undefined;
+
+  writeTemporaryFile(name: string, bytes: Uint8Array): Promise<TemporaryFile> {
+    if (this.failWrite) return Promise.reject(this.failWrite);
+    this.files.set(name, bytes);
+    return Promise.resolve({ name, uri: `fake-tmp/${name}` });
+  }
+
+  shareFile(file: TemporaryFile): Promise<void> {
+    if (this.failShare) return Promise.reject(this.failShare);
+    this.shared.push(file);
+    return Promise.resolve();
+  }
+}
+
+let current: FileSharer | undefined;
+
+/** The sharer of this platform. */
+export function fileSharer(): FileSharer {
+  current ??= isNativePlatform() ? new CapacitorFileSharer() : new WebFileSharer();
+  return current;
+}
+
+/** Tests install a fake (or `undefined` to go back to the platform's own). */
+export function setFileSharerForTests(sharer: FileSharer | undefined): void {
+  current = sharer;
+}

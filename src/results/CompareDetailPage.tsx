@@ -1,0 +1,200 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/react';
+import { chevronBack, shareOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import QRCode from 'qrcode';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import type { CompareBean } from '../loan';
+import { fileSharer } from '../platform';
+import { appNavigator } from '../shell/Navigator';
+import { DataCenter } from '../store/DataCenter';
+import { CompareDetailState, houseFigures, houseFiguresLine } from './CompareDetailState';
+import { NumberAnimation } from './NumberAnimation';
+import { isBlank, loanLines, methodLabel } from './PkState';
+import { RegionKey, RepaintBoundary, WidgetToImage } from './WidgetToImage';
+import './CompareDetailPage.css';
+
+const QR_SIZE = 100;
+const QR_QUIET_ZONE = 10;
+const QR_ICON_SIZE = 30;
+const QR_MODULE_COLOR = 'rgb(88, 95, 105)';
+
+/** The download link as a QR code: 100 square with a 10 quiet zone and the app icon inside. */
+function DownloadQrCode({ text }: { text: string }) {
+  const path = useMemo(() => {
+    try {
+      const { modules } = QRCode.create(text, { errorCorrectionLevel: 'Q' });
+      let d = '';
+      for (let row = 0; row < modules.size; row += 1) {
+        for (let col = 0; col < modules.size; col += 1) {
+          if (modules.get(row, col)) d += `M${col} ${row}h1v1h-1z`;
+        }
+      }
+      return { d, size: modules.size };
+    } catch (error) {
+      console.warn('the download link cannot be drawn as a QR code', error);
+      return undefined;
+    }
+  }, [text]);
+  if (!path) return null;
+  const inner = QR_SIZE - 2 * QR_QUIET_ZONE;
+  return (
+    <div
+      className="compare-qr"
+      style={{ width: QR_SIZE, height: QR_SIZE }}
+      data-testid="download-qr"
+    >
+      <svg
+        width={inner}
+        height={inner}
+        viewBox={`0 0 ${path.size} ${path.size}`}
+        shapeRendering="crispEdges"
+        style={{ position: 'absolute', left: QR_QUIET_ZONE, top: QR_QUIET_ZONE }}
+        aria-label="下载二维码"
+        role="img"
+      >
+        <path d={path.d} fill={QR_MODULE_COLOR} />
+      </svg>
+      <img
+        src="assets/images/icon.png"
+        alt=""
+        width={QR_ICON_SIZE}
+        height={QR_ICON_SIZE}
+        className="compare-qr__icon"
+        style={{ left: (QR_SIZE - QR_ICON_SIZE) / 2, top: (QR_SIZE - QR_ICON_SIZE) / 2 }}
+      />
+    </div>
+  );
+}
+
+const PlanCard = observer(function PlanCard({
+  plan,
+  state,
+}: {
+  plan: CompareBean;
+  state: CompareDetailState;
+}) {
+  const figures = state.figures(plan);
+  const house = houseFigures(plan);
+  return (
+    <div className="compare-card" data-testid="compare-card">
+      <div className="compare-card__head">
+        <span>{methodLabel(plan)}</span>
+        {!isBlank(plan.remark) ? (
+          <span className="compare-card__remark">备注：{plan.remark}</span>
+        ) : null}
+      </div>
+      {loanLines(plan, '商业贷款', '公积金贷').map((line) => (
+        <div key={line} className="compare-card__loan">
+          {line}
+        </div>
+      ))}
+      <div className="compare-card__divider" />
+      <div className="compare-card__figures">
+        {figures.map((item, index) => (
+          <div key={index} className="compare-card__figure" data-testid="figure-cell">
+            <div className="compare-card__figure-title">{item.title}</div>
+            {item.money > 0 ? (
+              <NumberAnimation
+                value={item.money}
+                duration={500}
+                className="compare-card__figure-money"
+              />
+            ) : null}
+          </div>
+        ))}
+      </div>
+      {plan.fangwu && house ? (
+        <>
+          <div className="compare-card__divider" />
+          <div className="compare-card__house">
+            <div>{plan.fangwu.desc}</div>
+            <div className="compare-card__house-figures">{houseFiguresLine(house)}</div>
+          </div>
+        </>
+      ) : null}
+    </div>
+  );
+});
+
+const Footer = observer(function Footer({ state }: { state: CompareDetailState }) {
+  if (!state.showFooter) return null;
+  return (
+    <div className="compare-footer" data-testid="compare-footer">
+      <div className="compare-footer__row">
+        <div className="compare-footer__line" />
+        <span className="compare-footer__text">{'  以上计算结果来自Morvane,仅供参考  '}</span>
+        <div className="compare-footer__line" />
+      </div>
+      <DownloadQrCode text={state.downloadUrl} />
+    </div>
+  );
+});
+
+/** "贷款方案对比": every saved plan with its figures, and the picture of them to share. */
+export const CompareDetailPage = observer(function CompareDetailPage({
+  plans,
+}: {
+  /** The data store's own list; this page never changes it. */
+  plans: readonly CompareBean[];
+}) {
+  const [regionKey] = useState(() => new RegionKey());
+  const [state] = useState(
+    () =>
+      new CompareDetailState(plans, {
+        versionInfo: () => DataCenter.instance.versionInfo,
+        capture: () =>
+          WidgetToImage.repaintBoundaryToImage(regionKey, window.devicePixelRatio || 1),
+        sharer: fileSharer(),
+        now: () => Date.now(),
+        // The rewarded ad of the ad controller is shown from here once ads exist.
+        beforeFirstDisplay: undefined,
+      }),
+  );
+  useLayoutEffect(() => state.open(), [state]);
+
+  return (
+    <>
+      <IonHeader className="ion-no-border compare-detail-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => appNavigator.pop()} aria-label="返回">
+              <IonIcon slot="icon-only" icon={chevronBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>贷款方案对比</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={() => void state.share()} aria-label="分享">
+              <IonIcon slot="icon-only" icon={shareOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <div className="compare-detail__switch">
+          <span>是否显示利息</span>
+          <IonToggle
+            checked={state.showInterest}
+            onIonChange={(event) => state.toggleShowInterest(event.detail.checked)}
+            aria-label="是否显示利息"
+          />
+        </div>
+        <div className="compare-detail__divider" />
+      </IonHeader>
+      <IonContent className="compare-detail">
+        <RepaintBoundary regionKey={regionKey} className="compare-region">
+          {plans.map((plan, index) => (
+            <PlanCard key={index} plan={plan} state={state} />
+          ))}
+          <Footer state={state} />
+        </RepaintBoundary>
+      </IonContent>
+    </>
+  );
+});

@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { CalculateParams, CompareBean, FangwuBean } from '../loan';
+import { FakeFileSharer } from '../platform';
+import { VersionBean } from '../service/VersionBean';
+import {
+  CompareDetailState,
+  houseFigures,
+  houseFiguresLine,
+  pictureFileName,
+  type CompareDetailDeps,
+} from './CompareDetailState';
+
+const loan = (amount: number, rate = 4.9, months = 360) =>
+  new CalculateParams({ amount, rate, months, type: 1 });
+
+function build(overrides: Partial<CompareDetailDeps> = {}, plans: CompareBean[] = []) {
+  const sharer = new FakeFileSharer();
+  const deps: CompareDetailDeps = {
+    versionInfo: () => undefined,
+    capture: () => Promise.resolve(new Uint8Array([137, 80, 78, 71])),
+    sharer,
+    now: () => 1718000000123,
+    ...overrides,
+  };
+  return { state: new CompareDetailState(plans, deps), sharer };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('figures', () => {
+  it('equal installments: monthly payment and an empty cell, totals only while shown', () => {
+    const plan = new CompareBean({ business: loan(100), type: 1 });
+    const { state } = build({}, [plan]);
+    const withTotals = state.figures(plan);
+    expect(withTotals.map((item) => item.title)).toEqual(['每月月供', '', '总利息', '还款总额']);
+    expect(withTotals[0]!.money).toBeCloseTo(5307.267206, 5);
+    expect(withTotals[1]!.money).toBe(0);
+    state.toggleShowInterest();
+    expect(state.figures(plan).map((item) => item.title)).toEqual(['每月月供', '']);
+  });
+
+  it('equal principal of a combined plan adds both loans', () => {
+    const plan = new CompareBean({ business: loan(40), gjj: loan(60, 3.25), type: 2 });
+    const { state } = build({}, [plan]);
+    const [first, decrease] = state.figures(plan);
+    expect(first!.title).toBe('首月月供');
+    expect(first!.money).toBeCloseTo(
+      400000 / 360 + 400000 * (4.9 / 1200) + 600000 / 360 + 600000 * (3.25 / 1200),
+      6,
+    );
+    expect(decrease!.title).toBe('每月递减');
+  });
+});
+
+describe('house lines', () => {
+  it.each([
+    // 89.5 ㎡ × 32000 × 98 % = 2806720.00; loans 200 万 leave 806720.00 down.
+    [
+      { area: 89.5, price: 32000, discount: 98 },
+      150,
+      50,
+      '房屋总价：2806720.00元   首付：806720.00元',
+    ],
+    // Loans above the house total: the down payment keeps its minus sign.
+    [
+      { area: 50, price: 10000, discount: 100 },
+      60,
+      undefined,
+      '房屋总价：500000.00元   首付：-100000.00元',
+    ],
+    [
+      { area: 33.3, price: 12345.6, discount: 85 },
+      undefined,
+      10,
+      '房屋总价：349442.21元   首付：249442.21元',
+    ],
+  ])('%o with loans %s + %s', (house, business, gjj, line) => {
+    const plan = new CompareBean({
+      business: business === undefined ? undefined : loan(business),
+      gjj: gjj === undefined ? undefined : loan(gjj),
+      fangwu: new FangwuBean(house),
+    });
+    expect(houseFiguresLine(houseFigures(plan)!)).toBe(line);
+  });
+
+  it('a plan without a house has no house figures', () => {
+    expect(houseFigures(new CompareBean({ business: loan(10) }))).toBeUndefined();
+  });
+});
+
+describe('footer', () => {
+  it.each([
+    [undefined, false],
+    [new VersionBean({}), false],
+    [new VersionBean({ iosInReview: true }), false],
+    [new VersionBean({ iosInReview: false }), true],
+  ])('version record %o shows the footer: %s', (version, shown) => {
+    expect(build({ versionInfo: () => version }).state.showFooter).toBe(shown);
+  });
+
+  it('links to the shared address, else to the download page', () => {
+    const shared = new VersionBean({ iosInReview: false, appShareUrl: 'https://example.org/app' });
+    expect(build({ versionInfo: () => shared }).state.downloadUrl).toBe('https://example.org/app');
+    expect(build({ versionInfo: () => new VersionBean({}) }).state.downloadUrl).toBe(
+      config.downloadUrl,
+    );
+  });
+});
+
+describe('share', () => {
+  it('names the picture by the time in milliseconds: 13 digits and ".png"', () => {
+    expect(pictureFileName(1718000000123)).toBe('1718000000123.png');
+    for (const ms of [Date.UTC(2002, 0, 1), Date.UTC(2286, 0, 1)]) {
+      expect(pictureFileName(ms)).toMatch(/^\d{13}\.png$/);
+    }
+  });
+
+  it('writes the picture under its time and opens the share sheet with it', async () => {
+    const { state, sharer } = build();
+    await expect(state.share()).resolves.toBe('1718000000123.png');
+    expect([...sharer.files.keys()]).toEqual(['1718000000123.png']);
+    expect(sharer.shared.map((file) => file.name)).toEqual(['1718000000123.png']);
+  });
+
+  it('two shares in the same millisecond replace the same file', async () => {
+    const { state, sharer } = build();
+    await state.share();
+    await state.share();
+    expect(sharer.files.size).toBe(1);
+    expect(sharer.shared).toHaveLength(2);
+  });
+
+  it('no picture: nothing is written or shared', async () => {
+    const { state, sharer } = build({ capture: () => Promise.resolve(undefined) });
+    await expect(state.share()).resolves.toBeUndefined();
+    expect(sharer.files.size + sharer.shared.length).toBe(0);
+  });
+
+  it.each(['capture', 'write', 'share'] as const)(
+    'a failing %s ends quietly and is logged',
+    async (step) => {
+      const failure = new Error(`${step} failed`);
+      const { state, sharer } = build(
+        step === 'capture' ? { capture: () => Promise.reject(failure) } : {},
+      );
+      if (step === 'write') sharer.failWrite = failure;
+      if (step === 'share') sharer.failShare = failure;
+      await expect(state.share()).resolves.toBeUndefined();
+      expect(console.warn).toHaveBeenCalledWith(expect.any(String), failure);
+      // A file written before the share sheet failed stays where it is.
+      expect(sharer.files.size).toBe(step === 'share' ? 1 : 0);
+    },
+  );
+});
+
+describe('opening', () => {
+  it('runs the before-display hook once and survives its failure', () => {
+    const hook = vi.fn(() => {
+      throw new Error('no ad');
+    });
+    const { state } = build({ beforeFirstDisplay: hook });
+    state.open();
+    state.open();
+    expect(hook).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,114 @@
+import { makeAutoObservable } from 'mobx';
+import { config } from '../config';
+import { CalculateUtil, toStringAsFixed, type CompareBean, type SummaryItem } from '../loan';
+import type { FileSharer } from '../platform';
+import type { VersionBean } from '../service/VersionBean';
+
+/** House total and down payment of a plan, in yuan; the down payment may be negative. */
+export interface HouseFigures {
+  houseTotal: number;
+  downPayment: number;
+}
+
+/** The house figures of a plan with a house, or `undefined` without one. */
+export function houseFigures(plan: CompareBean): HouseFigures | undefined {
+  const house = plan.fangwu;
+  if (!house) return undefined;
+  const houseTotal = (house.area * house.price * house.discount) / 100;
+  const loans = (plan.gjj?.amount ?? 0) + (plan.business?.amount ?? 0);
+  return { houseTotal, downPayment: houseTotal - loans * 10000 };
+}
+
+/** "房屋总价：X元   首付：Y元", both with exactly 2 decimals; a negative down payment keeps its sign. */
+export function houseFiguresLine(figures: HouseFigures): string {
+  return `房屋总价：${toStringAsFixed(figures.houseTotal, 2)}元   首付：${toStringAsFixed(figures.downPayment, 2)}元`;
+}
+
+/** The shared picture's file name: the time in milliseconds and ".png". */
+export function pictureFileName(nowMs: number): string {
+  return `${Math.trunc(nowMs)}.png`;
+}
+
+/** What the comparison detail needs from outside; the page supplies the real ones. */
+export interface CompareDetailDeps {
+  /** The version record from the backend, if any. */
+  versionInfo(): VersionBean | undefined;
+  /** The picture region as PNG bytes, or `undefined` when there is nothing to render. */
+  capture(): Promise<Uint8Array | undefined>;
+  sharer: FileSharer;
+  now(): number;
+  /**
+   * Called once before the page is first shown. The rewarded ad is hooked in here; it is not
+   * awaited and its outcome does not matter to the page.
+   */
+  beforeFirstDisplay?: () => void;
+}
+
+/** The side-by-side comparison: the interest switch, the figures of each plan and the share. */
+export class CompareDetailState {
+  showInterest = true;
+  private readonly calculator = new CalculateUtil();
+  private opened = false;
+
+  constructor(
+    /** The data store's own list: read here, never changed. */
+    readonly plans: readonly CompareBean[],
+    private readonly deps: CompareDetailDeps,
+  ) {
+    makeAutoObservable<CompareDetailState, 'deps' | 'calculator' | 'opened'>(this, {
+      plans: false,
+      deps: false,
+      calculator: false,
+      opened: false,
+    });
+  }
+
+  toggleShowInterest(on: boolean = !this.showInterest): void {
+    this.showInterest = on;
+  }
+
+  /** Two or four summary items, recomputed on every display. */
+  figures(plan: CompareBean): SummaryItem[] {
+    return this.calculator.calculateByCompareBean(plan, this.showInterest);
+  }
+
+  /** The footer is shown only with a version record that says the iOS build is not in review. */
+  get showFooter(): boolean {
+    return this.deps.versionInfo()?.iosInReview === false;
+  }
+
+  /** What the picture's QR code links to. */
+  get downloadUrl(): string {
+    const shared = this.deps.versionInfo()?.appShareUrl;
+    return shared !== undefined && shared !== '' ? shared : config.downloadUrl;
+  }
+
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    try {
+      this.deps.beforeFirstDisplay?.();
+    } catch (error) {
+      console.warn('before-display hook of the comparison failed', error);
+    }
+  }
+
+  /**
+   * Renders the picture, writes it into the temporary directory and opens the share sheet.
+   * Any failure ends the action quietly (the user simply sees no share sheet); it is logged.
+   * Resolves with the file name shared, or `undefined`.
+   */
+  async share(): Promise<string | undefined> {
+    try {
+      const bytes = await this.deps.capture();
+      if (!bytes) return undefined;
+      const name = pictureFileName(this.deps.now());
+      const file = await this.deps.sharer.writeTemporaryFile(name, bytes, 'image/png');
+      await this.deps.sharer.shareFile(file);
+      return name;
+    } catch (error) {
+      console.warn('sharing the comparison picture failed', error);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,68 @@
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { useRef } from 'react';
+import type { CompareBean } from '../loan';
+import { loanLines, methodLabel } from './PkState';
+import './CompareItem.css';
+
+/**
+ * One saved plan in the comparison list. Swiping it left reveals "备注" and "删除"; tapping the
+ * card opens the plan's result.
+ */
+export function CompareItem({
+  plan,
+  onDelete,
+  onRemark,
+  onOpen,
+}: {
+  /** The record held in the list itself, so that a changed remark shows. */
+  plan: CompareBean;
+  onDelete: () => void;
+  onRemark: () => void;
+  onOpen: () => void;
+}) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+
+  const closeThen = async (action: () => void) => {
+    await sliding.current?.close();
+    action();
+  };
+
+  return (
+    <IonItemSliding ref={sliding} className="compare-item" data-testid="compare-item">
+      <IonItem lines="none" button detail={false} onClick={onOpen} className="compare-item__item">
+        <div className="compare-item__body">
+          <div className="compare-item__head">
+            <span className="compare-item__method">{methodLabel(plan)}</span>
+            {plan.remark ? <span className="compare-item__remark">备注：{plan.remark}</span> : null}
+          </div>
+          {loanLines(plan, '商业贷款：总额', '公积金贷：总额').map((line) => (
+            <div key={line} className="compare-item__loan">
+              {line}
+            </div>
+          ))}
+          {plan.fangwu ? <div className="compare-item__house">{plan.fangwu.desc}</div> : null}
+        </div>
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption
+          className="compare-item__action compare-item__action--remark"
+          onClick={() => void closeThen(onRemark)}
+        >
+          <span className="compare-item__action-body">
+            <img src="assets/images/remark.png" alt="" width={28} />
+            备注
+          </span>
+        </IonItemOption>
+        <IonItemOption
+          className="compare-item__action compare-item__action--delete"
+          onClick={() => void closeThen(onDelete)}
+        >
+          <span className="compare-item__action-body">
+            <img src="assets/images/delete.png" alt="" width={28} />
+            删除
+          </span>
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}

@@ -1,0 +1,148 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { chevronBack, trashOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { appNavigator } from '../shell/Navigator';
+import { DataCenter } from '../store/DataCenter';
+import { showTextFieldDialog } from '../widgets/dialogs';
+import { EmptyView } from '../widgets/EmptyView';
+import { CompareDetailPage } from './CompareDetailPage';
+import { CompareItem } from './CompareItem';
+import { openDKResultPage } from './openDKResultPage';
+import { PkState } from './PkState';
+import './PkPage.css';
+
+const GROW_MS = 250;
+
+// Plans are plain records without an id: each gets a key for as long as it exists.
+const cardKeys = new WeakMap<object, number>();
+let nextCardKey = 1;
+function cardKey(plan: object): number {
+  let key = cardKeys.get(plan);
+  if (key === undefined) {
+    key = nextCardKey++;
+    cardKeys.set(plan, key);
+  }
+  return key;
+}
+
+/**
+ * Grows an accent-coloured circle from `origin` over the screen, opens the next page under it
+ * and fades the circle out: the floating button turns into the page it opens.
+ */
+function growInto(origin: HTMLElement, open: () => Promise<unknown>): Promise<unknown> {
+  const reduced = matchMedia('(prefers-reduced-motion: reduce)').matches;
+  const box = origin.getBoundingClientRect();
+  if (reduced || typeof document.body.animate !== 'function' || box.width === 0) return open();
+
+  const veil = document.createElement('div');
+  veil.className = 'pk-grow-veil';
+  const cx = box.left + box.width / 2;
+  const cy = box.top + box.height / 2;
+  const reach = Math.hypot(Math.max(cx, innerWidth - cx), Math.max(cy, innerHeight - cy));
+  Object.assign(veil.style, {
+    left: `${cx - box.width / 2}px`,
+    top: `${cy - box.height / 2}px`,
+    width: `${box.width}px`,
+    height: `${box.height}px`,
+  });
+  document.body.appendChild(veil);
+  const scale = (reach * 2) / box.width;
+  const grow = veil.animate([{ transform: 'scale(1)' }, { transform: `scale(${scale})` }], {
+    duration: GROW_MS,
+    easing: 'ease-in',
+    fill: 'forwards',
+  });
+  const finished = grow.finished.then(() => {
+    const result = open();
+    const fade = veil.animate([{ opacity: 1 }, { opacity: 0 }], {
+      duration: GROW_MS,
+      easing: 'ease-out',
+      fill: 'forwards',
+    });
+    void fade.finished.finally(() => veil.remove());
+    return result;
+  });
+  return finished.catch((error: unknown) => {
+    veil.remove();
+    throw error;
+  });
+}
+
+/** "贷款对比": the saved plans, newest first. */
+export const PkPage = observer(function PkPage() {
+  const [state] = useState(
+    () =>
+      new PkState(DataCenter.instance, {
+        askRemark: showTextFieldDialog,
+        openResult: (plan) =>
+          openDKResultPage({ type: plan.type, gjjParams: plan.gjj, businessParams: plan.business }),
+      }),
+  );
+  const plans = state.plans;
+
+  const openDetail = (button: HTMLElement) =>
+    growInto(button, () =>
+      appNavigator.push(() => <CompareDetailPage plans={DataCenter.instance.compareList} />, {
+        transition: 'fade',
+      }),
+    ).catch((error: unknown) => console.warn('opening the comparison failed', error));
+
+  return (
+    <>
+      <IonHeader className="ion-no-border pk-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => appNavigator.pop()} aria-label="返回">
+              <IonIcon slot="icon-only" icon={chevronBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>贷款对比</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={() => state.clearAll()} aria-label="清空">
+              <IonIcon slot="icon-only" icon={trashOutline} className="pk-page__clear-icon" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="pk-page">
+        {state.isEmpty ? (
+          <EmptyView text="好像什么都还没有~" style={{ color: 'var(--pk-empty-text-color)' }} />
+        ) : (
+          <>
+            <div className="pk-page__divider" />
+            <div className="pk-page__list">
+              {plans.map((plan, index) => (
+                <CompareItem
+                  key={cardKey(plan)}
+                  plan={plan}
+                  onDelete={() => state.deleteAt(index)}
+                  onRemark={() => void state.editRemark(plan)}
+                  onOpen={() => void state.open(plan)}
+                />
+              ))}
+            </div>
+          </>
+        )}
+      </IonContent>
+      {state.isEmpty ? null : (
+        <button
+          type="button"
+          className="pk-page__compare"
+          onClick={(event) => void openDetail(event.currentTarget)}
+        >
+          <img src="assets/images/pk.png" alt="" width={24} height={24} />
+          <span>查看对比</span>
+        </button>
+      )}
+    </>
+  );
+});

@@ -1,0 +1,100 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CalculateParams, CompareBean } from '../loan';
+import { MemoryKeyValueStore } from '../platform';
+import { DataCenter } from '../store/DataCenter';
+import { loanLines, methodLabel, PkState, type PkActions } from './PkState';
+
+const loan = (amount: number, months = 360, rate = 4.9) =>
+  new CalculateParams({ amount, rate, months, type: 1 });
+
+function setUp(
+  plans: CompareBean[],
+  askRemark: PkActions['askRemark'] = () => Promise.resolve(undefined),
+) {
+  const store = new MemoryKeyValueStore();
+  const dataCenter = DataCenter.create(store);
+  dataCenter.compareList.replace(plans);
+  store.writes.length = 0;
+  const openResult = vi.fn(() => Promise.resolve());
+  const state = new PkState(dataCenter, { askRemark, openResult });
+  const stored = () =>
+    JSON.parse(String(store.read('key_compare_list'))) as { remark: string | null }[];
+  return { state, dataCenter, store, stored, openResult };
+}
+
+describe('card lines', () => {
+  it.each([
+    [87.5, undefined, ['商业贷款：总额88万 · 年限30年 · 利率4.9%']],
+    [undefined, 87.5, ['公积金贷：总额87.5万 · 年限30年 · 利率4.9%']],
+    [
+      70,
+      30.456,
+      ['商业贷款：总额70万 · 年限30年 · 利率4.9%', '公积金贷：总额30.46万 · 年限30年 · 利率4.9%'],
+    ],
+  ])('business %s, gjj %s', (business, gjj, lines) => {
+    const plan = new CompareBean({
+      business: business === undefined ? undefined : loan(business),
+      gjj: gjj === undefined ? undefined : loan(gjj),
+    });
+    expect(loanLines(plan, '商业贷款：总额', '公积金贷：总额')).toEqual(lines);
+  });
+
+  it('drops the remainder of the years and trims the rate', () => {
+    const plan = new CompareBean({ business: loan(100, 100, 4.165) });
+    expect(loanLines(plan, '商业贷款', '公积金贷')).toEqual([
+      '商业贷款100万 · 年限8年 · 利率4.17%',
+    ]);
+  });
+
+  it.each([
+    [2, '等额本金'],
+    [1, '等额本息'],
+    [undefined, '等额本息'],
+    [7, '等额本息'],
+  ])('method %s is %s', (type, label) => {
+    expect(methodLabel(new CompareBean({ type }))).toBe(label);
+  });
+});
+
+describe('PkState', () => {
+  it('deletes by position and clears, each change written', () => {
+    const plans = [1, 2, 3].map((n) => new CompareBean({ business: loan(n), remark: `p${n}` }));
+    const { state, stored } = setUp(plans);
+    state.deleteAt(1);
+    expect(stored().map((p) => p.remark)).toEqual(['p1', 'p3']);
+    state.clearAll();
+    expect(stored()).toEqual([]);
+    expect(state.isEmpty).toBe(true);
+  });
+
+  it('clearing an empty list writes nothing', () => {
+    const { state, store } = setUp([]);
+    state.clearAll();
+    state.deleteAt(0);
+    expect(store.writes).toEqual([]);
+  });
+
+  it.each([
+    ['a new remark', 'old', '新备注', '新备注'],
+    ['leading spaces kept', 'old', '  带空格', '  带空格'],
+    ['spaces only ignored', 'old', '   ', 'old'],
+    ['empty text ignored', 'old', '', 'old'],
+    ['cancel leaves it', 'old', undefined, 'old'],
+    ['a first remark', undefined, '首个', '首个'],
+  ])('remark: %s', async (_case, before, answer, after) => {
+    const plan = new CompareBean({ business: loan(50), remark: before });
+    const askRemark = vi.fn(() => Promise.resolve(answer));
+    const { state, stored } = setUp([plan], askRemark);
+    await state.editRemark(plan);
+    expect(askRemark).toHaveBeenCalledWith(before ?? '');
+    expect(plan.remark).toBe(after);
+    if (after !== before) expect(stored()[0]!.remark).toBe(after);
+  });
+
+  it('opens the result of the tapped plan', async () => {
+    const plan = new CompareBean({ business: loan(50), type: 2 });
+    const { state, openResult } = setUp([plan]);
+    await state.open(plan);
+    expect(openResult).toHaveBeenCalledWith(plan);
+  });
+});

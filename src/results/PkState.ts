@@ -1,0 +1,89 @@
+import {
+  BENJIN,
+  toStringAsFixedWithoutZero,
+  type CalculateParams,
+  type CompareBean,
+} from '../loan';
+import type { DataCenter } from '../store/DataCenter';
+
+/** "等额本金" for method 2, "等额本息" for every other code (or none). */
+export function methodLabel(plan: CompareBean): string {
+  return plan.type === BENJIN ? '等额本金' : '等额本息';
+}
+
+/** Empty or whitespace only. */
+export function isBlank(text: string | undefined): boolean {
+  return text === undefined || text.trim() === '';
+}
+
+/**
+ * One loan of a plan as "<prefix><amount>万 · 年限<years>年 · 利率<rate>%". Commercial amounts
+ * are shown whole and provident fund amounts with up to 2 decimals, as the cards always have.
+ */
+export function loanLine(prefix: string, params: CalculateParams, amountDigits: number): string {
+  const amount = toStringAsFixedWithoutZero(params.amount, amountDigits);
+  const years = Math.trunc(params.months / 12);
+  const rate = toStringAsFixedWithoutZero(params.rate, 2);
+  return `${prefix}${amount}万 · 年限${years}年 · 利率${rate}%`;
+}
+
+/** The loan lines of a plan: commercial first, then provident fund; absent loans give none. */
+export function loanLines(plan: CompareBean, businessPrefix: string, gjjPrefix: string): string[] {
+  const lines: string[] = [];
+  if (plan.business) lines.push(loanLine(businessPrefix, plan.business, 0));
+  if (plan.gjj) lines.push(loanLine(gjjPrefix, plan.gjj, 2));
+  return lines;
+}
+
+/** What the comparison list asks of the rest of the app. */
+export interface PkActions {
+  /** The remark dialog: the text on confirm, `undefined` when cancelled or dismissed. */
+  askRemark(initial: string): Promise<string | undefined>;
+  /** The result screen of one plan. */
+  openResult(plan: CompareBean): Promise<void>;
+}
+
+/** The comparison list: every handler changes `DataCenter.compareList`, which then is written. */
+export class PkState {
+  constructor(
+    private readonly dataCenter: Pick<DataCenter, 'compareList' | 'refreshCompareList'>,
+    private readonly actions: PkActions,
+  ) {}
+
+  get plans(): readonly CompareBean[] {
+    return this.dataCenter.compareList;
+  }
+
+  get isEmpty(): boolean {
+    return this.dataCenter.compareList.length === 0;
+  }
+
+  /** Removes the plan at `index`, at once and without asking. */
+  deleteAt(index: number): void {
+    if (index < 0 || index >= this.dataCenter.compareList.length) return;
+    this.dataCenter.compareList.splice(index, 1);
+  }
+
+  /** Empties the list, without asking. */
+  clearAll(): void {
+    if (this.isEmpty) return;
+    this.dataCenter.compareList.clear();
+  }
+
+  /** Stores a remark exactly as typed; a blank one changes nothing. */
+  setRemark(plan: CompareBean, text: string): void {
+    if (isBlank(text)) return;
+    plan.remark = text;
+    this.dataCenter.refreshCompareList();
+  }
+
+  /** Asks for a remark, starting from the current one; cancelling leaves the remark as it was. */
+  async editRemark(plan: CompareBean): Promise<void> {
+    const text = await this.actions.askRemark(plan.remark ?? '');
+    if (text !== undefined) this.setRemark(plan, text);
+  }
+
+  open(plan: CompareBean): Promise<void> {
+    return this.actions.openResult(plan);
+  }
+}
