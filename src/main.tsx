@@ -1,10 +1,12 @@
 import { setupIonicReact } from '@ionic/react';
+import { configure } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
 import { ChannelPlugin, openKeyValueStore, platformName, startAnalytics } from './platform';
 import { AppTheme } from './shell/AppTheme';
 import { setChannel } from './shell/channel';
 import { MyApp } from './shell/MyApp';
+import { offerUpgrade } from './service/upgradeOffer';
 import { DataCenter } from './store/DataCenter';
 import { IonicOverlayDriver } from './widgets/ionicOverlay';
 import { setOverlayDriver } from './widgets/overlay';
@@ -16,6 +18,9 @@ import '@ionic/react/css/palettes/dark.class.css';
 import '@fontsource/prompt/400.css';
 import '@fontsource/prompt/500.css';
 import './shell/app.css';
+
+// Screens change the shared store's members directly, the way its observers expect.
+configure({ enforceActions: 'never' });
 
 async function main(): Promise<void> {
   // The back button is routed through the page stack, not through Ionic's own handling.
@@ -36,7 +41,11 @@ async function main(): Promise<void> {
         store,
         theme: AppTheme,
         dataCenter: () => DataCenter.instance,
+        // Reopens the upgrade dialog, as the settings screen's version row will.
+        offerUpgrade,
         loan: () => import('./loan'),
+        dialogs: () => import('./widgets/dialogs'),
+        openPkPage: () => import('./results/openPkPage').then((m) => m.openPkPage()),
         openResult: async (args: { type?: number; business?: object; gjj?: object }) => {
           const [{ CalculateParams }, { openDKResultPage }] = await Promise.all([
             import('./loan'),

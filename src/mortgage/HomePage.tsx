@@ -1,5 +1,305 @@
-import { TabPlaceholder } from '../shell/TabPlaceholder';
+import { IonContent, IonIcon } from '@ionic/react';
+import { calculatorOutline, chevronForward, trashOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  convertNumToChinese,
+  doubleToString,
+  type FangwuBean,
+  toStringAsFixed,
+  toStringAsFixedWithoutZero,
+} from '../loan';
+import { HomeAppbar } from '../results/HomeAppbar';
+import { heroProps } from './hero';
+import { AMOUNT_BOXES, type AmountBoxId, heroTagOf, HomeState, LOAN_KINDS } from './HomeState';
+import { SegmentedControl } from './SegmentedControl';
+import './HomePage.css';
 
-export function HomePage() {
-  return <TabPlaceholder title="房贷" />;
+const LOAN_KIND_SEGMENTS = LOAN_KINDS.map((label, index) => ({ key: String(index), label }));
+
+function blurFields(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches('input, textarea, [contenteditable]')) {
+    active.blur();
+  }
 }
+
+function hideKeyboardOutsideFields(event: PointerEvent): void {
+  const target = event.target;
+  if (target instanceof Element && target.closest('input, textarea, [contenteditable]')) return;
+  blurFields();
+}
+
+/** The last value that was present, so that a block can fade out still showing it. */
+function useLastPresent<T>(value: T | undefined): T | undefined {
+  const [last, setLast] = useState(value);
+  if (value !== undefined && value !== last) setLast(value);
+  return value ?? last;
+}
+
+// The keypad, the house dialog and the wheel sheets load on first use: the tab's first screen
+// does not need them.
+
+/** The mortgage tab: the summary header over the house card and the loan card. */
+export const HomePage = observer(function HomePage() {
+  const [state] = useState(
+    () =>
+      new HomeState({
+        keypad: (...args) => import('./InputDialog').then((m) => m.showInputDialog(...args)),
+        houseDialog: (house) => import('./FangwuDialog').then((m) => m.showFangwuDialog(house)),
+        wheel: (labels, index) =>
+          import('../widgets/PickerSheet').then((m) => m.showWheelPicker(labels, index)),
+      }),
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <div className="home-page ion-page" onPointerDown={hideKeyboardOutsideFields}>
+      <HomeAppbar
+        results={state.results}
+        businessParams={state.businessParams}
+        gjjParams={state.gjjParams}
+        fangwu={state.fangwu}
+        type={state.type}
+        onTypeChanged={state.onTypeChanged}
+      />
+      <IonContent className="home-page__content" forceOverscroll={false}>
+        <div className="home-page__body">
+          <section className="home-card" aria-label="房屋">
+            <HousePriceRow state={state} />
+            <ShoufuRow state={state} />
+            <AmountRow state={state} box="daikuan" />
+            <PickerRow title="贷款年限" value={`${state.years} 年`} onPick={state.pickYears} />
+          </section>
+          <div className="home-page__kinds">
+            <SegmentedControl
+              className="home-page__kind-segment"
+              label="贷款类型"
+              segments={LOAN_KIND_SEGMENTS}
+              value={state.loanKindSelector}
+              onChange={state.setLoanKindSelector}
+            />
+          </div>
+          <section className="home-card" aria-label="贷款">
+            <LoanRows state={state} />
+          </section>
+          {/* The banner ad goes here, below the loan card, while the build is not in review. */}
+        </div>
+      </IonContent>
+    </div>
+  );
+});
+
+const LoanRows = observer(function LoanRows({ state }: { state: HomeState }) {
+  switch (state.loanKind) {
+    case 0:
+      return (
+        <>
+          <RateTypeRow state={state} />
+          <RateRow state={state} />
+        </>
+      );
+    case 1:
+      return <AmountRow state={state} box="gjjRate" />;
+    default:
+      return (
+        <>
+          <AmountRow state={state} box="busniessDaikuan" />
+          <RateTypeRow state={state} />
+          <RateRow state={state} />
+          <AmountRow state={state} box="gjjDaikuan" />
+          <AmountRow state={state} box="gjjRate" />
+        </>
+      );
+  }
+});
+
+const RateTypeRow = observer(function RateTypeRow({ state }: { state: HomeState }) {
+  return (
+    <PickerRow
+      title="利率方式"
+      value={state.rateTypes[state.rateType] ?? ''}
+      onPick={state.pickRateType}
+    />
+  );
+});
+
+const RateRow = observer(function RateRow({ state }: { state: HomeState }) {
+  if (state.rateType === 2) return <AmountRow state={state} box="customRate" />;
+  return <PickerRow title="利率" value={state.rateDescription} onPick={state.pickRate} />;
+});
+
+function Row({
+  title,
+  children,
+  after,
+}: {
+  title: string;
+  children: ReactNode;
+  after?: ReactNode;
+}) {
+  return (
+    <div className="home-row" role="group" aria-label={title}>
+      <div className="home-row__main">
+        <span className="home-row__title">{title}</span>
+        <div className="home-row__end">{children}</div>
+      </div>
+      {after}
+    </div>
+  );
+}
+
+const AmountRow = observer(function AmountRow({
+  state,
+  box,
+  extra,
+  after,
+}: {
+  state: HomeState;
+  box: AmountBoxId;
+  extra?: ReactNode;
+  after?: ReactNode;
+}) {
+  const { title, unit } = AMOUNT_BOXES[box];
+  return (
+    <Row title={title} after={after}>
+      <button
+        type="button"
+        className="home-pill"
+        {...heroProps(heroTagOf(box))}
+        onClick={() => void state.editAmount(box)}
+      >
+        <span className="home-pill__value">{` ${state.amountText(box)}  `}</span>
+        <span className="home-pill__unit">{unit}</span>
+      </button>
+      {extra}
+    </Row>
+  );
+});
+
+function PickerRow({
+  title,
+  value,
+  onPick,
+  after,
+}: {
+  title: string;
+  value: string;
+  onPick: () => Promise<void>;
+  after?: ReactNode;
+}) {
+  return (
+    <div className="home-row" role="group" aria-label={title}>
+      <button
+        type="button"
+        className="home-row__main home-row__main--button"
+        onClick={() => {
+          blurFields();
+          void onPick();
+        }}
+      >
+        <span className="home-row__title">{title}</span>
+        <span className="home-row__end">
+          <span className="home-row__value">{value}</span>
+          <IonIcon className="home-row__arrow" icon={chevronForward} aria-hidden="true" />
+        </span>
+      </button>
+      {after}
+    </div>
+  );
+}
+
+/** Fades its content in and out over 250 ms, closing or opening the space it takes. */
+function FadeBlock({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div
+      className={`home-fade${shown ? ' home-fade--shown' : ''}`}
+      aria-hidden={!shown}
+      inert={!shown}
+    >
+      <div className="home-fade__inner">{children}</div>
+    </div>
+  );
+}
+
+function houseTotal(house: FangwuBean): number {
+  return (house.area * house.price * house.discount) / 100;
+}
+
+function discountText(discount: number): string {
+  return discount >= 100 ? '无' : `${toStringAsFixedWithoutZero(discount / 10, 2)}折`;
+}
+
+const HousePriceRow = observer(function HousePriceRow({ state }: { state: HomeState }) {
+  const house = useLastPresent(state.fangwu);
+  return (
+    <AmountRow
+      state={state}
+      box="fangkuan"
+      extra={
+        <button
+          type="button"
+          className="home-row__icon-button home-row__icon-button--accent"
+          aria-label="房屋总额计算"
+          onClick={() => void state.editHouse()}
+        >
+          <IonIcon icon={calculatorOutline} aria-hidden="true" />
+        </button>
+      }
+      after={
+        <FadeBlock shown={state.fangwu !== undefined}>
+          {house && (
+            <div className="home-house">
+              <button
+                type="button"
+                className="home-row__icon-button"
+                aria-label="删除房屋"
+                onClick={state.onFangwuDeleted}
+              >
+                <IonIcon icon={trashOutline} aria-hidden="true" />
+              </button>
+              <div className="home-house__lines">
+                <div>
+                  面积<em>{doubleToString(house.area)}</em>㎡ · 单价
+                  <em>{doubleToString(house.price)}</em>元/㎡ · 折扣
+                  <em>{discountText(house.discount)}</em>
+                </div>
+                <div>
+                  总额<em>{toStringAsFixed(houseTotal(house), 2)}</em>元
+                </div>
+              </div>
+            </div>
+          )}
+        </FadeBlock>
+      }
+    />
+  );
+});
+
+const ShoufuRow = observer(function ShoufuRow({ state }: { state: HomeState }) {
+  const shown = state.fangwu !== undefined;
+  const amount = state.shoufuAmount;
+  const lastAmount = useLastPresent(shown ? amount : undefined) ?? 0;
+  return (
+    <PickerRow
+      title="首付比例"
+      value={`${state.shoufuRatio} %`}
+      onPick={state.pickShoufuRatio}
+      after={
+        <FadeBlock shown={shown}>
+          <div className="home-shoufu">
+            <div>
+              首付款：<em>{toStringAsFixed(lastAmount, 2)}</em>元
+            </div>
+            <div>
+              大写金额：<em>{convertNumToChinese(lastAmount)}</em>
+            </div>
+          </div>
+        </FadeBlock>
+      }
+    />
+  );
+});

@@ -35,7 +35,8 @@ export function NumberAnimation({
     let frame = 0;
     const tick = (now: number) => {
       const progress = Math.min(1, (now - start) / durationMs.current);
-      shown.current = from + (to - from) * easeOut(progress);
+      // The last frame shows the value itself: from + (to − from) × 1 need not equal `to`.
+      shown.current = progress < 1 ? from + (to - from) * easeOut(progress) : to;
       if (element.current) element.current.textContent = formatFigure(shown.current);
       if (progress < 1) frame = requestAnimationFrame(tick);
     };

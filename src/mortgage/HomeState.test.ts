@@ -1,0 +1,555 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CalculateUtil, FangwuBean } from '../loan';
+import { FakeInAppReview, MemoryKeyValueStore, type PlatformName } from '../platform';
+import { RecordingOverlayDriver, setOverlayDriver } from '../widgets/overlay';
+import {
+  type AmountBoxId,
+  getRateDescription,
+  HomeState,
+  KEY_REVIEW,
+  LPR_POINTS,
+  MAX_FIGURE,
+  MULTIPLIERS,
+} from './HomeState';
+
+const engine = new CalculateUtil();
+
+interface Fixture {
+  state: HomeState;
+  toasts: string[];
+  keypadCalls: { value: number | undefined; unitHint: string; heroTag: string; title: string }[];
+  wheelCalls: { labels: string[]; index: number }[];
+  /** What the next keypad, wheel and house dialog answer. */
+  answer: { keypad: number; wheel: number | undefined; house: FangwuBean | undefined };
+  review: FakeInAppReview;
+  store: MemoryKeyValueStore;
+  offerUpgrade: () => void;
+  dataCenter: { hasNewVersion: boolean };
+}
+
+function setUp(
+  options: { platform?: PlatformName; store?: MemoryKeyValueStore; hasNewVersion?: boolean } = {},
+): Fixture {
+  const overlay = new RecordingOverlayDriver();
+  setOverlayDriver(overlay);
+  const fixture: Omit<Fixture, 'state'> = {
+    toasts: overlay.toasts,
+    keypadCalls: [],
+    wheelCalls: [],
+    answer: { keypad: 0, wheel: undefined, house: undefined },
+    review: new FakeInAppReview(),
+    store: options.store ?? new MemoryKeyValueStore(),
+    offerUpgrade: vi.fn<() => void>(),
+    dataCenter: { hasNewVersion: options.hasNewVersion ?? false },
+  };
+  const state = new HomeState({
+    keypad: async (value, unitHint, heroTag, title) => {
+      fixture.keypadCalls.push({ value, unitHint, heroTag, title });
+      return fixture.answer.keypad;
+    },
+    wheel: async (labels, index) => {
+      fixture.wheelCalls.push({ labels, index });
+      return fixture.answer.wheel;
+    },
+    houseDialog: async () => fixture.answer.house,
+    offerUpgrade: fixture.offerUpgrade,
+    store: () => fixture.store,
+    dataCenter: () => fixture.dataCenter,
+    platform: () => options.platform ?? 'android',
+    review: () => fixture.review,
+  });
+  state.start();
+  return { ...fixture, state };
+}
+
+function figures(state: HomeState): Record<string, number> {
+  return Object.fromEntries(state.results.map((item) => [item.title, item.money]));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('getRateDescription', () => {
+  it.each([
+    [0, 0, '利率 4.65% (LPR+0.0基点)'],
+    [35, 0, '利率 5% (LPR+35.0基点)'],
+    [10, 0, '利率 4.75% (LPR+10.0基点)'],
+    [15, 0, '利率 4.8% (LPR+15.0基点)'],
+    [1.1, 1, '基准利率上浮10% (5.39%)'],
+    [1, 1, '基准利率4.9%'],
+    [0.8, 1, '基准利率8.0折 (3.92%)'],
+    [0.85, 1, '基准利率8.5折 (4.165%)'],
+    // The picker's own rows, built as 0.8 + 0.05 × i, read the same as the round values.
+    [MULTIPLIERS[1], 1, '基准利率8.5折 (4.165%)'],
+    [MULTIPLIERS[4], 1, '基准利率4.9%'],
+    [MULTIPLIERS[12], 1, '基准利率上浮40% (6.86%)'],
+    [1.05, 7, '基准利率上浮5% (5.145%)'],
+  ])('of %s in mode %s is "%s"', (x, mode, text) => {
+    expect(getRateDescription(x, mode)).toBe(text);
+  });
+});
+
+describe('HomeState start', () => {
+  it('fills the rate row on the next turn and sets the provident fund rate', () => {
+    const { state } = setUp();
+    expect(state.rateDescription).toBe('');
+    expect(state.gjjRate).toBe(3.25);
+    expect(state.results).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(state.rateDescription).toBe('利率 4.65% (LPR+0.0基点)');
+  });
+
+  it('offers the upgrade 5 s after start only when a new version was known at start', () => {
+    const known = setUp({ hasNewVersion: true });
+    vi.advanceTimersByTime(4999);
+    expect(known.offerUpgrade).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(known.offerUpgrade).toHaveBeenCalledTimes(1);
+
+    const later = setUp({ hasNewVersion: false });
+    later.dataCenter.hasNewVersion = true;
+    vi.advanceTimersByTime(10_000);
+    expect(later.offerUpgrade).not.toHaveBeenCalled();
+  });
+
+  it('dispose cancels the pending offer', () => {
+    const { state, offerUpgrade } = setUp({ hasNewVersion: true });
+    state.dispose();
+    vi.advanceTimersByTime(10_000);
+    expect(offerUpgrade).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomeState calculation', () => {
+  it('defaults with a total of 100 give the equal-installment figures of 4.65 % over 240 months', () => {
+    const { state } = setUp();
+    state.onDaikuanInput(100);
+    const f = figures(state);
+    expect(Object.keys(f)).toEqual(['月还款额(元)', '总利息(元)', '还款总额(元)']);
+    expect(f['月还款额(元)']).toBeCloseTo(6407.748994680549, 9);
+    expect(f['总利息(元)']).toBeCloseTo(537859.7587233318, 6);
+    expect(f['还款总额(元)']).toBeCloseTo(1537859.7587233318, 6);
+    expect(state.businessParams?.toJson()).toEqual({
+      amount: 100,
+      rate: 4.65,
+      months: 240,
+      type: 1,
+    });
+    expect(state.gjjParams).toBeUndefined();
+  });
+
+  it('equal principal gives four figures', () => {
+    const { state } = setUp();
+    state.onDaikuanInput(100);
+    state.onTypeChanged(2);
+    const expected = engine.calculateBenJin(100, 4.65, 240)!;
+    expect(state.results).toEqual([
+      { title: '首月(元)', money: expected.firstMonthPayment },
+      { title: '每月递减(元)', money: expected.monthlyDecrease },
+      { title: '总利息(元)', money: expected.totalInterest },
+      { title: '还款总额(元)', money: expected.totalPayment },
+    ]);
+    // Any other code is computed as equal principal too.
+    state.onTypeChanged(0);
+    expect(state.results).toHaveLength(4);
+  });
+
+  it('a provident-fund-only plan uses the total with the provident fund rate', () => {
+    const { state } = setUp();
+    state.onDaikuanInput(100);
+    state.setLoanKindSelector('1');
+    expect(state.loanKind).toBe(1);
+    expect(figures(state)['月还款额(元)']).toBe(
+      engine.calculateBenXi(100, 3.25, 240)!.monthlyPayment,
+    );
+    expect(state.gjjParams?.toJson()).toEqual({ amount: 100, rate: 3.25, months: 240, type: 1 });
+    expect(state.businessParams).toBeUndefined();
+  });
+
+  it('a combined plan adds its two loans; without parts it has no results', () => {
+    const { state } = setUp();
+    state.onDaikuanInput(100);
+    state.setLoanKindSelector('2');
+    expect(state.results).toEqual([]);
+    state.onBusinessPartInput(80);
+    expect(state.gjjDaikuan).toBe(20);
+    const business = engine.calculateBenXi(80, 4.65, 240)!;
+    const gjj = engine.calculateBenXi(20, 3.25, 240)!;
+    expect(figures(state)['月还款额(元)']).toBe(0 + business.monthlyPayment + gjj.monthlyPayment);
+    expect(state.businessParams?.amount).toBe(80);
+    expect(state.gjjParams?.amount).toBe(20);
+  });
+
+  it('a loan kind switch value that is not a number means combined', () => {
+    const { state } = setUp();
+    state.setLoanKindSelector('x');
+    expect(state.loanKind).toBe(2);
+  });
+
+  it.each<{ name: string; act: (s: HomeState) => void }>([
+    { name: 'a term change with nothing typed', act: (s) => s.onYearsPicked(29) },
+    { name: 'a total of 0', act: (s) => s.onDaikuanInput(0) },
+    { name: 'a total below 1, floored to 0', act: (s) => s.onDaikuanInput(0.9) },
+    {
+      name: 'a house of area 0',
+      act: (s) => s.onFangwuConfirmed(new FangwuBean({ area: 0, price: 30000, discount: 100 })),
+    },
+    {
+      name: 'a custom rate of 0',
+      act: (s) => {
+        s.onDaikuanInput(100);
+        s.onRateTypePicked(2);
+        s.onCustomRateInput(0);
+      },
+    },
+    {
+      name: 'a provident fund rate of 0',
+      act: (s) => {
+        s.onDaikuanInput(100);
+        s.setLoanKindSelector('1');
+        s.onGjjRateInput(0);
+      },
+    },
+    // So large that the figures overflow a double, or lose their fen: nothing sensible to show.
+    { name: 'a total of 1e305', act: (s) => s.onDaikuanInput(1e305) },
+    { name: 'a total of 1e30', act: (s) => s.onDaikuanInput(1e30) },
+    { name: 'a total of 1e10', act: (s) => s.onDaikuanInput(1e10) },
+  ])('$name yields no results and no error', ({ act }) => {
+    const { state } = setUp();
+    expect(() => act(state)).not.toThrow();
+    expect(state.results).toEqual([]);
+  });
+
+  it('the largest totals whose figures still hold their fen are computed', () => {
+    const { state } = setUp();
+    state.onDaikuanInput(5e9);
+    expect(figures(state)['还款总额(元)']).toBeLessThanOrEqual(MAX_FIGURE);
+    expect(state.results).toHaveLength(3);
+  });
+
+  it('a failed check keeps the previous params', () => {
+    const { state } = setUp();
+    state.onDaikuanInput(100);
+    const params = state.businessParams;
+    state.onDaikuanInput(0);
+    expect(state.results).toEqual([]);
+    expect(state.businessParams).toBe(params);
+  });
+});
+
+describe('HomeState house price, ratio and total', () => {
+  it.each<{
+    name: string;
+    act: (s: HomeState) => void;
+    fangkuan: number;
+    daikuan: number;
+    ratio: number;
+  }>([
+    {
+      name: 'a house price of 300 at the default ratio',
+      act: (s) => s.onFangkuanInput(300),
+      fangkuan: 300,
+      daikuan: 210,
+      ratio: 30,
+    },
+    {
+      name: 'then the ratio 35',
+      act: (s) => {
+        s.onFangkuanInput(300);
+        s.onShoufuPicked(5);
+      },
+      fangkuan: 300,
+      daikuan: 195,
+      ratio: 35,
+    },
+    {
+      name: 'a total of 200 under a price of 333',
+      act: (s) => {
+        s.onFangkuanInput(333);
+        s.onDaikuanInput(200);
+      },
+      fangkuan: 333,
+      daikuan: 200,
+      ratio: 39,
+    },
+    {
+      name: 'a total typed as 123.7',
+      act: (s) => s.onDaikuanInput(123.7),
+      fangkuan: 0,
+      daikuan: 123,
+      ratio: 30,
+    },
+    {
+      name: 'a ratio without a house price',
+      act: (s) => s.onShoufuPicked(0),
+      fangkuan: 0,
+      daikuan: 0,
+      ratio: 10,
+    },
+    {
+      name: 'a house price 210.55 truncates the total',
+      act: (s) => s.onFangkuanInput(210.55),
+      fangkuan: 210.55,
+      daikuan: 147,
+      ratio: 30,
+    },
+    {
+      name: 'a house of 100 ㎡ at 30000, 98 % of the list price',
+      act: (s) => s.onFangwuConfirmed(new FangwuBean({ area: 100, price: 30000, discount: 98 })),
+      fangkuan: 294,
+      daikuan: 205,
+      ratio: 30,
+    },
+  ])('$name', ({ act, fangkuan, daikuan, ratio }) => {
+    const { state } = setUp();
+    act(state);
+    expect(state.fangkuan).toBeCloseTo(fangkuan, 10);
+    expect(state.daikuan).toBe(daikuan);
+    expect(state.shoufuRatio).toBe(ratio);
+  });
+
+  it('the house gives the down payment in yuan; deleting it keeps price and total', () => {
+    const { state } = setUp();
+    state.onFangwuConfirmed(new FangwuBean({ area: 100, price: 30000, discount: 100 }));
+    expect(state.daikuan).toBe(210);
+    expect(state.shoufuAmount).toBe(900000);
+    const results = state.results;
+    state.onFangwuDeleted();
+    expect(state.fangwu).toBeUndefined();
+    expect(state.fangkuan).toBe(300);
+    expect(state.daikuan).toBe(210);
+    expect(state.results).toBe(results);
+  });
+
+  it('typing a house price forgets the house', () => {
+    const { state } = setUp();
+    state.onFangwuConfirmed(new FangwuBean({ area: 100, price: 30000, discount: 100 }));
+    state.onFangkuanInput(200);
+    expect(state.fangwu).toBeUndefined();
+    expect(state.daikuan).toBe(140);
+  });
+
+  it('a new total clears the parts of a combined loan; a new ratio keeps them', () => {
+    const { state } = setUp();
+    state.onFangkuanInput(300);
+    state.setLoanKindSelector('2');
+    state.onBusinessPartInput(150);
+    expect(state.gjjDaikuan).toBe(60);
+    state.onShoufuPicked(6);
+    expect(state.busniessDaikuan).toBe(150);
+    expect(state.gjjDaikuan).toBe(60);
+    state.onDaikuanInput(200);
+    expect(state.busniessDaikuan).toBe(0);
+    expect(state.gjjDaikuan).toBe(0);
+    expect(state.results).toEqual([]);
+  });
+});
+
+describe('HomeState part boxes', () => {
+  function combined(total: number) {
+    const fixture = setUp();
+    fixture.state.onDaikuanInput(total);
+    fixture.state.setLoanKindSelector('2');
+    return fixture;
+  }
+
+  it('a commercial part below the total sets the provident fund part', () => {
+    const { state, toasts } = combined(100);
+    state.onBusinessPartInput(80);
+    expect(state.gjjDaikuan).toBe(20);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a commercial part not below the total is refused without recalculating', () => {
+    const { state, toasts } = combined(100);
+    state.onBusinessPartInput(80);
+    const results = state.results;
+    state.onBusinessPartInput(100);
+    expect(toasts).toEqual(['不能大于等于总贷款!']);
+    expect(state.busniessDaikuan).toBe(0);
+    expect(state.gjjDaikuan).toBe(20);
+    expect(state.results).toBe(results);
+  });
+
+  it('a commercial part without a total is taken as it is', () => {
+    const { state, toasts } = combined(0);
+    state.onBusinessPartInput(50);
+    expect(state.busniessDaikuan).toBe(50);
+    expect(state.gjjDaikuan).toBe(0);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a provident fund part below the total sets the commercial part', () => {
+    const { state } = combined(100);
+    state.onGjjPartInput(30);
+    expect(state.busniessDaikuan).toBe(70);
+    expect(figures(state)['月还款额(元)']).toBeGreaterThan(0);
+  });
+
+  it.each([
+    { total: 100, part: 100 },
+    { total: 100, part: 120 },
+    // Without a total every positive provident fund part is refused.
+    { total: 0, part: 1 },
+  ])('a provident fund part of $part with a total of $total is refused', ({ total, part }) => {
+    const { state, toasts } = combined(total);
+    state.onGjjPartInput(part);
+    expect(toasts).toEqual(['不能大于等于总贷款额!']);
+    expect(state.gjjDaikuan).toBe(0);
+  });
+});
+
+describe('HomeState rate modes and pickers', () => {
+  it('custom mode clears the rate: no results until one is typed', () => {
+    const { state } = setUp();
+    state.onDaikuanInput(100);
+    state.onRateTypePicked(2);
+    state.onCustomRateInput(5);
+    expect(state.results).not.toEqual([]);
+    state.onRateTypePicked(2);
+    expect(state.customRate).toBe(0);
+    expect(state.businessRate).toBe(0);
+    expect(state.rateDescription).toBe('');
+    expect(state.results).toEqual([]);
+    state.onCustomRateInput(4.2);
+    expect(state.businessParams?.rate).toBe(4.2);
+  });
+
+  it('the benchmark mode starts at 4.9 % and its picker multiplies it', () => {
+    const { state } = setUp();
+    state.onDaikuanInput(100);
+    state.onRatePicked(5);
+    expect(state.businessRate).toBe(4.65 + 35 / 100);
+    expect(state.lprIndex).toBe(5);
+    state.onRateTypePicked(1);
+    expect(state.businessRate).toBe(4.9);
+    expect(state.rateDescription).toBe('基准利率4.9%');
+    state.onRatePicked(6);
+    expect(state.businessRate).toBe(4.9 * MULTIPLIERS[6]);
+    expect(state.multipleIndex).toBe(6);
+    expect(state.lprIndex).toBe(5);
+    expect(state.rateDescription).toBe('基准利率上浮10% (5.39%)');
+    state.onRateTypePicked(0);
+    expect(state.businessRate).toBe(4.65);
+    expect(state.rateDescription).toBe('利率 4.65% (LPR+0.0基点)');
+    expect(state.multipleIndex).toBe(6);
+  });
+
+  it('pickers open on the current row and confirm through their step; cancelling changes nothing', async () => {
+    const f = setUp();
+    f.answer.wheel = 29;
+    await f.state.pickYears();
+    expect(f.wheelCalls[0].index).toBe(19);
+    expect(f.wheelCalls[0].labels).toHaveLength(50);
+    expect(f.state.years).toBe(30);
+
+    f.answer.wheel = undefined;
+    await f.state.pickShoufuRatio();
+    expect(f.wheelCalls[1].labels[f.wheelCalls[1].index]).toBe('30%');
+    expect(f.state.shoufuRatio).toBe(30);
+
+    f.state.onRatePicked(3);
+    f.state.onRateTypePicked(1);
+    f.state.onRatePicked(2);
+    f.answer.wheel = 0;
+    await f.state.pickRate();
+    expect(f.wheelCalls[2].index).toBe(2);
+    expect(f.wheelCalls[2].labels[0]).toBe('基准利率8.0折 (3.92%)');
+    expect(f.state.businessRate).toBe(4.9 * 0.8);
+
+    await f.state.pickRateType();
+    expect(f.wheelCalls[3]).toEqual({ labels: ['LPR', '旧版利率', '自定义利率'], index: 0 });
+    await f.state.pickRate();
+    expect(f.wheelCalls[4].index).toBe(3);
+    expect(f.wheelCalls[4].labels).toHaveLength(LPR_POINTS.length);
+  });
+
+  it('a ratio typed off the picker steps hands the sheet the row as computed', async () => {
+    const f = setUp();
+    f.state.onFangkuanInput(100);
+    f.state.onDaikuanInput(100);
+    expect(f.state.shoufuRatio).toBe(0);
+    await f.state.pickShoufuRatio();
+    // (0 − 10) ÷ 5 = −2; the sheet itself keeps a row outside its wheel in range.
+    expect(f.wheelCalls[0].index).toBe(-2);
+  });
+});
+
+describe('HomeState keypad flow', () => {
+  it.each<{ box: AmountBoxId; opened: number | undefined; heroTag: string; unitHint: string }>([
+    { box: 'daikuan', opened: 0, heroTag: '贷款总额input', unitHint: '（万元）' },
+    { box: 'fangkuan', opened: 0, heroTag: '房屋总额input', unitHint: '（万元）' },
+    { box: 'busniessDaikuan', opened: 0, heroTag: '商业贷款额input', unitHint: '（万元）' },
+    { box: 'gjjDaikuan', opened: 0, heroTag: '公积金贷款额input', unitHint: '（万元）' },
+    { box: 'gjjRate', opened: 3.25, heroTag: '公积金利率input', unitHint: '（%）' },
+    { box: 'customRate', opened: undefined, heroTag: '利率input', unitHint: '（%）' },
+  ])('the $box box opens the keypad on $opened', async ({ box, opened, heroTag, unitHint }) => {
+    const f = setUp();
+    f.answer.keypad = opened ?? 0;
+    await f.state.editAmount(box);
+    expect(f.keypadCalls).toEqual([
+      { value: opened, unitHint, heroTag, title: heroTag.replace('input', '') },
+    ]);
+  });
+
+  it('an unchanged number runs no step; a changed one does', async () => {
+    const f = setUp();
+    f.answer.keypad = 0;
+    await f.state.editAmount('daikuan');
+    expect(f.state.results).toEqual([]);
+    f.answer.keypad = 100.5;
+    await f.state.editAmount('daikuan');
+    expect(f.state.daikuan).toBe(100);
+    expect(f.state.amountText('daikuan')).toBe('100');
+    f.answer.keypad = 3.1255;
+    await f.state.editAmount('gjjRate');
+    expect(f.state.amountText('gjjRate')).toBe('3.126');
+  });
+
+  it('the house dialog: a house runs its step, cancelling changes nothing', async () => {
+    const f = setUp();
+    await f.state.editHouse();
+    expect(f.state.fangwu).toBeUndefined();
+    f.answer.house = new FangwuBean({ area: 89.5, price: 32000, discount: 98 });
+    await f.state.editHouse();
+    expect(f.state.fangwu).toBe(f.answer.house);
+    expect(f.state.fangkuan).toBeCloseTo(280.672, 10);
+    expect(f.state.daikuan).toBe(196);
+  });
+});
+
+describe('HomeState review prompt', () => {
+  it('on iOS the first completed calculation asks once, 1 s later, and never again', () => {
+    const store = new MemoryKeyValueStore();
+    const first = setUp({ platform: 'ios', store });
+    first.state.onYearsPicked(10);
+    expect(store.has(KEY_REVIEW)).toBe(false);
+    first.state.onDaikuanInput(100);
+    expect(store.read(KEY_REVIEW)).toBe(true);
+    vi.advanceTimersByTime(999);
+    expect(first.review.requests).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(first.review.requests).toBe(1);
+    first.state.onDaikuanInput(200);
+    vi.advanceTimersByTime(2000);
+    expect(first.review.requests).toBe(1);
+
+    // After a restart the stored flag keeps it from asking.
+    const restarted = setUp({ platform: 'ios', store });
+    restarted.state.onDaikuanInput(100);
+    vi.advanceTimersByTime(2000);
+    expect(restarted.review.requests).toBe(0);
+  });
+
+  it.each<PlatformName>(['android', 'web'])('on %s nothing is asked or written', (platform) => {
+    const f = setUp({ platform });
+    f.state.onDaikuanInput(100);
+    vi.advanceTimersByTime(2000);
+    expect(f.review.requests).toBe(0);
+    expect(f.store.writes).toEqual([]);
+  });
+});

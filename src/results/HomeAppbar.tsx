@@ -1,0 +1,182 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { CompareBean, type CalculateParams, type FangwuBean, type SummaryItem } from '../loan';
+import { SegmentedControl } from '../mortgage/SegmentedControl';
+import { DataCenter } from '../store/DataCenter';
+import { showToast } from '../widgets/overlay';
+import { formatFigure, NumberAnimation } from './NumberAnimation';
+import { openDKResultPage } from './openDKResultPage';
+import { openPkPage } from './openPkPage';
+import './HomeAppbar.css';
+
+export interface HomeAppbarProps {
+  results: readonly SummaryItem[];
+  businessParams: CalculateParams | undefined;
+  gjjParams: CalculateParams | undefined;
+  fangwu: FangwuBean | undefined;
+  /** Repayment method code: 1 "等额本息", 2 "等额本金". */
+  type: number;
+  onTypeChanged: (code: number) => void;
+}
+
+const METHOD_SEGMENTS = [
+  { key: '1', label: '等额本息' },
+  { key: '2', label: '等额本金' },
+];
+
+/** A segment key read as a method code; 0 for a key that is not a number. */
+function methodCode(key: unknown): number {
+  const text = String(key ?? '').trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+}
+
+function samePlan(a: HomeAppbarProps, b: HomeAppbarProps): boolean {
+  return (
+    a.results === b.results &&
+    a.businessParams === b.businessParams &&
+    a.gjjParams === b.gjjParams &&
+    a.fangwu === b.fangwu &&
+    a.type === b.type
+  );
+}
+
+/** Long figures get a smaller type, so that every digit fits in half the header. */
+function figureSizeClass(money: number): string {
+  const length = formatFigure(money).length;
+  if (length > 14) return ' home-appbar__figure-money--tiny';
+  if (length > 11) return ' home-appbar__figure-money--small';
+  return '';
+}
+
+/**
+ * The coloured header of the mortgage tab: the method switch, and once the form has a plan its
+ * figures and the detail, add-to-comparison and comparison actions.
+ */
+export function HomeAppbar(props: HomeAppbarProps) {
+  const { results, type, onTypeChanged } = props;
+  // The summary fades out with the figures it last showed, not with an empty area.
+  const [lastShown, setLastShown] = useState<HomeAppbarProps>(props);
+  if (results.length > 0 && !samePlan(lastShown, props)) setLastShown(props);
+  const shown = results.length > 0 ? props : lastShown;
+
+  return (
+    <header className="home-appbar">
+      <div className="home-appbar__bar">
+        <SegmentedControl
+          className="home-appbar__segment"
+          label="还款方式"
+          segments={METHOD_SEGMENTS}
+          value={String(type)}
+          onChange={(key) => onTypeChanged(methodCode(key))}
+        />
+      </div>
+      <div
+        className={`home-appbar__summary${results.length > 0 ? ' home-appbar__summary--shown' : ''}`}
+        aria-hidden={results.length === 0}
+        inert={results.length === 0}
+      >
+        <div className="home-appbar__summary-inner">
+          <div className="home-appbar__figures">
+            {shown.results.map((item, index) => (
+              <div
+                key={`${index}-${item.title}`}
+                className="home-appbar__figure"
+                role="group"
+                aria-label={item.title}
+              >
+                <div className="home-appbar__figure-title">{item.title}</div>
+                <NumberAnimation
+                  value={item.money}
+                  duration={250}
+                  className={`home-appbar__figure-money${figureSizeClass(item.money)}`}
+                />
+              </div>
+            ))}
+          </div>
+          <div className="home-appbar__actions">
+            <RoundAction
+              icon="assets/images/detail.png"
+              label="查看明细"
+              onClick={() =>
+                void openDKResultPage({
+                  type: shown.type,
+                  gjjParams: shown.gjjParams,
+                  businessParams: shown.businessParams,
+                })
+              }
+            />
+            <RoundAction
+              icon="assets/images/add.png"
+              label="加入对比"
+              onClick={() =>
+                runInAction(() =>
+                  DataCenter.instance.compareList.unshift(
+                    new CompareBean({
+                      business: shown.businessParams,
+                      gjj: shown.gjjParams,
+                      type: shown.type,
+                      fangwu: shown.fangwu,
+                    }),
+                  ),
+                )
+              }
+            />
+            <RoundAction
+              icon="assets/images/pk.png"
+              label="查看对比"
+              badge={<CompareCount />}
+              onClick={() => {
+                if (DataCenter.instance.compareList.length === 0) {
+                  showToast('还没有贷款对比方案～');
+                } else {
+                  void openPkPage();
+                }
+              }}
+            />
+          </div>
+        </div>
+      </div>
+    </header>
+  );
+}
+
+function RoundAction({
+  icon,
+  label,
+  badge,
+  onClick,
+}: {
+  icon: string;
+  label: string;
+  badge?: ReactNode;
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" className="home-appbar__action" onClick={onClick}>
+      <span className="home-appbar__action-circle">
+        <img src={icon} alt="" width={22} height={22} />
+        {badge}
+      </span>
+      <span className="home-appbar__action-label">{label}</span>
+    </button>
+  );
+}
+
+/** The number of saved plans, on the comparison action; hidden while there are none. */
+const CompareCount = observer(function CompareCount() {
+  const count = DataCenter.instance.compareList.length;
+  // The last count stays in the badge while it scales away.
+  const [lastCount, setLastCount] = useState(count);
+  if (count > 0 && count !== lastCount) setLastCount(count);
+  return (
+    <span
+      className={`home-appbar__badge${count > 0 ? ' home-appbar__badge--shown' : ''}`}
+      data-testid="compare-count"
+      aria-label={count > 0 ? `${count}个对比方案` : undefined}
+      aria-hidden={count === 0}
+    >
+      {count > 0 ? count : lastCount}
+    </span>
+  );
+});

@@ -1,0 +1,145 @@
+import type { PickerColumnChangeEventDetail } from '@ionic/core/components';
+import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { useRef, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import './PickerSheet.css';
+
+/**
+ * Mounts an overlay (an `IonModal` the rendered component owns) in a root of its own and
+ * resolves with what the component hands to `done`, once it has closed. Lets a plain function
+ * open a dialog from anywhere, state classes included, without a host in the page tree.
+ */
+export function presentOverlay<T>(
+  render: (done: (value: T | undefined) => void) => ReactNode,
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    host.className = 'overlay-root';
+    (document.querySelector('ion-app') ?? document.body).appendChild(host);
+    const root = createRoot(host);
+    let settled = false;
+    const done = (value: T | undefined) => {
+      if (settled) return;
+      settled = true;
+      resolve(value);
+      // Unmounted after the modal's own dismissal has finished with its elements.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      }, 0);
+    };
+    root.render(render(done));
+  });
+}
+
+/** One wheel: its rows' labels, top to bottom. */
+export interface PickerColumn {
+  labels: readonly string[];
+}
+
+export interface PickerSheetOptions {
+  /**
+   * The wheels, left to right. A function of the current selection serves wheels whose rows
+   * depend on another wheel (the days of the picked month).
+   */
+  columns: readonly PickerColumn[] | ((selection: readonly number[]) => readonly PickerColumn[]);
+  /** The row each wheel opens on; a row outside a wheel is taken as its nearest end. */
+  selection: readonly number[];
+}
+
+function clampRow(row: number, column: PickerColumn): number {
+  if (column.labels.length === 0) return 0;
+  return Math.min(Math.max(0, Math.trunc(row) || 0), column.labels.length - 1);
+}
+
+function clampAll(selection: readonly number[], columns: readonly PickerColumn[]): number[] {
+  return columns.map((column, index) => clampRow(selection[index] ?? 0, column));
+}
+
+/**
+ * A bottom sheet of wheel pickers with "取消" and "确定". Resolves with the row picked on every
+ * wheel, or `undefined` when the sheet is cancelled or dragged away.
+ */
+export function showPickerSheet(options: PickerSheetOptions): Promise<number[] | undefined> {
+  return presentOverlay<number[]>((done) => <PickerSheet options={options} done={done} />);
+}
+
+/** A sheet with one wheel; resolves with the picked row, or `undefined` when cancelled. */
+export async function showWheelPicker(
+  labels: readonly string[],
+  selectedIndex: number,
+): Promise<number | undefined> {
+  const picked = await showPickerSheet({ columns: [{ labels }], selection: [selectedIndex] });
+  return picked?.[0];
+}
+
+function PickerSheet({
+  options,
+  done,
+}: {
+  options: PickerSheetOptions;
+  done: (value: number[] | undefined) => void;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const columnsOf = (selection: readonly number[]) =>
+    typeof options.columns === 'function' ? options.columns(selection) : options.columns;
+  const [selection, setSelection] = useState(() =>
+    clampAll(options.selection, columnsOf(options.selection)),
+  );
+  const columns = columnsOf(selection);
+  const picked = clampAll(selection, columns);
+
+  const change = (index: number, row: number) => {
+    const next = picked.slice();
+    next[index] = row;
+    setSelection(clampAll(next, columnsOf(next)));
+  };
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="picker-sheet"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      onDidDismiss={(event) =>
+        done(event.detail.role === 'confirm' ? (event.detail.data as number[]) : undefined)
+      }
+    >
+      <div className="picker-sheet__bar">
+        <button
+          type="button"
+          className="picker-sheet__button picker-sheet__button--cancel"
+          onClick={() => void modal.current?.dismiss(undefined, 'cancel')}
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          className="picker-sheet__button picker-sheet__button--confirm"
+          onClick={() => void modal.current?.dismiss(picked, 'confirm')}
+        >
+          确定
+        </button>
+      </div>
+      <IonPicker className="picker-sheet__picker">
+        {columns.map((column, index) => (
+          <IonPickerColumn
+            key={index}
+            value={picked[index]}
+            onIonChange={(event: CustomEvent<PickerColumnChangeEventDetail>) =>
+              change(index, Number(event.detail.value))
+            }
+          >
+            {column.labels.map((label, row) => (
+              <IonPickerColumnOption key={row} value={row}>
+                {label}
+              </IonPickerColumnOption>
+            ))}
+          </IonPickerColumn>
+        ))}
+      </IonPicker>
+    </IonModal>
+  );
+}
