@@ -7,7 +7,10 @@ test.describe('main tab frame', () => {
     await expect(tabs).toHaveText(
       ['房贷', '计算器', '待办', '我的'].map((label) => new RegExp(label)),
     );
-    await expect(tabBar(page).getByRole('tab', { name: '房贷' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tabBar(page).getByRole('tab', { name: '房贷' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
 
     // Mark the first tab's screen; a rebuilt screen would lose the mark.
     await tabScreen(page, 0).evaluate((element) =>

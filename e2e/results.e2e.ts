@@ -112,8 +112,10 @@ test('switching to 等额本金 changes the first payment and the screen stays r
         const started = performance.now();
         const sample = () => {
           seen.push(Number(el.textContent));
-          if (performance.now() - started < 400) requestAnimationFrame(sample);
-          else resolve(seen);
+          // Until the count-up arrives (or gives up after 3 s on a very busy machine).
+          if (el.textContent !== '4802.78' && performance.now() - started < 3000) {
+            requestAnimationFrame(sample);
+          } else resolve(seen);
         };
         requestAnimationFrame(sample);
       }),

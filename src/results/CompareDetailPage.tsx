@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/react';
 import { chevronBack, shareOutline } from 'ionicons/icons';
@@ -16,6 +15,7 @@ import type { CompareBean } from '../loan';
 import { fileSharer } from '../platform';
 import { appNavigator } from '../shell/Navigator';
 import { DataCenter } from '../store/DataCenter';
+import { IonToggle } from '../widgets/ionicLate';
 import { CompareDetailState, houseFigures, houseFiguresLine } from './CompareDetailState';
 import { NumberAnimation } from './NumberAnimation';
 import { isBlank, loanLines, methodLabel } from './PkState';

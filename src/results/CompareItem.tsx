@@ -1,6 +1,7 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem } from '@ionic/react';
 import { useRef } from 'react';
 import type { CompareBean } from '../loan';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '../widgets/ionicLate';
 import { loanLines, methodLabel } from './PkState';
 import './CompareItem.css';
 

@@ -4,8 +4,6 @@ import {
   IonHeader,
   IonIcon,
   IonLabel,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -14,6 +12,7 @@ import { chevronBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { appNavigator } from '../shell/Navigator';
+import { IonSegment, IonSegmentButton } from '../widgets/ionicLate';
 import { type DKResultArgs, DKResultState, type LoanFigures, type LoanPart } from './DKResultState';
 import { formatFigure, NumberAnimation } from './NumberAnimation';
 import { TrendChart } from './TrendChart';

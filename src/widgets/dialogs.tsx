@@ -5,12 +5,12 @@ import {
   IonPicker,
   IonPickerColumn,
   IonPickerColumnOption,
-  IonRange,
 } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { argbToCss } from '../shell/color';
 import './dialogs.css';
+import { IonRange } from './ionicLate';
 
 type Close<T> = (answer?: T) => void;
 

@@ -45,7 +45,7 @@ describe('IonicOverlayDriver loading', () => {
         return loading;
       },
     };
-    return { presented, driver: new IonicOverlayDriver(controllers) };
+    return { presented, driver: new IonicOverlayDriver(async () => controllers) };
   }
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,55 +1,40 @@
-import { loadingController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { OverlayDriver } from './overlay';
 
-type LoadingElement = Awaited<ReturnType<typeof loadingController.create>>;
+interface LoadingVeil {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
 
 /** The controllers the driver needs; tests hand in fakes. */
 export interface OverlayControllers {
   createToast(text: string): Promise<{ present(): Promise<void> }>;
-  createLoading(): Promise<Pick<LoadingElement, 'present' | 'dismiss'>>;
+  createLoading(): Promise<LoadingVeil>;
 }
 
-const ionicControllers: OverlayControllers = {
-  createToast: (text) =>
-    toastController.create({
-      message: text,
-      duration: 2000,
-      position: 'bottom',
-      cssClass: 'app-toast',
-    }),
-  createLoading: () =>
-    loadingController.create({
-      spinner: 'crescent',
-      cssClass: 'app-loading',
-      backdropDismiss: false,
-      showBackdrop: true,
-    }),
-};
+// Ionic's toast and loading elements load with the first toast, not with the first screen.
+const loadIonicControllers = () =>
+  import('./ionicOverlayControllers').then(({ ionicControllers }) => ionicControllers);
 
 /** Toasts and loading veils drawn by Ionic. */
 export class IonicOverlayDriver implements OverlayDriver {
-  private readonly open = new Set<Pick<LoadingElement, 'dismiss'>>();
+  private readonly open = new Set<LoadingVeil>();
   // A veil still being created when hideLoading runs must not appear afterwards.
   private generation = 0;
+  private controllers: Promise<OverlayControllers> | undefined;
 
-  constructor(private readonly controllers: OverlayControllers = ionicControllers) {
-    defineToast();
-    defineLoading();
-  }
+  constructor(private readonly load: () => Promise<OverlayControllers> = loadIonicControllers) {}
 
   toast(text: string): void {
-    this.controllers
-      .createToast(text)
+    this.loaded()
+      .then((controllers) => controllers.createToast(text))
       .then((toast) => toast.present())
       .catch((error: unknown) => console.warn('toast failed', error));
   }
 
   showLoading(): void {
     const generation = this.generation;
-    this.controllers
-      .createLoading()
+    this.loaded()
+      .then((controllers) => controllers.createLoading())
       .then(async (loading) => {
         if (generation !== this.generation) return;
         this.open.add(loading);
@@ -62,5 +47,10 @@ export class IonicOverlayDriver implements OverlayDriver {
     this.generation += 1;
     for (const loading of this.open) void loading.dismiss();
     this.open.clear();
+  }
+
+  private loaded(): Promise<OverlayControllers> {
+    this.controllers ??= this.load();
+    return this.controllers;
   }
 }

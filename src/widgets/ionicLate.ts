@@ -1,0 +1,102 @@
+/**
+ * Ionic components that only screens loaded later use. Ionic React ships every wrapper in one
+ * module, so a wrapper imported from '@ionic/react' anywhere lands in the first screen's bundle
+ * together with its web component; these wrappers, built the way Ionic React builds its own, load
+ * with the screens that import them.
+ */
+import {
+  IonItemOption as IonItemOptionElement,
+  defineCustomElement as defineItemOption,
+} from '@ionic/core/components/ion-item-option.js';
+import {
+  IonItemOptions as IonItemOptionsElement,
+  defineCustomElement as defineItemOptions,
+} from '@ionic/core/components/ion-item-options.js';
+import {
+  IonItemSliding as IonItemSlidingElement,
+  defineCustomElement as defineItemSliding,
+} from '@ionic/core/components/ion-item-sliding.js';
+import {
+  IonRange as IonRangeElement,
+  defineCustomElement as defineRange,
+} from '@ionic/core/components/ion-range.js';
+import {
+  IonSegmentButton as IonSegmentButtonElement,
+  defineCustomElement as defineSegmentButton,
+} from '@ionic/core/components/ion-segment-button.js';
+import {
+  IonSegment as IonSegmentElement,
+  defineCustomElement as defineSegment,
+} from '@ionic/core/components/ion-segment.js';
+import {
+  IonToggle as IonToggleElement,
+  defineCustomElement as defineToggle,
+} from '@ionic/core/components/ion-toggle.js';
+import type {
+  IonItemOption as OriginalItemOption,
+  IonItemOptions as OriginalItemOptions,
+  IonItemSliding as OriginalItemSliding,
+  IonRange as OriginalRange,
+  IonSegment as OriginalSegment,
+  IonSegmentButton as OriginalSegmentButton,
+  IonToggle as OriginalToggle,
+} from '@ionic/react';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import React from 'react';
+
+// Typed as Ionic React's own wrappers, so call sites read exactly as with '@ionic/react'.
+export const IonRange = /*@__PURE__*/ createComponent({
+  tagName: 'ion-range',
+  elementClass: IonRangeElement,
+  react: React,
+  events: { onIonChange: 'ionChange', onIonInput: 'ionInput' },
+  defineCustomElement: defineRange,
+}) as unknown as typeof OriginalRange;
+
+export const IonToggle = /*@__PURE__*/ createComponent({
+  tagName: 'ion-toggle',
+  elementClass: IonToggleElement,
+  react: React,
+  events: { onIonChange: 'ionChange' },
+  defineCustomElement: defineToggle,
+}) as unknown as typeof OriginalToggle;
+
+export const IonSegment = /*@__PURE__*/ createComponent({
+  tagName: 'ion-segment',
+  elementClass: IonSegmentElement,
+  react: React,
+  events: { onIonChange: 'ionChange' },
+  defineCustomElement: defineSegment,
+}) as unknown as typeof OriginalSegment;
+
+export const IonSegmentButton = /*@__PURE__*/ createComponent({
+  tagName: 'ion-segment-button',
+  elementClass: IonSegmentButtonElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineSegmentButton,
+}) as unknown as typeof OriginalSegmentButton;
+
+export const IonItemSliding = /*@__PURE__*/ createComponent({
+  tagName: 'ion-item-sliding',
+  elementClass: IonItemSlidingElement,
+  react: React,
+  events: { onIonDrag: 'ionDrag' },
+  defineCustomElement: defineItemSliding,
+}) as unknown as typeof OriginalItemSliding;
+
+export const IonItemOptions = /*@__PURE__*/ createComponent({
+  tagName: 'ion-item-options',
+  elementClass: IonItemOptionsElement,
+  react: React,
+  events: { onIonSwipe: 'ionSwipe' },
+  defineCustomElement: defineItemOptions,
+}) as unknown as typeof OriginalItemOptions;
+
+export const IonItemOption = /*@__PURE__*/ createComponent({
+  tagName: 'ion-item-option',
+  elementClass: IonItemOptionElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineItemOption,
+}) as unknown as typeof OriginalItemOption;
