@@ -1,7 +1,7 @@
 import { createAnimation, IonModal } from '@ionic/react';
 import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { FangwuBean, toStringAsFixedWithoutZero } from '../loan';
-import { presentOverlay } from '../widgets/PickerSheet';
+import { presentOverlay } from '../widgets/overlayRoot';
 import './FangwuDialog.css';
 
 /** Reads a field as a decimal number; an empty or unreadable text gives `fallback`. */

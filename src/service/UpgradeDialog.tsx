@@ -1,36 +1,13 @@
-import { createAnimation, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { createRoot } from 'react-dom/client';
+import { dialogEnter, dialogLeave, presentOverlay } from '../widgets/overlayRoot';
 import { LiquidGauge } from './LiquidGauge';
 import { UpgradeDialogState } from './UpgradeDialogState';
 import './UpgradeDialog.css';
 
 const ART = `${import.meta.env.BASE_URL}assets/images/upgrade.png`;
-
-// A dialog fades and settles in place instead of sliding up like a page sheet.
-function enterAnimation(base: HTMLElement) {
-  const root = base.shadowRoot ?? base;
-  const backdrop = createAnimation()
-    .addElement(root.querySelector('ion-backdrop')!)
-    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
-  const wrapper = createAnimation()
-    .addElement(root.querySelector('.modal-wrapper')!)
-    .keyframes([
-      { offset: 0, opacity: '0', transform: 'scale(0.92)' },
-      { offset: 1, opacity: '1', transform: 'scale(1)' },
-    ]);
-  return createAnimation()
-    .addElement(base)
-    .easing('cubic-bezier(0.2, 0.8, 0.2, 1)')
-    .duration(250)
-    .addAnimation([backdrop, wrapper]);
-}
-
-function leaveAnimation(base: HTMLElement) {
-  return enterAnimation(base).direction('reverse').duration(180);
-}
 
 const UpgradeDialogView = observer(function UpgradeDialogView({
   state,
@@ -50,8 +27,8 @@ const UpgradeDialogView = observer(function UpgradeDialogView({
       isOpen
       className="upgrade-dialog"
       backdropDismiss={false}
-      enterAnimation={enterAnimation}
-      leaveAnimation={leaveAnimation}
+      enterAnimation={dialogEnter}
+      leaveAnimation={dialogLeave}
       onDidDismiss={onClosed}
     >
       <div className="upgrade-layout">
@@ -114,21 +91,15 @@ export class UpgradeDialog {
    * with the notes and an enabled button, whatever an earlier opening left running.
    */
   static showUpgrade(): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const host = document.createElement('div');
-      (document.querySelector('ion-app') ?? document.body).append(host);
-      const root = createRoot(host);
-      const state = new UpgradeDialogState();
-      const onClosed = () => {
-        state.dispose();
-        // Unmounting inside the dismiss callback would tear the modal down mid-event.
-        setTimeout(() => {
-          root.unmount();
-          host.remove();
-          resolve();
-        }, 0);
-      };
-      root.render(<UpgradeDialogView state={state} onClosed={onClosed} />);
-    });
+    const state = new UpgradeDialogState();
+    return presentOverlay<void>((done) => (
+      <UpgradeDialogView
+        state={state}
+        onClosed={() => {
+          state.dispose();
+          done();
+        }}
+      />
+    )).then(() => undefined);
   }
 }

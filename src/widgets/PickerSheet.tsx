@@ -1,36 +1,8 @@
 import type { PickerColumnChangeEventDetail } from '@ionic/core/components';
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { useRef, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useRef, useState } from 'react';
+import { presentOverlay } from './overlayRoot';
 import './PickerSheet.css';
-
-/**
- * Mounts an overlay (an `IonModal` the rendered component owns) in a root of its own and
- * resolves with what the component hands to `done`, once it has closed. Lets a plain function
- * open a dialog from anywhere, state classes included, without a host in the page tree.
- */
-export function presentOverlay<T>(
-  render: (done: (value: T | undefined) => void) => ReactNode,
-): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    host.className = 'overlay-root';
-    (document.querySelector('ion-app') ?? document.body).appendChild(host);
-    const root = createRoot(host);
-    let settled = false;
-    const done = (value: T | undefined) => {
-      if (settled) return;
-      settled = true;
-      resolve(value);
-      // Unmounted after the modal's own dismissal has finished with its elements.
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 0);
-    };
-    root.render(render(done));
-  });
-}
 
 /** One wheel: its rows' labels, top to bottom. */
 export interface PickerColumn {

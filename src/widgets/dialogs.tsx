@@ -1,16 +1,10 @@
 import type { PickerColumnChangeEventDetail } from '@ionic/core/components';
-import {
-  createAnimation,
-  IonModal,
-  IonPicker,
-  IonPickerColumn,
-  IonPickerColumnOption,
-} from '@ionic/react';
+import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { argbToCss } from '../shell/color';
 import './dialogs.css';
 import { IonRange } from './ionicLate';
+import { dialogEnter, dialogLeave, presentOverlay } from './overlayRoot';
 
 type Close<T> = (answer?: T) => void;
 
@@ -19,39 +13,6 @@ interface DialogOptions {
   className: string;
   /** Centred dialogs fade and scale in; sheets slide up from the bottom. */
   kind: 'dialog' | 'sheet';
-}
-
-function dialogEnter(base: HTMLElement) {
-  const root = base.shadowRoot ?? base;
-  const backdrop = createAnimation()
-    .addElement(root.querySelector('ion-backdrop')!)
-    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
-  const wrapper = createAnimation()
-    .addElement(root.querySelector('.modal-wrapper')!)
-    .keyframes([
-      { offset: 0, opacity: '0.01', transform: 'scale(1.1)' },
-      { offset: 1, opacity: '1', transform: 'scale(1)' },
-    ]);
-  return createAnimation()
-    .addElement(base)
-    .easing('ease-out')
-    .duration(200)
-    .addAnimation([backdrop, wrapper]);
-}
-
-function dialogLeave(base: HTMLElement) {
-  const root = base.shadowRoot ?? base;
-  const backdrop = createAnimation()
-    .addElement(root.querySelector('ion-backdrop')!)
-    .fromTo('opacity', 'var(--backdrop-opacity)', '0');
-  const wrapper = createAnimation()
-    .addElement(root.querySelector('.modal-wrapper')!)
-    .fromTo('opacity', '1', '0');
-  return createAnimation()
-    .addElement(base)
-    .easing('ease-in')
-    .duration(150)
-    .addAnimation([backdrop, wrapper]);
 }
 
 function DialogHost<T>({
@@ -90,38 +51,24 @@ function DialogHost<T>({
 
 /**
  * Shows a modal over everything and resolves with its answer, or `undefined` when it was
- * cancelled or dismissed. Each dialog gets a React root of its own, removed once it has closed.
+ * cancelled or dismissed.
  */
 function openDialog<T>(
   options: DialogOptions,
   render: (close: Close<T>) => ReactNode,
 ): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    host.className = 'app-dialog-host';
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    // Set by the dialog's own actions; a dismissal by the backdrop leaves it undefined.
-    let answer: T | undefined;
-    const onClosed = () => {
-      resolve(answer);
-      // Unmounting inside Ionic's dismiss event would tear the modal down under its own feet.
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      });
-    };
-    root.render(
-      <DialogHost
-        options={options}
-        render={render}
-        onAnswer={(value) => {
-          answer = value;
-        }}
-        onClosed={onClosed}
-      />,
-    );
-  });
+  // Set by the dialog's own actions; a dismissal by the backdrop leaves it undefined.
+  let answer: T | undefined;
+  return presentOverlay<T>((done) => (
+    <DialogHost
+      options={options}
+      render={render}
+      onAnswer={(value) => {
+        answer = value;
+      }}
+      onClosed={() => done(answer)}
+    />
+  ));
 }
 
 function DialogActions({

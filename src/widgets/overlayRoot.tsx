@@ -1,0 +1,65 @@
+import { createAnimation } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+/**
+ * Renders an overlay (an Ionic modal) in a React root of its own, so that dialogs can be opened
+ * from plain functions, and resolves with what it answers. The overlay calls `done` once it has
+ * closed; the root is removed just after that.
+ */
+export function presentOverlay<T>(
+  render: (done: (value?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    host.className = 'overlay-root';
+    (document.querySelector('ion-app') ?? document.body).appendChild(host);
+    const root = createRoot(host);
+    let settled = false;
+    const done = (value?: T) => {
+      if (settled) return;
+      settled = true;
+      resolve(value);
+      // Unmounting inside Ionic's dismiss event would tear the modal down under its own feet.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      }, 0);
+    };
+    root.render(render(done));
+  });
+}
+
+/** A centred dialog fades and settles in place instead of sliding up like a sheet. */
+export function dialogEnter(base: HTMLElement) {
+  const root = base.shadowRoot ?? base;
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop')!)
+    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
+  const wrapper = createAnimation()
+    .addElement(root.querySelector('.modal-wrapper')!)
+    .keyframes([
+      { offset: 0, opacity: '0.01', transform: 'scale(1.1)' },
+      { offset: 1, opacity: '1', transform: 'scale(1)' },
+    ]);
+  return createAnimation()
+    .addElement(base)
+    .easing('ease-out')
+    .duration(200)
+    .addAnimation([backdrop, wrapper]);
+}
+
+export function dialogLeave(base: HTMLElement) {
+  const root = base.shadowRoot ?? base;
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop')!)
+    .fromTo('opacity', 'var(--backdrop-opacity)', '0');
+  const wrapper = createAnimation()
+    .addElement(root.querySelector('.modal-wrapper')!)
+    .fromTo('opacity', '1', '0');
+  return createAnimation()
+    .addElement(base)
+    .easing('ease-in')
+    .duration(150)
+    .addAnimation([backdrop, wrapper]);
+}
