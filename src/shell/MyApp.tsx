@@ -4,8 +4,10 @@ import { listenBackButton } from '../platform';
 import { AppPages } from './AppPages';
 import { appNavigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';
+import { TranslationService } from './TranslationService';
 
 appNavigator.setRoutes(AppPages.routes);
+TranslationService.init();
 
 /** Closes the top Ionic overlay (sheet, dialog, picker) when one is open. */
 function dismissTopOverlay(): boolean {

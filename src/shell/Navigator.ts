@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import type { BackOutcome } from '../platform';
+import { frameworkLog } from './TranslationService';
 
 export type Transition = 'fade' | 'slideUp' | 'push';
 
@@ -77,6 +78,7 @@ export class Navigator {
 
   /** Opens a page on top; resolves with what it pops with, or `undefined`. */
   push<T = unknown>(render: () => ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    frameworkLog(`push ${options.route ?? 'page'}`);
     return new Promise<T | undefined>((resolve) => {
       this.entries.push(
         new PageEntry(
@@ -139,6 +141,7 @@ export class Navigator {
   }
 
   private close(entry: PageEntry, result: unknown): void {
+    frameworkLog(`pop ${entry.route ?? 'page'}`);
     entry.leaving = true;
     entry.settle(result);
     setTimeout(() => this.remove(entry), TRANSITION_MS);
