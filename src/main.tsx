@@ -3,11 +3,10 @@ import { configure } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
 import { ChannelPlugin, openKeyValueStore, platformName, startAnalytics } from './platform';
-import { offerUpgrade } from './service/upgradeOffer';
 import { AppTheme } from './shell/AppTheme';
 import { setChannel } from './shell/channel';
 import { MyApp } from './shell/MyApp';
-import { DataCenter } from './store/DataCenter';
+import { installTestHooks } from './testHooks';
 import { IonicOverlayDriver } from './widgets/ionicOverlay';
 import { setOverlayDriver } from './widgets/overlay';
 import '@ionic/react/css/core.css';
@@ -35,32 +34,8 @@ async function main(): Promise<void> {
   const store = await openKeyValueStore();
   AppTheme.init(store);
 
-  if (!config.production) {
-    Object.assign(window, {
-      __morvane: {
-        store,
-        theme: AppTheme,
-        dataCenter: () => DataCenter.instance,
-        // Reopens the upgrade dialog, as the settings screen's version row will.
-        offerUpgrade,
-        loan: () => import('./loan'),
-        dialogs: () => import('./widgets/dialogs'),
-        openPkPage: () => import('./results/openPkPage').then((m) => m.openPkPage()),
-        openResult: async (args: { type?: number; business?: object; gjj?: object }) => {
-          const [{ CalculateParams }, { openDKResultPage }] = await Promise.all([
-            import('./loan'),
-            import('./results/openDKResultPage'),
-          ]);
-          const read = (json?: object) => (json ? CalculateParams.fromJson(json) : undefined);
-          await openDKResultPage({
-            type: args.type,
-            businessParams: read(args.business),
-            gjjParams: read(args.gjj),
-          });
-        },
-      },
-    });
-  }
+  // Written out (not `config.production`) so that release builds drop the hooks entirely.
+  if (import.meta.env.MODE !== 'production') installTestHooks(store);
 
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
