@@ -74,3 +74,25 @@ test.describe('double back to close on Android', () => {
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 });
+
+test('odd stored values never keep the app from starting', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    const odd: Record<string, string> = {
+      key_tint_color: 'not a colour',
+      key_compare_list: '{"business":',
+      key_task_list: '[1, {"name": 2}]',
+      key_mood_mode: 'maybe',
+      key_gallery_search_history: '',
+      key_user: '<html>',
+    };
+    for (const [key, value] of Object.entries(odd)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  });
+  await openApp(page);
+  const selected = tabBar(page).getByRole('tab', { name: '房贷' });
+  await expect(selected).toHaveCSS('color', 'rgb(250, 171, 26)');
+  expect(await page.evaluate(() => window.__morvane.dataCenter().compareList.length)).toBe(0);
+});
