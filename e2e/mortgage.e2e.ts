@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, tabScreen, test, topPage, touchDrag } from './fixtures';
+import { expect, openApp, tabBar, tabScreen, test, topPage, touchDrag } from './fixtures';
 
 /** The mortgage tab. */
 function home(page: Page): Locator {
@@ -289,7 +289,7 @@ test('comparison: empty toast, add twice, badge survives a reload, open both scr
   await expect(badge).toBeVisible();
 
   await page.reload();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
   await typeAmount(page, '贷款总额', ['1', '0', '0']);
   await expect(badge).toHaveText('2');
   await expect(badge).toBeVisible();
@@ -332,4 +332,121 @@ test('on iOS the first plan asks for a review once', async ({ page }) => {
   await typeAmount(page, '贷款总额', ['2', '0', '0']);
   await page.waitForTimeout(1500);
   expect(logs.filter((line) => line.startsWith('in-app review'))).toHaveLength(1);
+});
+
+test('long figures shrink to fit, two to a line, on a narrow phone too', async ({ page }) => {
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 700 });
+    await openApp(page);
+    await typeAmount(page, '贷款总额', ['9', '9', '9', '9', '9', '9']);
+    for (const method of ['等额本息', '等额本金']) {
+      await home(page).getByRole('radio', { name: method }).click();
+      await expectFigure(
+        page,
+        '还款总额(元)',
+        method === '等额本息' ? '15378582208.64' : '14669360330.63',
+      );
+      const figures = home(page).locator('header').getByRole('group');
+      const boxes = await figures.evaluateAll((groups) =>
+        groups.map((group) => {
+          const money = group.querySelector('[data-value]')!;
+          const box = group.getBoundingClientRect();
+          return { top: box.top, left: box.left, overflow: money.scrollWidth - money.clientWidth };
+        }),
+      );
+      expect(boxes.map((box) => box.overflow)).toEqual(boxes.map(() => 0));
+      // The first two share a line, side by side.
+      expect(boxes[1].top).toBe(boxes[0].top);
+      expect(boxes[1].left).toBeGreaterThan(boxes[0].left);
+    }
+  }
+});
+
+test('a quick second tap opens each dialog and screen once', async ({ page }) => {
+  await openApp(page);
+  await row(page, '贷款总额').locator('.home-pill').dblclick();
+  await expect(keypad(page).getByRole('dialog', { name: '贷款总额' })).toBeVisible();
+  await expect(keypad(page)).toHaveCount(1);
+  await pressKeys(page, ['1', '0', '0', '确定']);
+  await expect(keypad(page)).toHaveCount(0);
+
+  await row(page, '贷款年限').getByRole('button').dblclick();
+  await expect(page.locator('ion-modal.picker-sheet ion-picker-column')).toBeVisible();
+  await expect(page.locator('ion-modal.picker-sheet')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.locator('ion-modal.picker-sheet')).toHaveCount(0);
+
+  await home(page).getByRole('button', { name: '房屋总额计算' }).dblclick();
+  await expect(page.getByRole('dialog', { name: '房屋总额计算' })).toHaveCount(1);
+  await page
+    .getByRole('dialog', { name: '房屋总额计算' })
+    .getByRole('button', { name: '取消' })
+    .click();
+  await expect(page.getByRole('dialog', { name: '房屋总额计算' })).toHaveCount(0);
+
+  // One back press leads from each screen straight back to the form.
+  await home(page).getByRole('button', { name: '查看明细' }).dblclick();
+  await expect(topPage(page).getByRole('button', { name: '返回' })).toBeVisible();
+  await page.goBack();
+  await expect(home(page).getByRole('button', { name: '查看明细' })).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: '返回' })).toHaveCount(0);
+
+  await home(page).getByRole('button', { name: '加入对比' }).click();
+  await home(page).getByRole('button', { name: '查看对比' }).dblclick();
+  await expect(topPage(page).getByText('贷款对比', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(home(page).getByRole('button', { name: '查看对比' })).toBeVisible();
+  await expect(topPage(page).getByText('贷款对比', { exact: true })).toHaveCount(0);
+});
+
+test('the form keeps working after the result and comparison screens, in the dark theme', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openApp(page);
+  await typeAmount(page, '贷款总额', ['1', '0', '0']);
+  await home(page).getByRole('button', { name: '查看明细' }).click();
+  await expect(topPage(page).getByRole('button', { name: '返回' })).toBeVisible();
+  await page.goBack();
+  await home(page).getByRole('button', { name: '加入对比' }).click();
+  await home(page).getByRole('button', { name: '查看对比' }).click();
+  await expect(topPage(page).getByText('贷款对比', { exact: true })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '房贷' }).click();
+  await page.evaluate(() => window.__morvane.theme.changeTheme(true));
+
+  await typeAmount(page, '贷款总额', ['2', '0', '0']);
+  await expectFigure(page, '月还款额(元)', '12815.50');
+  await row(page, '贷款年限').getByRole('button').click();
+  await turnWheelAndConfirm(page, -10);
+  await expect(row(page, '贷款年限')).toContainText('30 年');
+  await home(page).getByRole('button', { name: '房屋总额计算' }).click();
+  const dialog = page.getByRole('dialog', { name: '房屋总额计算' });
+  await dialog.getByLabel('面积').fill('100');
+  await dialog.getByLabel('单价').fill('30000');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(row(page, '贷款总额').locator('.home-pill')).toContainText('210');
+  await expect(row(page, '首付比例')).toContainText('首付款：900000.00元');
+  await home(page).getByRole('radio', { name: '等额本金' }).click();
+  await expect(home(page).locator('header').getByRole('group')).toHaveCount(4);
+  expect(errors).toEqual([]);
+});
+
+test('on a narrow phone the house line breaks between its parts', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openApp(page);
+  await home(page).getByRole('button', { name: '房屋总额计算' }).click();
+  const dialog = page.getByRole('dialog', { name: '房屋总额计算' });
+  await dialog.getByLabel('面积').fill('123.45');
+  await dialog.getByLabel('单价').fill('56789.12');
+  await dialog.getByLabel('折扣').fill('87.5');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  const line = row(page, '房屋总额').getByText('面积123.45㎡ · 单价56789.12元/㎡ · 折扣8.75折');
+  await expect(line).toBeVisible();
+  // Each part of the line stays on one line of text.
+  const parts = await line
+    .locator('span')
+    .evaluateAll((spans) => spans.map((span) => span.getClientRects().length));
+  expect(parts).toEqual([1, 1, 1]);
 });

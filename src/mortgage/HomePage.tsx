@@ -45,7 +45,7 @@ export const HomePage = observer(function HomePage() {
   const [state] = useState(
     () =>
       new HomeState({
-        keypad: (...args) => import('./InputDialog').then((m) => m.showInputDialog(...args)),
+        keypad: (...args) => import('./InputDialog').then((m) => m.InputDialog.show(...args)),
         houseDialog: (house) => import('./FangwuDialog').then((m) => m.showFangwuDialog(house)),
         wheel: (labels, index) =>
           import('../widgets/PickerSheet').then((m) => m.showWheelPicker(labels, index)),
@@ -262,10 +262,17 @@ const HousePriceRow = observer(function HousePriceRow({ state }: { state: HomeSt
                 <IonIcon icon={trashOutline} aria-hidden="true" />
               </button>
               <div className="home-house__lines">
+                {/* A narrow screen breaks the line between its parts, not inside one. */}
                 <div>
-                  面积<em>{doubleToString(house.area)}</em>㎡ · 单价
-                  <em>{doubleToString(house.price)}</em>元/㎡ · 折扣
-                  <em>{discountText(house.discount)}</em>
+                  <span className="home-house__part">
+                    面积<em>{doubleToString(house.area)}</em>㎡
+                  </span>{' '}
+                  <span className="home-house__part">
+                    · 单价<em>{doubleToString(house.price)}</em>元/㎡
+                  </span>{' '}
+                  <span className="home-house__part">
+                    · 折扣<em>{discountText(house.discount)}</em>
+                  </span>
                 </div>
                 <div>
                   总额<em>{toStringAsFixed(houseTotal(house), 2)}</em>元

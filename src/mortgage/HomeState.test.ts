@@ -347,6 +347,19 @@ describe('HomeState house price, ratio and total', () => {
     expect(state.gjjDaikuan).toBe(0);
     expect(state.results).toEqual([]);
   });
+
+  it('a new total clears the parts also without a house price', () => {
+    const { state } = setUp();
+    state.onDaikuanInput(100);
+    state.setLoanKindSelector('2');
+    state.onBusinessPartInput(80);
+    expect(state.results).not.toEqual([]);
+    state.onDaikuanInput(200);
+    expect(state.shoufuRatio).toBe(30);
+    expect(state.busniessDaikuan).toBe(0);
+    expect(state.gjjDaikuan).toBe(0);
+    expect(state.results).toEqual([]);
+  });
 });
 
 describe('HomeState part boxes', () => {
@@ -508,6 +521,49 @@ describe('HomeState keypad flow', () => {
     f.answer.keypad = 3.1255;
     await f.state.editAmount('gjjRate');
     expect(f.state.amountText('gjjRate')).toBe('3.126');
+  });
+
+  it('a second tap while a dialog is open opens nothing', async () => {
+    const f = setUp();
+    const answers: ((value: number) => void)[] = [];
+    let keypads = 0;
+    let wheels = 0;
+    let houses = 0;
+    const state = new HomeState({
+      keypad: () => {
+        keypads += 1;
+        return new Promise((resolve) => answers.push(resolve));
+      },
+      wheel: async () => {
+        wheels += 1;
+        return 0;
+      },
+      houseDialog: async () => {
+        houses += 1;
+        return undefined;
+      },
+      store: () => f.store,
+      dataCenter: () => f.dataCenter,
+    });
+    const first = state.editAmount('daikuan');
+    await Promise.all([
+      state.editAmount('daikuan'),
+      state.editAmount('fangkuan'),
+      state.pickYears(),
+      state.pickShoufuRatio(),
+      state.pickRateType(),
+      state.pickRate(),
+      state.editHouse(),
+    ]);
+    expect([keypads, wheels, houses]).toEqual([1, 0, 0]);
+    expect(state.daikuan).toBe(0);
+    answers[0](100);
+    await first;
+    expect(state.daikuan).toBe(100);
+    // Once it has closed, the next tap opens again.
+    await state.pickYears();
+    expect(wheels).toBe(1);
+    expect(state.years).toBe(1);
   });
 
   it('the house dialog: a house runs its step, cancelling changes nothing', async () => {

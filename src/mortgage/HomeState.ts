@@ -104,7 +104,7 @@ function roundHalfAwayFromZero(v: number): number {
 }
 
 /** An integer in decimal digits, or `undefined` for any other text. */
-function parseInteger(text: string): number | undefined {
+export function parseInteger(text: string): number | undefined {
   return /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : undefined;
 }
 
@@ -173,6 +173,8 @@ export class HomeState {
   private readonly calculator = new CalculateUtil();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopListening: (() => void) | undefined;
+  /** A keypad, wheel or house dialog of the form is open. */
+  private asking = false;
   private readonly services: Required<HomeStateOptions>;
 
   constructor(options: HomeStateOptions) {
@@ -184,9 +186,20 @@ export class HomeState {
       offerUpgrade: () => offerUpgrade(),
       ...options,
     };
-    makeAutoObservable<HomeState, 'calculator' | 'timers' | 'stopListening' | 'services'>(
+    makeAutoObservable<
+      HomeState,
+      'calculator' | 'timers' | 'stopListening' | 'services' | 'asking' | 'ask'
+    >(
       this,
-      { rateTypes: false, calculator: false, timers: false, stopListening: false, services: false },
+      {
+        rateTypes: false,
+        calculator: false,
+        timers: false,
+        stopListening: false,
+        services: false,
+        asking: false,
+        ask: false,
+      },
       { autoBind: true },
     );
   }
@@ -264,8 +277,10 @@ export class HomeState {
     // The rate boxes open on their value or on nothing; the others on 0 while absent.
     const start =
       box === 'customRate' ? this._customRate : box === 'gjjRate' ? this._gjjRate : this[box];
-    const value = await this.services.keypad(start, unitHint, heroTagOf(box), title);
-    if (value === start) return;
+    const value = await this.ask(() =>
+      this.services.keypad(start, unitHint, heroTagOf(box), title),
+    );
+    if (value === undefined || value === start) return;
     this.applyAmount(box, value);
   }
 
@@ -307,7 +322,7 @@ export class HomeState {
   }
 
   async editHouse(): Promise<void> {
-    const house = await this.services.houseDialog(this.fangwu);
+    const house = await this.ask(() => this.services.houseDialog(this.fangwu));
     if (house) this.onFangwuConfirmed(house);
   }
 
@@ -333,9 +348,11 @@ export class HomeState {
   }
 
   async pickShoufuRatio(): Promise<void> {
-    const index = await this.services.wheel(
-      SHOUFU_RATIOS.map((ratio) => `${ratio}%`),
-      Math.trunc((this.shoufuRatio - 10) / 5),
+    const index = await this.ask(() =>
+      this.services.wheel(
+        SHOUFU_RATIOS.map((ratio) => `${ratio}%`),
+        Math.trunc((this.shoufuRatio - 10) / 5),
+      ),
     );
     if (index !== undefined) this.onShoufuPicked(index);
   }
@@ -349,9 +366,11 @@ export class HomeState {
   }
 
   async pickYears(): Promise<void> {
-    const index = await this.services.wheel(
-      TERM_YEARS.map((years) => String(years)),
-      this.years - 1,
+    const index = await this.ask(() =>
+      this.services.wheel(
+        TERM_YEARS.map((years) => String(years)),
+        this.years - 1,
+      ),
     );
     if (index !== undefined) this.onYearsPicked(index);
   }
@@ -362,7 +381,7 @@ export class HomeState {
   }
 
   async pickRateType(): Promise<void> {
-    const index = await this.services.wheel([...RATE_TYPES], 0);
+    const index = await this.ask(() => this.services.wheel([...RATE_TYPES], 0));
     if (index !== undefined) this.onRateTypePicked(index);
   }
 
@@ -390,9 +409,11 @@ export class HomeState {
   async pickRate(): Promise<void> {
     if (this.rateType === 2) return;
     const mode = this.rateType;
-    const index = await this.services.wheel(
-      this.rateValues.map((value) => getRateDescription(value, mode)),
-      mode === 1 ? this.multipleIndex : this.lprIndex,
+    const index = await this.ask(() =>
+      this.services.wheel(
+        this.rateValues.map((value) => getRateDescription(value, mode)),
+        mode === 1 ? this.multipleIndex : this.lprIndex,
+      ),
     );
     if (index !== undefined) this.onRatePicked(index);
   }
@@ -511,6 +532,21 @@ export class HomeState {
     this.gjjParams = params(gjj);
     this.results = results;
     this.askForReview();
+  }
+
+  /**
+   * Opens one of the form's dialogs unless one is already open: a second tap that lands before
+   * the first dialog covers the screen would stack a second dialog over it. Answers `undefined`
+   * for the tap that is ignored.
+   */
+  private async ask<T>(open: () => Promise<T>): Promise<T | undefined> {
+    if (this.asking) return undefined;
+    this.asking = true;
+    try {
+      return await open();
+    } finally {
+      this.asking = false;
+    }
   }
 
   private askForReview(): void {

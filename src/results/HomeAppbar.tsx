@@ -1,7 +1,8 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { CompareBean, type CalculateParams, type FangwuBean, type SummaryItem } from '../loan';
+import { parseInteger } from '../mortgage/HomeState';
 import { SegmentedControl } from '../mortgage/SegmentedControl';
 import { DataCenter } from '../store/DataCenter';
 import { showToast } from '../widgets/overlay';
@@ -25,12 +26,6 @@ const METHOD_SEGMENTS = [
   { key: '2', label: '等额本金' },
 ];
 
-/** A segment key read as a method code; 0 for a key that is not a number. */
-function methodCode(key: unknown): number {
-  const text = String(key ?? '').trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
-}
-
 function samePlan(a: HomeAppbarProps, b: HomeAppbarProps): boolean {
   return (
     a.results === b.results &&
@@ -41,12 +36,31 @@ function samePlan(a: HomeAppbarProps, b: HomeAppbarProps): boolean {
   );
 }
 
-/** Long figures get a smaller type, so that every digit fits in half the header. */
-function figureSizeClass(money: number): string {
-  const length = formatFigure(money).length;
-  if (length > 14) return ' home-appbar__figure-money--tiny';
-  if (length > 11) return ' home-appbar__figure-money--small';
-  return '';
+// Advance widths of the figure font (Prompt 500), in em, rounded up; its digits are not of one
+// width, so every digit counts as "0", the widest.
+const DIGIT_EM = 0.69;
+const GLYPH_EM: Readonly<Record<string, number>> = { '.': 0.19, '-': 0.42 };
+
+/** How wide a figure's text is at most, in em of its font. */
+function figureEms(text: string): number {
+  let ems = 0;
+  for (const glyph of text) ems += GLYPH_EM[glyph] ?? DIGIT_EM;
+  return ems;
+}
+
+/**
+ * Opens a screen unless the one opened before is still loading: its code loads on first use, and
+ * a quick second tap would otherwise push the screen twice.
+ */
+function useSingleOpen(): (open: () => Promise<void>) => void {
+  const opening = useRef(false);
+  return (open) => {
+    if (opening.current) return;
+    opening.current = true;
+    void open().finally(() => {
+      opening.current = false;
+    });
+  };
 }
 
 /**
@@ -59,6 +73,9 @@ export function HomeAppbar(props: HomeAppbarProps) {
   const [lastShown, setLastShown] = useState<HomeAppbarProps>(props);
   if (results.length > 0 && !samePlan(lastShown, props)) setLastShown(props);
   const shown = results.length > 0 ? props : lastShown;
+  const openScreen = useSingleOpen();
+  // One type size for all figures, small enough for the longest to fit half the header.
+  const widest = Math.max(1, ...shown.results.map((item) => figureEms(formatFigure(item.money))));
 
   return (
     <header className="home-appbar">
@@ -68,7 +85,7 @@ export function HomeAppbar(props: HomeAppbarProps) {
           label="还款方式"
           segments={METHOD_SEGMENTS}
           value={String(type)}
-          onChange={(key) => onTypeChanged(methodCode(key))}
+          onChange={(key) => onTypeChanged(parseInteger(key) ?? 0)}
         />
       </div>
       <div
@@ -77,7 +94,7 @@ export function HomeAppbar(props: HomeAppbarProps) {
         inert={results.length === 0}
       >
         <div className="home-appbar__summary-inner">
-          <div className="home-appbar__figures">
+          <div className="home-appbar__figures" style={{ ['--figure-ems' as string]: widest }}>
             {shown.results.map((item, index) => (
               <div
                 key={`${index}-${item.title}`}
@@ -89,7 +106,7 @@ export function HomeAppbar(props: HomeAppbarProps) {
                 <NumberAnimation
                   value={item.money}
                   duration={250}
-                  className={`home-appbar__figure-money${figureSizeClass(item.money)}`}
+                  className="home-appbar__figure-money"
                 />
               </div>
             ))}
@@ -99,11 +116,13 @@ export function HomeAppbar(props: HomeAppbarProps) {
               icon="assets/images/detail.png"
               label="查看明细"
               onClick={() =>
-                void openDKResultPage({
-                  type: shown.type,
-                  gjjParams: shown.gjjParams,
-                  businessParams: shown.businessParams,
-                })
+                openScreen(() =>
+                  openDKResultPage({
+                    type: shown.type,
+                    gjjParams: shown.gjjParams,
+                    businessParams: shown.businessParams,
+                  }),
+                )
               }
             />
             <RoundAction
@@ -130,7 +149,7 @@ export function HomeAppbar(props: HomeAppbarProps) {
                 if (DataCenter.instance.compareList.length === 0) {
                   showToast('还没有贷款对比方案～');
                 } else {
-                  void openPkPage();
+                  openScreen(openPkPage);
                 }
               }}
             />
