@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 
 const runs = [
   ['npx', ['vitest', 'bench', '--run', '--project', 'shanghai', 'bench/storeWrite.bench.ts']],
+  ['node', ['bench/storeWriteWeb.mjs']],
   ['node', ['bench/resultScreen.mjs']],
 ];
 for (const [command, args] of /** @type {[string, string[]][]} */ (runs)) {

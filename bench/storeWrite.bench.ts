@@ -1,11 +1,11 @@
-// One change of a 1,000-plan comparison list, over the Preferences store with a fake device.
-// "until handed to the device" is the figure the 5 ms budget is about: the change, the encoding
-// of the whole list and the hand-over to the bridge. "synchronous part" is what the screen's own
-// call costs; the text is built lazily, so part of its cost shows only at the hand-over.
-// Figures are printed, never judged.
+// One change of a 1,000-plan comparison list, over the Preferences store with a stand-in device
+// that does what Capacitor's bridge does on a phone: it turns every call into JSON text before
+// native code gets it. "until handed to the device" is the figure the 5 ms budget is about: the
+// change, the encoding of the whole list and the hand-over. The web path (localStorage, no
+// bridge) is measured in Chromium by bench/storeWriteWeb.mjs. Figures are printed, never judged.
 import { afterAll, bench, describe } from 'vitest';
 import { CalculateParams, CompareBean, FangwuBean } from '../src/loan';
-import { FakePreferencesDevice, PreferencesKeyValueStore } from '../src/platform';
+import { PreferencesKeyValueStore, type PreferencesBackend } from '../src/platform';
 import { DataCenter } from '../src/store/DataCenter';
 
 const BUDGET_MS = 5;
@@ -20,14 +20,18 @@ function plan(i: number): CompareBean {
   });
 }
 
-const device = new FakePreferencesDevice();
-// On a phone Capacitor's bridge serialises every call to JSON before it reaches native code; the
-// fake does the same, so the figure includes handing the text over.
-device.settle = (key, value) => {
-  JSON.stringify({ pluginId: 'Preferences', methodName: 'set', options: { key, value } });
-  return Promise.resolve();
+// Keeps only the last message: holding every 200 kB text written would make the figures
+// about the collector of this benchmark rather than about the store.
+let lastMessage = '';
+const bridge: PreferencesBackend = {
+  keys: () => Promise.resolve({ keys: [] }),
+  get: () => Promise.resolve({ value: null }),
+  set: (options) => {
+    lastMessage = JSON.stringify({ pluginId: 'Preferences', methodName: 'set', options });
+    return Promise.resolve();
+  },
 };
-const store = new PreferencesKeyValueStore({ backend: device });
+const store = new PreferencesKeyValueStore({ backend: bridge });
 await store.open();
 const center = DataCenter.create(store);
 center.compareList.replace(Array.from({ length: 1000 }, (_, i) => plan(i)));
@@ -40,11 +44,13 @@ const samples: Record<string, number[]> = {
 let n = 0;
 
 describe('one change of a 1,000-plan comparison list', () => {
-  bench('remark edit + refresh: synchronous part', () => {
+  bench('remark edit + refresh: synchronous part', async () => {
     const start = performance.now();
     center.compareList[n++ % 1000].remark = `改${n}`;
     center.refreshCompareList();
     samples['synchronous part'].push(performance.now() - start);
+    // Not timed: leaves no write behind for the next sample.
+    await store.flush();
   });
 
   bench('insert or remove at the front: until handed to the device', async () => {
@@ -58,6 +64,7 @@ describe('one change of a 1,000-plan comparison list', () => {
 });
 
 afterAll(() => {
+  console.log(`stored text: ${lastMessage.length} characters per bridge message`);
   for (const [name, times] of Object.entries(samples)) {
     if (times.length === 0) continue;
     times.sort((a, b) => a - b);

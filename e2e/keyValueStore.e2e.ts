@@ -30,6 +30,7 @@ test.describe('the device key-value store in the browser', () => {
         center.addKeyword('看房');
         center.moodMode = true;
         hook.store.write('key_tint_color', 0xff2196f3);
+        hook.store.write('key_review', true);
         await hook.store.flush();
       },
       { plan: PLAN_TEXT },
@@ -44,17 +45,23 @@ test.describe('the device key-value store in the browser', () => {
         keywords: center.getKeywords(''),
         moodMode: center.moodMode,
         tint: hook.store.read('key_tint_color'),
+        review: hook.store.read('key_review'),
         stored: hook.store.read('key_compare_list'),
         device: localStorage.getItem('CapacitorStorage.key_compare_list'),
+        deviceTint: localStorage.getItem('CapacitorStorage.key_tint_color'),
+        deviceReview: localStorage.getItem('CapacitorStorage.key_review'),
       };
     });
     expect(after.plans).toEqual([JSON.parse(PLAN_TEXT)]);
     expect(after.keywords).toEqual(['看房', '学区房']);
     expect(after.moodMode).toBe(true);
     expect(after.tint).toBe(0xff2196f3);
+    expect(after.review).toBe(true);
     expect(after.stored).toBe(`[${PLAN_TEXT}]`);
-    // The device holds the stored text itself.
+    // The device holds the stored text itself; a number or a boolean carries the store's tag.
     expect(after.device).toBe(`[${PLAN_TEXT}]`);
+    expect(after.deviceTint).toBe('\uE0004280391411');
+    expect(after.deviceReview).toBe('\uE000true');
   });
 
   test('an in-place edit made known by a refresh survives a reload', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, swipe, test } from './fixtures';
 
 const SCREENS = '/work/screens/upgrade';
 
@@ -73,7 +73,7 @@ test.describe('upgrade dialog', () => {
   }) => {
     await recordGaugeValues(page);
     await startWithNewVersion(page);
-    await page.screenshot({ path: `${SCREENS}/notes.png` });
+    await page.screenshot({ path: `${SCREENS}/notes.png`, animations: 'disabled' });
 
     const download = page.waitForEvent('download');
     await dialog(page).getByRole('button', { name: '立即更新' }).click();
@@ -85,7 +85,7 @@ test.describe('upgrade dialog', () => {
     await expect
       .poll(async () => Number(await gauge.getAttribute('aria-valuenow')))
       .toBeGreaterThan(40);
-    await page.screenshot({ path: `${SCREENS}/gauge.png` });
+    await page.screenshot({ path: `${SCREENS}/gauge.png`, animations: 'disabled' });
 
     const file = await download;
     expect(file.suggestedFilename()).toBe('loftvanejun.apk');
@@ -95,6 +95,53 @@ test.describe('upgrade dialog', () => {
     expect(values.at(-1)).toBe(100);
     expect(values.filter((v) => v > 0 && v < 100).length).toBeGreaterThan(3);
     expect(values).toEqual([...values].sort((a, b) => a - b));
+  });
+
+  test('the system back action closes the dialog and leaves the screen below as it was', async ({
+    page,
+  }) => {
+    await startWithNewVersion(page);
+    const url = page.url();
+    await page.goBack();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(page.url()).toBe(url);
+    await expect(page.getByRole('tab', { name: '房贷' })).toBeVisible();
+  });
+
+  test('long release notes scroll inside the card, under a button in the accent colour', async ({
+    page,
+  }) => {
+    await startWithNewVersion(page);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await page.evaluate(() => {
+      const hook = window.__morvane;
+      hook.dataCenter().versionInfo!.upgradeLog = Array.from(
+        { length: 16 },
+        (_, i) => `${i + 1}. 第${i + 1}条更新说明，写得足够长，好让它在卡片里换行`,
+      ).join('\n');
+      hook.theme.changeAccentColor(0xff2196f3);
+      hook.offerUpgrade();
+    });
+    const notes = dialog(page).getByTestId('upgrade-notes');
+    await expect(notes).toContainText('1. 第1条更新说明');
+    const button = dialog(page).getByRole('button', { name: '立即更新' });
+    await expect(button).toHaveCSS('background-color', 'rgb(33, 150, 243)');
+    await page.screenshot({ path: `${SCREENS}/long-notes-blue.png`, animations: 'disabled' });
+
+    const scroll = () =>
+      notes.evaluate((box) => ({
+        top: box.scrollTop,
+        hidden: box.scrollHeight - box.clientHeight,
+      }));
+    const start = await scroll();
+    expect(start.top).toBe(0);
+    expect(start.hidden).toBeGreaterThan(100);
+    const before = await button.boundingBox();
+    await swipe(notes, 0, -120);
+    await expect.poll(async () => (await scroll()).top).toBeGreaterThan(60);
+    // Only the notes moved: the button stays where it was.
+    expect(await button.boundingBox()).toEqual(before);
   });
 
   test('on iOS it opens for a build that is out of review', async ({ page }) => {
@@ -119,7 +166,7 @@ test.describe('upgrade dialog in the dark theme', () => {
 
   test('a failed download says so and shows the notes again, ready to retry', async ({ page }) => {
     await startWithNewVersion(page, 'upgrade-broken');
-    await page.screenshot({ path: `${SCREENS}/notes-dark.png` });
+    await page.screenshot({ path: `${SCREENS}/notes-dark.png`, animations: 'disabled' });
     await dialog(page).getByRole('button', { name: '立即更新' }).click();
     await expect(dialog(page).getByRole('progressbar')).toBeVisible();
     await expect(page.getByText('下载失败，请重试')).toBeVisible({ timeout: 8_000 });
@@ -127,7 +174,7 @@ test.describe('upgrade dialog in the dark theme', () => {
     await expect(dialog(page).getByText('修复了一些已知问题')).toBeVisible();
     await expect(dialog(page).getByRole('progressbar')).toHaveCount(0);
     await expect(dialog(page).getByRole('button', { name: '立即更新' })).toBeEnabled();
-    await page.screenshot({ path: `${SCREENS}/failed-dark.png` });
+    await page.screenshot({ path: `${SCREENS}/failed-dark.png`, animations: 'disabled' });
   });
 
   test('closing during a download and opening again starts fresh', async ({ page }) => {

@@ -56,8 +56,18 @@ export function staticFiles(root) {
       'content-length': info.size,
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(target).pipe(res);
+    if (req.method === 'HEAD') {
+      res.end();
+      return true;
+    }
+    createReadStream(target)
+      // A file can vanish after `stat`, e.g. while a build empties the folder being served; an
+      // unhandled stream error would end the whole server.
+      .on('error', (error) => {
+        console.error('cannot read', target, error);
+        res.destroy();
+      })
+      .pipe(res);
     return true;
   };
 }

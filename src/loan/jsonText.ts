@@ -81,6 +81,11 @@ function encodeRemembered(b: CompareBean): string {
   const last = written.get(b);
   if (last && sameValues(last.values, values)) return last.text;
   const text = encodeCompareBean(b);
+  // A text built by concatenation is a tree of its ~40 pieces until something reads it, and the
+  // list text, rebuilt from these on every write, would walk every piece of every plan each time
+  // it is flattened for the device (most of the cost of a write). Reading one character
+  // flattens this text once, here.
+  text.charCodeAt(0);
   written.set(b, { values, text });
   return text;
 }

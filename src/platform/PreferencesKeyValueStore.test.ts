@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingOverlayDriver, setOverlayDriver } from '../widgets/overlay';
 import { FakePreferencesDevice } from './FakePreferencesDevice';
@@ -42,6 +43,28 @@ describe('PreferencesKeyValueStore', () => {
     expect(device.entries.get('key_flag')).toBe('\uE000true');
     expect(reopened.has('key_missing')).toBe(false);
     expect(reopened.read('key_missing')).toBeUndefined();
+  });
+
+  it('gives back any text, finite number or boolean unchanged after a reopen', async () => {
+    const text = fc.string({ unit: 'binary' });
+    const value = fc.oneof(
+      text,
+      // Texts that begin like the device's own tagged form.
+      text.map((rest) => `\uE000${rest}`),
+      // JSON writes -0 as 0; nothing the app stores is -0.
+      fc.double({ noNaN: true, noDefaultInfinity: true }).filter((x) => !Object.is(x, -0)),
+      fc.integer({ min: 0, max: 0xffffffff }),
+      fc.boolean(),
+    );
+    await fc.assert(
+      fc.asyncProperty(value, async (written) => {
+        const device = new FakePreferencesDevice();
+        const store = await opened(device);
+        store.write('key', written);
+        await store.flush();
+        expect((await opened(device)).read('key')).toStrictEqual(written);
+      }),
+    );
   });
 
   it('reads device values it did not write as plain text', async () => {

@@ -45,8 +45,12 @@ describe('UpgradeDialogState', () => {
     expect(updater.downloads).toHaveLength(1);
   });
 
-  it('uses the fallback address when the record or its package is missing', () => {
-    for (const missing of [undefined, new VersionBean({ upgradeLog: 'x' })]) {
+  it('uses the fallback address when the record or its package is missing or empty', () => {
+    for (const missing of [
+      undefined,
+      new VersionBean({ upgradeLog: 'x' }),
+      new VersionBean({ apk: '' }),
+    ]) {
       const { state, updater } = open('android', missing);
       state._onUpgrade();
       expect(updater.downloads[0].request.url).toBe('https://morvane.example/download');

@@ -79,7 +79,8 @@ export class UpgradeDialogState {
       case 'android': {
         this.downloading = true;
         this.progress = 0;
-        const url = this.versionInfo()?.apk ?? this.fallbackDownloadUrl;
+        // An empty address names no package either: it would only ever fail to download.
+        const url = this.versionInfo()?.apk || this.fallbackDownloadUrl;
         this.detach = this.updater().downloadAndInstall(
           { url, fileName: PACKAGE_FILE_NAME },
           (event) => this.onEvent(event),
