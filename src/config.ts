@@ -19,8 +19,8 @@ export const config = {
   packageName: setting(env.VITE_PACKAGE_NAME, 'com.kestrova.morvane'),
   appVersion: setting(env.VITE_APP_VERSION, '1.0.0'),
   buildNumber: setting(env.VITE_BUILD_NUMBER, '1'),
-  /** The backend's base address; same origin by default (the stand-in server serves the app). */
-  apiBase: setting(env.VITE_API_BASE, '/'),
+  /** The backend's base address, ending in "/"; same origin by default (the stand-in serves the app). */
+  apiBase: setting(env.VITE_API_BASE, '/').replace(/\/?$/, '/'),
   umengKeyAndroid: setting(env.VITE_UMENG_KEY_ANDROID, ''),
   umengKeyIos: setting(env.VITE_UMENG_KEY_IOS, ''),
   appStoreId: setting(env.VITE_APP_STORE_ID, ''),
