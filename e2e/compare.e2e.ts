@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, swipe, tabScreen, test, topPage } from './fixtures';
 
 const SCREENS = '/work/screens/compare';
+mkdirSync(SCREENS, { recursive: true });
 
 interface LoanJson {
   amount: number;
@@ -146,7 +147,6 @@ test('plans are listed newest first with their lines, and the list is kept', asy
   await expect(topPage(page).getByText(/面积/)).toHaveCount(1);
   await expect(compareButton(page)).toBeVisible();
 
-  mkdirSync(SCREENS, { recursive: true });
   // Past the page's slide-in.
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SCREENS}/pk-light.png` });
@@ -191,6 +191,24 @@ test('a remark of spaces only leaves the old one; leading spaces are kept as typ
   await expect(cards(page).first()).toContainText('备注：  首付三成');
 });
 
+test('a tap on a card whose actions are out puts it back; the next tap opens the plan', async ({
+  page,
+}) => {
+  await openPkPage(page, [plan('甲'), plan('乙')]);
+  await swipeOpen(page, 0);
+  const card = cards(page).first();
+  const box = (await card.boundingBox())!;
+  await page.touchscreen.tap(box.x + 40, box.y + box.height / 2);
+  await expect
+    .poll(() => card.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount()))
+    .toBe(0);
+  await expect(topPage(page).getByText('贷款对比', { exact: true })).toBeVisible();
+  // Ionic keeps the options layer for 600 ms after the item has closed.
+  await page.waitForTimeout(800);
+  await page.touchscreen.tap(box.x + 40, box.y + box.height / 2);
+  await expect(topPage(page).getByText('贷款总额（万元）')).toBeVisible();
+});
+
 test('deleting the last plan shows the empty view and hides the compare button', async ({
   page,
 }) => {
@@ -230,6 +248,69 @@ test('tapping a combined plan opens its result with both loans', async ({ page }
   await cards(page).first().click();
   await expect(topPage(page).getByTestId('dk-loan-business')).toBeVisible();
   await expect(topPage(page).getByTestId('dk-loan-gjj')).toBeVisible();
+});
+
+/** The pages on the stack, bottom first, by a text that names each (closing ones left out). */
+const stack = (page: Page) =>
+  page.locator('.nav-page:not(.nav-leaving)').evaluateAll((pages) =>
+    pages.map((p) => {
+      const text = p.textContent ?? '';
+      if (text.includes('贷款方案对比')) return 'detail';
+      if (text.includes('贷款总额（万元）')) return 'result';
+      if (text.includes('贷款对比')) return 'list';
+      return 'home';
+    }),
+  );
+
+test('quick second taps open one page, and back while the compare button grows opens nothing', async ({
+  page,
+}) => {
+  await openPkPage(page, [plan('甲'), plan('乙', { business: loan(70), gjj: loan(30, 3.25) })]);
+  await cards(page).first().dblclick();
+  await expect(topPage(page).getByText('贷款总额（万元）')).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await stack(page)).toEqual(['home', 'list', 'result']);
+  await page.goBack();
+  await expect(cards(page)).toHaveCount(2);
+
+  await compareButton(page).dblclick();
+  await expect(topPage(page).getByText('贷款方案对比')).toBeVisible();
+  await page.waitForTimeout(600);
+  expect(await stack(page)).toEqual(['home', 'list', 'detail']);
+  await page.goBack();
+  await expect(cards(page)).toHaveCount(2);
+
+  // System back while the button still grows into the next page: the list closes, and the
+  // comparison does not open over the mortgage tab.
+  await compareButton(page).click();
+  await page.goBack();
+  await page.waitForTimeout(900);
+  expect(await stack(page)).toEqual(['home']);
+  await expect(page.locator('.pk-grow-veil')).toHaveCount(0);
+  await expect(topPage(page).getByRole('tablist', { name: '标签栏' })).toBeVisible();
+});
+
+test('a plan, back, the comparison, a share and back leave the list as it was', async ({
+  page,
+}) => {
+  await openPkPage(page, [plan('甲'), plan('乙')]);
+  await cards(page).nth(1).click();
+  await expect(topPage(page).getByText('贷款总额（万元）')).toBeVisible();
+  await page.goBack();
+  await expect(cards(page)).toHaveCount(2);
+  await compareButton(page).click();
+  await expect(detailCards(page)).toHaveCount(2);
+  const download = page.waitForEvent('download');
+  await topPage(page).getByRole('button', { name: '分享' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^\d{13}\.png$/);
+  await page.goBack();
+  await expect(cards(page)).toHaveCount(2);
+  await page.waitForTimeout(400);
+  expect(await stack(page)).toEqual(['home', 'list']);
+  expect((await storedPlans(page)).map((p) => p.remark)).toEqual(['乙', '甲']);
+  // The list still answers: a card still opens its plan.
+  await cards(page).first().click();
+  await expect(topPage(page).getByText('贷款总额（万元）')).toBeVisible();
 });
 
 const detailCards = (page: Page) => topPage(page).getByTestId('compare-card');
@@ -312,6 +393,40 @@ test('the shared picture holds every card of a long list and the footer of a rev
   expect(size.width).toBe(regionBox.width * 3);
   expect(size.height).toBe(regionBox.height * 3);
   writeFileSync(`${SCREENS}/shared-with-footer.png`, bytes);
+});
+
+test('a picture shared while the figures still count up shows their final values', async ({
+  page,
+}) => {
+  await openPkPage(page, [plan('一个方案', { business: loan(70), gjj: loan(30, 3.25), type: 2 })]);
+  await setVersionInfo(page, { iosInReview: false });
+  await page.evaluate(() =>
+    (
+      window as unknown as { __morvane: { theme: { changeTheme(d: boolean): void } } }
+    ).__morvane.theme.changeTheme(true),
+  );
+  await openDetail(page);
+  // At once, and with a quick second tap: one picture, taken once the count-up has ended.
+  let pictures = 0;
+  page.on('download', () => (pictures += 1));
+  const early = page.waitForEvent('download');
+  await topPage(page).getByRole('button', { name: '分享' }).dblclick();
+  const first = readFileSync(await (await early).path());
+  await page.waitForTimeout(1200);
+  const { bytes: settled } = await sharePicture(page);
+  expect(pictures).toBe(2);
+  expect(first.equals(settled)).toBe(true);
+  writeFileSync(`${SCREENS}/shared-one-dark.png`, settled);
+
+  // Turning the interest back on counts the totals up again; a share at once waits for them.
+  await topPage(page).locator('ion-toggle').click();
+  await expect(detailCards(page).first().getByTestId('figure-cell')).toHaveCount(2);
+  const { bytes: twoCells } = await sharePicture(page);
+  writeFileSync(`${SCREENS}/shared-one-dark-no-interest.png`, twoCells);
+  await topPage(page).locator('ion-toggle').click();
+  await expect(detailCards(page).first().getByTestId('figure-cell')).toHaveCount(4);
+  const { bytes: again } = await sharePicture(page);
+  expect(again.equals(settled)).toBe(true);
 });
 
 test('without a version record, or in review, the picture has no footer', async ({ page }) => {

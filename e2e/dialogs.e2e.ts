@@ -69,6 +69,29 @@ test.describe('text field dialog', () => {
     await closed(page);
   });
 
+  test('Enter that commits an input method composition does not close it; Enter after does', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const answer = await open(page, 'showTextFieldDialog', '');
+    const field = page.getByRole('textbox', { name: '备注' });
+    await expect(field).toBeFocused();
+    // A pinyin composition committed with Enter, as Chinese input methods let one do.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'shou', selectionStart: 4, selectionEnd: 4 });
+    const enter = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13 };
+    await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...enter });
+    await cdp.send('Input.insertText', { text: 'shou' });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...enter });
+    await cdp.detach();
+    await expect(field).toHaveValue('shou');
+    await page.waitForTimeout(300);
+    await expect(dialog(page)).toHaveCount(1);
+    await field.press('Enter');
+    expect(await answer()).toBe('shou');
+    await closed(page);
+  });
+
   test('cancel and a tap outside answer nothing', async ({ page }) => {
     await openApp(page);
     let answer = await open(page, 'showTextFieldDialog', '');

@@ -17,7 +17,7 @@ import { appNavigator } from '../shell/Navigator';
 import { DataCenter } from '../store/DataCenter';
 import { IonToggle } from '../widgets/ionicLate';
 import { CompareDetailState, houseFigures, houseFiguresLine } from './CompareDetailState';
-import { NumberAnimation } from './NumberAnimation';
+import { formatFigure, NumberAnimation } from './NumberAnimation';
 import { isBlank, loanLines, methodLabel } from './PkState';
 import { RegionKey, RepaintBoundary, WidgetToImage } from './WidgetToImage';
 import './CompareDetailPage.css';
@@ -26,6 +26,27 @@ const QR_SIZE = 100;
 const QR_QUIET_ZONE = 10;
 const QR_ICON_SIZE = 30;
 const QR_MODULE_COLOR = 'rgb(88, 95, 105)';
+const COUNT_UP_MS = 500;
+
+/**
+ * Resolves once every count-up figure in `region` shows its own value, or after `limitMs`. The
+ * picture is taken from the screen as it is: shared right after the page opened or the interest
+ * switch was turned on, it would otherwise hold figures on their way up.
+ */
+function countUpsFinished(region: HTMLElement | null, limitMs = 2 * COUNT_UP_MS): Promise<void> {
+  const until = performance.now() + limitMs;
+  const running = () =>
+    [...(region?.querySelectorAll<HTMLElement>('[data-value]') ?? [])].some(
+      (figure) => figure.textContent !== formatFigure(Number(figure.dataset.value)),
+    );
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!running() || performance.now() > until) resolve();
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
 
 /** The download link as a QR code: 100 square with a 10 quiet zone and the app icon inside. */
 function DownloadQrCode({ text }: { text: string }) {
@@ -105,7 +126,7 @@ const PlanCard = observer(function PlanCard({
             {item.money > 0 ? (
               <NumberAnimation
                 value={item.money}
-                duration={500}
+                duration={COUNT_UP_MS}
                 className="compare-card__figure-money"
               />
             ) : null}
@@ -151,8 +172,10 @@ export const CompareDetailPage = observer(function CompareDetailPage({
     () =>
       new CompareDetailState(plans, {
         versionInfo: () => DataCenter.instance.versionInfo,
-        capture: () =>
-          WidgetToImage.repaintBoundaryToImage(regionKey, window.devicePixelRatio || 1),
+        capture: async () => {
+          await countUpsFinished(regionKey.element);
+          return WidgetToImage.repaintBoundaryToImage(regionKey, window.devicePixelRatio || 1);
+        },
         sharer: fileSharer(),
         now: () => Date.now(),
         // The rewarded ad of the ad controller is shown from here once ads exist.

@@ -136,6 +136,27 @@ describe('share', () => {
     expect(sharer.shared).toHaveLength(2);
   });
 
+  it('a tap while a share is under way gives no second picture', async () => {
+    let deliver: (bytes: Uint8Array) => void = () => {};
+    const capture = vi.fn(
+      () =>
+        new Promise<Uint8Array>((resolve) => {
+          deliver = resolve;
+        }),
+    );
+    const { state, sharer } = build({ capture });
+    const first = state.share();
+    await expect(state.share()).resolves.toBeUndefined();
+    deliver(new Uint8Array([137, 80, 78, 71]));
+    await expect(first).resolves.toBe('1718000000123.png');
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(sharer.shared).toHaveLength(1);
+    // Once it is over, the next tap shares again.
+    capture.mockResolvedValueOnce(new Uint8Array([137, 80, 78, 71]));
+    await expect(state.share()).resolves.toBe('1718000000123.png');
+    expect(sharer.shared).toHaveLength(2);
+  });
+
   it('no picture: nothing is written or shared', async () => {
     const { state, sharer } = build({ capture: () => Promise.resolve(undefined) });
     await expect(state.share()).resolves.toBeUndefined();

@@ -49,17 +49,19 @@ export class CompareDetailState {
   showInterest = true;
   private readonly calculator = new CalculateUtil();
   private opened = false;
+  private sharing = false;
 
   constructor(
     /** The data store's own list: read here, never changed. */
     readonly plans: readonly CompareBean[],
     private readonly deps: CompareDetailDeps,
   ) {
-    makeAutoObservable<CompareDetailState, 'deps' | 'calculator' | 'opened'>(this, {
+    makeAutoObservable<CompareDetailState, 'deps' | 'calculator' | 'opened' | 'sharing'>(this, {
       plans: false,
       deps: false,
       calculator: false,
       opened: false,
+      sharing: false,
     });
   }
 
@@ -96,9 +98,12 @@ export class CompareDetailState {
   /**
    * Renders the picture, writes it into the temporary directory and opens the share sheet.
    * Any failure ends the action quietly (the user simply sees no share sheet); it is logged.
+   * A tap while a share is still under way does nothing, so one tap gives one picture.
    * Resolves with the file name shared, or `undefined`.
    */
   async share(): Promise<string | undefined> {
+    if (this.sharing) return undefined;
+    this.sharing = true;
     try {
       const bytes = await this.deps.capture();
       if (!bytes) return undefined;
@@ -109,6 +114,8 @@ export class CompareDetailState {
     } catch (error) {
       console.warn('sharing the comparison picture failed', error);
       return undefined;
+    } finally {
+      this.sharing = false;
     }
   }
 }

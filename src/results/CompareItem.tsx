@@ -44,7 +44,14 @@ export function CompareItem({
           {plan.fangwu ? <div className="compare-item__house">{plan.fangwu.desc}</div> : null}
         </div>
       </IonItem>
-      <IonItemOptions side="end">
+      <IonItemOptions
+        side="end"
+        // While the actions are out, the options layer spans the whole row and takes the taps
+        // on the card itself: such a tap puts the card back, as on the system's own lists.
+        onClick={(event) => {
+          if (event.target === event.currentTarget) void sliding.current?.close();
+        }}
+      >
         <IonItemOption
           className="compare-item__action compare-item__action--remark"
           onClick={() => void closeThen(onRemark)}

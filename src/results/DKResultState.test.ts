@@ -15,10 +15,17 @@ describe('DKResultState start', () => {
     [undefined, 'benxi', 1],
     [1, 'benxi', 1],
     [2, 'benjin', 2],
+    // Codes that only stored data can hold are shown as equal principal, switch and figures alike.
+    [0, 'benjin', 2],
+    [7, 'benjin', 2],
   ])('type %s opens on %s', (type, key, expected) => {
     const state = new DKResultState({ type, businessParams: business });
     expect(state.methodKey).toBe(key);
     expect(state.type).toBe(expected);
+    expect(state.figures('business').method).toBe(key);
+    expect(state.total).toBe(
+      key === 'benxi' ? state.businessBenXi.totalPayment : state.businessBenJin.totalPayment,
+    );
   });
 
   it.each([

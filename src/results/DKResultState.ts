@@ -67,8 +67,10 @@ export class DKResultState implements ScheduleSource {
   readonly benXiSum: BenXiResult;
 
   constructor(args: DKResultArgs) {
-    this.type = args.type ?? BENXI;
-    this.methodKey = this.type === BENXI ? 'benxi' : 'benjin';
+    this.methodKey = (args.type ?? BENXI) === BENXI ? 'benxi' : 'benjin';
+    // The figures follow the switch: a code other than 1 or 2 (only stored data can hold one)
+    // shows equal principal, as the switch does, rather than equal installments under "等额本金".
+    this.type = this.methodKey === 'benxi' ? BENXI : BENJIN;
     this.gjjParams = args.gjjParams;
     this.businessParams = args.businessParams;
 

@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { chevronBack, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { appNavigator } from '../shell/Navigator';
 import { DataCenter } from '../store/DataCenter';
 import { showTextFieldDialog } from '../widgets/dialogs';
@@ -36,12 +36,23 @@ function cardKey(plan: object): number {
 
 /**
  * Grows an accent-coloured circle from `origin` over the screen, opens the next page under it
- * and fades the circle out: the floating button turns into the page it opens.
+ * and fades the circle out: the floating button turns into the page it opens. The page opens
+ * only if `stillWanted` holds once the circle has grown (the user may have gone back meanwhile).
  */
-function growInto(origin: HTMLElement, open: () => Promise<unknown>): Promise<unknown> {
+function growInto(
+  origin: HTMLElement | null,
+  open: () => void,
+  stillWanted: () => boolean,
+): Promise<void> {
+  const openIfWanted = () => {
+    if (stillWanted()) open();
+  };
   const reduced = matchMedia('(prefers-reduced-motion: reduce)').matches;
-  const box = origin.getBoundingClientRect();
-  if (reduced || typeof document.body.animate !== 'function' || box.width === 0) return open();
+  const box = origin?.getBoundingClientRect();
+  if (reduced || typeof document.body.animate !== 'function' || !box || box.width === 0) {
+    openIfWanted();
+    return Promise.resolve();
+  }
 
   const veil = document.createElement('div');
   veil.className = 'pk-grow-veil';
@@ -49,8 +60,8 @@ function growInto(origin: HTMLElement, open: () => Promise<unknown>): Promise<un
   const cy = box.top + box.height / 2;
   const reach = Math.hypot(Math.max(cx, innerWidth - cx), Math.max(cy, innerHeight - cy));
   Object.assign(veil.style, {
-    left: `${cx - box.width / 2}px`,
-    top: `${cy - box.height / 2}px`,
+    left: `${box.left}px`,
+    top: `${box.top}px`,
     width: `${box.width}px`,
     height: `${box.height}px`,
   });
@@ -61,40 +72,49 @@ function growInto(origin: HTMLElement, open: () => Promise<unknown>): Promise<un
     easing: 'ease-in',
     fill: 'forwards',
   });
-  const finished = grow.finished.then(() => {
-    const result = open();
-    const fade = veil.animate([{ opacity: 1 }, { opacity: 0 }], {
-      duration: GROW_MS,
-      easing: 'ease-out',
-      fill: 'forwards',
-    });
-    void fade.finished.finally(() => veil.remove());
-    return result;
-  });
-  return finished.catch((error: unknown) => {
-    veil.remove();
-    throw error;
-  });
+  return grow.finished
+    .then(() => {
+      openIfWanted();
+      const fade = veil.animate([{ opacity: 1 }, { opacity: 0 }], {
+        duration: GROW_MS,
+        easing: 'ease-out',
+        fill: 'forwards',
+      });
+      return fade.finished;
+    })
+    .then(() => undefined)
+    .finally(() => veil.remove());
 }
 
 /** "贷款对比": the saved plans, newest first. */
 export const PkPage = observer(function PkPage() {
-  const [state] = useState(
-    () =>
-      new PkState(DataCenter.instance, {
-        askRemark: showTextFieldDialog,
-        openResult: (plan) =>
-          openDKResultPage({ type: plan.type, gjjParams: plan.gjj, businessParams: plan.business }),
-      }),
-  );
+  const compareButton = useRef<HTMLButtonElement>(null);
+  const [state] = useState(() => {
+    // The list is the top page when it first renders. What it opens after a wait (the screen's
+    // code loading, the button growing) opens only while the list is still on top: after a
+    // system back in that time it would land on the mortgage tab.
+    const page = appNavigator.top;
+    const isOnTop = () => appNavigator.top === page;
+    return new PkState(DataCenter.instance, {
+      askRemark: showTextFieldDialog,
+      openResult: (plan) =>
+        openDKResultPage(
+          { type: plan.type, gjjParams: plan.gjj, businessParams: plan.business },
+          isOnTop,
+        ),
+      openComparison: () =>
+        growInto(
+          compareButton.current,
+          () =>
+            void appNavigator.push(
+              () => <CompareDetailPage plans={DataCenter.instance.compareList} />,
+              { transition: 'fade' },
+            ),
+          isOnTop,
+        ),
+    });
+  });
   const plans = state.plans;
-
-  const openDetail = (button: HTMLElement) =>
-    growInto(button, () =>
-      appNavigator.push(() => <CompareDetailPage plans={DataCenter.instance.compareList} />, {
-        transition: 'fade',
-      }),
-    ).catch((error: unknown) => console.warn('opening the comparison failed', error));
 
   return (
     <>
@@ -135,9 +155,10 @@ export const PkPage = observer(function PkPage() {
       </IonContent>
       {state.isEmpty ? null : (
         <button
+          ref={compareButton}
           type="button"
           className="pk-page__compare"
-          onClick={(event) => void openDetail(event.currentTarget)}
+          onClick={() => void state.openComparison()}
         >
           <img src="assets/images/pk.png" alt="" width={24} height={24} />
           <span>查看对比</span>

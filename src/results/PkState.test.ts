@@ -16,10 +16,11 @@ function setUp(
   dataCenter.compareList.replace(plans);
   store.writes.length = 0;
   const openResult = vi.fn(() => Promise.resolve());
-  const state = new PkState(dataCenter, { askRemark, openResult });
+  const openComparison = vi.fn(() => Promise.resolve());
+  const state = new PkState(dataCenter, { askRemark, openResult, openComparison });
   const stored = () =>
     JSON.parse(String(store.read('key_compare_list'))) as { remark: string | null }[];
-  return { state, dataCenter, store, stored, openResult };
+  return { state, dataCenter, store, stored, openResult, openComparison };
 }
 
 describe('card lines', () => {
@@ -96,5 +97,41 @@ describe('PkState', () => {
     const { state, openResult } = setUp([plan]);
     await state.open(plan);
     expect(openResult).toHaveBeenCalledWith(plan);
+  });
+
+  it('opens one page at a time: taps while a page is still opening are dropped', async () => {
+    const plans = [
+      new CompareBean({ business: loan(50) }),
+      new CompareBean({ business: loan(60) }),
+    ];
+    const { state, openResult, openComparison } = setUp(plans);
+    let finish = () => {};
+    openResult.mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    const first = state.open(plans[0]!);
+    await Promise.all([state.open(plans[1]!), state.openComparison()]);
+    expect(openResult).toHaveBeenCalledTimes(1);
+    expect(openComparison).not.toHaveBeenCalled();
+    finish();
+    await first;
+    await state.openComparison();
+    expect(openComparison).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen that fails to open is logged and does not block the next tap', async () => {
+    const plan = new CompareBean({ business: loan(50) });
+    const { state, openResult } = setUp([plan]);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const failure = new Error('chunk failed to load');
+    openResult.mockRejectedValueOnce(failure);
+    await expect(state.open(plan)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.any(String), failure);
+    await state.open(plan);
+    expect(openResult).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
   });
 });

@@ -39,12 +39,16 @@ export function loanLines(plan: CompareBean, businessPrefix: string, gjjPrefix: 
 export interface PkActions {
   /** The remark dialog: the text on confirm, `undefined` when cancelled or dismissed. */
   askRemark(initial: string): Promise<string | undefined>;
-  /** The result screen of one plan. */
+  /** The result screen of one plan; resolves once it is open (or was not opened after all). */
   openResult(plan: CompareBean): Promise<void>;
+  /** The side-by-side comparison of every plan; resolves once it is open. */
+  openComparison(): Promise<void>;
 }
 
 /** The comparison list: every handler changes `DataCenter.compareList`, which then is written. */
 export class PkState {
+  private opening = false;
+
   constructor(
     private readonly dataCenter: Pick<DataCenter, 'compareList' | 'refreshCompareList'>,
     private readonly actions: PkActions,
@@ -83,7 +87,27 @@ export class PkState {
     if (text !== undefined) this.setRemark(plan, text);
   }
 
+  /** Opens the result of `plan`. */
   open(plan: CompareBean): Promise<void> {
-    return this.actions.openResult(plan);
+    return this.navigate(() => this.actions.openResult(plan));
+  }
+
+  /** Opens the comparison of all plans. */
+  openComparison(): Promise<void> {
+    return this.navigate(() => this.actions.openComparison());
+  }
+
+  // One page at a time: the next screen's code loads on first use and the compare button plays
+  // an animation first, and a second tap in that time would open the screen twice.
+  private async navigate(open: () => Promise<void>): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await open();
+    } catch (error) {
+      console.warn('opening a screen from the comparison list failed', error);
+    } finally {
+      this.opening = false;
+    }
   }
 }

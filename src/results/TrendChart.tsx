@@ -32,6 +32,8 @@ function isDarkTheme(): boolean {
 // Scriptable, so a theme change only needs a redraw without animation, not a new chart.
 const tickColor = () => (isDarkTheme() ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)');
 const gridColor = () => (isDarkTheme() ? 'rgba(255, 255, 255, 0.06)' : 'rgba(0, 0, 0, 0.05)');
+// The standard near-black tip disappears on the dark card: lift it to a grey there.
+const tooltipColor = () => (isDarkTheme() ? 'rgba(72, 72, 74, 0.96)' : 'rgba(0, 0, 0, 0.8)');
 
 type TrendChart = Chart<'line', ChartPoint[]>;
 
@@ -108,6 +110,7 @@ function chartConfig(data: TrendData): ChartConfiguration<'line', ChartPoint[]> 
       },
       plugins: {
         tooltip: {
+          backgroundColor: tooltipColor,
           titleFont: { family: FIGURE_FONT },
           bodyFont: { family: FIGURE_FONT },
           callbacks: {

@@ -1,9 +1,9 @@
 import type { PickerColumnChangeEventDetail } from '@ionic/core/components';
-import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { argbToCss } from '../shell/color';
 import './dialogs.css';
-import { IonRange } from './ionicLate';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption, IonRange } from './ionicLate';
 import { dialogEnter, dialogLeave, presentOverlay } from './overlayRoot';
 
 type Close<T> = (answer?: T) => void;
@@ -114,7 +114,10 @@ function TextFieldDialog({ initial, close }: { initial: string; close: Close<str
           data-autofocus
           onChange={(event) => setText(event.target.value)}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') close(text);
+            // An input method uses Enter to commit what is being composed (pinyin letters, a
+            // phrase); only an Enter outside a composition confirms.
+            const composing = event.nativeEvent.isComposing || event.keyCode === 229;
+            if (event.key === 'Enter' && !composing) close(text);
           }}
           aria-label="备注"
         />
@@ -155,7 +158,7 @@ function ColorDialog({ initial, close }: { initial: number; close: Close<number>
   ];
   const setChannel = (shift: number, value: number) => {
     const mask = ~(0xff << shift) >>> 0;
-    setColor((((color & mask) | ((value & 0xff) << shift)) >>> 0) as number);
+    setColor(((color & mask) | ((value & 0xff) << shift)) >>> 0);
   };
   return (
     <div className="app-dialog__body" style={{ ['--picked-color' as string]: css }}>

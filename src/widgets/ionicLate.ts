@@ -17,6 +17,18 @@ import {
   defineCustomElement as defineItemSliding,
 } from '@ionic/core/components/ion-item-sliding.js';
 import {
+  IonPickerColumnOption as IonPickerColumnOptionElement,
+  defineCustomElement as definePickerColumnOption,
+} from '@ionic/core/components/ion-picker-column-option.js';
+import {
+  IonPickerColumn as IonPickerColumnElement,
+  defineCustomElement as definePickerColumn,
+} from '@ionic/core/components/ion-picker-column.js';
+import {
+  IonPicker as IonPickerElement,
+  defineCustomElement as definePicker,
+} from '@ionic/core/components/ion-picker.js';
+import {
   IonRange as IonRangeElement,
   defineCustomElement as defineRange,
 } from '@ionic/core/components/ion-range.js';
@@ -36,6 +48,9 @@ import type {
   IonItemOption as OriginalItemOption,
   IonItemOptions as OriginalItemOptions,
   IonItemSliding as OriginalItemSliding,
+  IonPicker as OriginalPicker,
+  IonPickerColumn as OriginalPickerColumn,
+  IonPickerColumnOption as OriginalPickerColumnOption,
   IonRange as OriginalRange,
   IonSegment as OriginalSegment,
   IonSegmentButton as OriginalSegmentButton,
@@ -100,3 +115,27 @@ export const IonItemOption = /*@__PURE__*/ createComponent({
   events: {},
   defineCustomElement: defineItemOption,
 }) as unknown as typeof OriginalItemOption;
+
+export const IonPicker = /*@__PURE__*/ createComponent({
+  tagName: 'ion-picker',
+  elementClass: IonPickerElement,
+  react: React,
+  events: {},
+  defineCustomElement: definePicker,
+}) as unknown as typeof OriginalPicker;
+
+export const IonPickerColumn = /*@__PURE__*/ createComponent({
+  tagName: 'ion-picker-column',
+  elementClass: IonPickerColumnElement,
+  react: React,
+  events: { onIonChange: 'ionChange' },
+  defineCustomElement: definePickerColumn,
+}) as unknown as typeof OriginalPickerColumn;
+
+export const IonPickerColumnOption = /*@__PURE__*/ createComponent({
+  tagName: 'ion-picker-column-option',
+  elementClass: IonPickerColumnOptionElement,
+  react: React,
+  events: {},
+  defineCustomElement: definePickerColumnOption,
+}) as unknown as typeof OriginalPickerColumnOption;
