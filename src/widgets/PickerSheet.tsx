@@ -1,6 +1,7 @@
 import type { PickerColumnChangeEventDetail } from '@ionic/core/components';
-import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionicLate';
 import { presentOverlay } from './overlayRoot';
 import './PickerSheet.css';
 
