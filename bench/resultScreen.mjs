@@ -6,37 +6,13 @@
 //
 //   node bench/resultScreen.mjs            builds the app and serves it on port 4184
 //   BENCH_URL=http://127.0.0.1:4174 node bench/resultScreen.mjs   uses a server already running
-import { spawn } from 'node:child_process';
-import { chromium } from 'playwright-core';
-import { ensureChromium } from '../scripts/chromium.mjs';
+import { withApp } from './harness.mjs';
 
 const PORT = 4184;
 const MONTHS = [12, 360, 600];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 /** Long enough for the count-up figures (200 ms) and the chart animation (150 ms) to finish. */
 const SETTLE_MS = 700;
-
-/** @param {string} url */
-async function waitForServer(url, timeoutMs = 180_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error(`no server at ${url}`);
-}
-
-function startServer() {
-  const server = spawn(process.execPath, ['scripts/e2e-server.mjs'], {
-    env: { ...process.env, E2E_PORT: String(PORT) },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return server;
-}
 
 /** @param {number[]} values */
 function median(values) {
@@ -95,24 +71,12 @@ async function openOnce(page, cdp, months) {
 /** @param {import('playwright-core').Page} page */
 async function closeResult(page) {
   await page.locator('[data-testid=top-page]').getByRole('button', { name: '返回' }).click();
-  await page.getByRole('tablist').waitFor();
+  await page.getByRole('tablist', { name: '标签栏' }).waitFor();
   await page.waitForTimeout(400);
 }
 
 async function main() {
-  const baseUrl = process.env.BENCH_URL ?? `http://127.0.0.1:${PORT}`;
-  const server = process.env.BENCH_URL ? undefined : startServer();
-  try {
-    await waitForServer(`${baseUrl}/`);
-    const browser = await chromium.launch({
-      executablePath: ensureChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-      ],
-    });
+  await withApp(PORT, async ({ browser, baseUrl }) => {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 3,
@@ -132,7 +96,7 @@ async function main() {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
         await page.goto(`${baseUrl}/`);
-        await page.getByRole('tablist').waitFor();
+        await page.getByRole('tablist', { name: '标签栏' }).waitFor();
         await page.waitForTimeout(300);
         // Cold: the first open also loads the screen's chunk and Chart.js.
         const cold = await openOnce(page, cdp, months);
@@ -146,7 +110,6 @@ async function main() {
         await page.close();
       }
     }
-    await browser.close();
 
     const fmt = (/** @type {number} */ v) => v.toFixed(1).padStart(7);
     console.log(`Result screen, median of ${ROUNDS} opens (combined plan, equal installments)`);
@@ -164,9 +127,7 @@ async function main() {
         `ratio ${kind}: 360/12 = ${ratio(360, kind)}, 600/12 = ${ratio(600, kind)} (goal for 600/12: below 1.5)`,
       );
     }
-  } finally {
-    server?.kill();
-  }
+  });
 }
 
 await main();

@@ -7,28 +7,12 @@
 //
 //   node bench/storeWriteWeb.mjs            builds the app and serves it on port 4185
 //   BENCH_URL=http://127.0.0.1:4177 node bench/storeWriteWeb.mjs   uses a server already running
-import { spawn } from 'node:child_process';
-import { chromium } from 'playwright-core';
-import { ensureChromium } from '../scripts/chromium.mjs';
+import { withApp } from './harness.mjs';
 
 const PORT = 4185;
 const BUDGET_MS = 5;
 const CHANGES = Number(process.env.BENCH_CHANGES ?? 900);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-
-/** @param {string} url */
-async function waitForServer(url, timeoutMs = 180_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error(`no server at ${url}`);
-}
 
 /** @param {number[]} values @param {number} q */
 function quantile(values, q) {
@@ -94,24 +78,7 @@ function measure(page, changes) {
 }
 
 async function main() {
-  const baseUrl = process.env.BENCH_URL ?? `http://127.0.0.1:${PORT}`;
-  const server = process.env.BENCH_URL
-    ? undefined
-    : spawn(process.execPath, ['scripts/e2e-server.mjs'], {
-        env: { ...process.env, E2E_PORT: String(PORT) },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
-  try {
-    await waitForServer(`${baseUrl}/`);
-    const browser = await chromium.launch({
-      executablePath: ensureChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-      ],
-    });
+  await withApp(PORT, async ({ browser, baseUrl }) => {
     /** @type {number[]} */
     const change = [];
     /** @type {number[]} */
@@ -132,7 +99,6 @@ async function main() {
       textLength = result.textLength;
       await context.close();
     }
-    await browser.close();
 
     const ms = (/** @type {number} */ v) => `${v.toFixed(2)} ms`;
     const median = quantile(total, 0.5);
@@ -151,9 +117,7 @@ async function main() {
       `  of which inside localStorage.setItem: mean ${ms(setItem.reduce((a, b) => a + b) / setItem.length)}`,
     );
     console.log(`  median/budget ${(median / BUDGET_MS).toFixed(2)} (budget ${BUDGET_MS} ms)`);
-  } finally {
-    server?.kill();
-  }
+  });
 }
 
 await main();

@@ -7,13 +7,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { chevronBack, shareOutline } from 'ionicons/icons';
+import { shareOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import QRCode from 'qrcode';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import type { CompareBean } from '../loan';
 import { fileSharer } from '../platform';
-import { appNavigator } from '../shell/Navigator';
+import { BackButton } from '../shell/BackButton';
 import { DataCenter } from '../store/DataCenter';
 import { IonToggle } from '../widgets/ionicLate';
 import { CompareDetailState, houseFigures, houseFiguresLine } from './CompareDetailState';
@@ -188,11 +188,7 @@ export const CompareDetailPage = observer(function CompareDetailPage({
     <>
       <IonHeader className="ion-no-border compare-detail-header">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => appNavigator.pop()} aria-label="返回">
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>贷款方案对比</IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={() => void state.share()} aria-label="分享">

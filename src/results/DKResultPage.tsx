@@ -1,17 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonHeader, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { chevronBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { appNavigator } from '../shell/Navigator';
+import { BackButton } from '../shell/BackButton';
 import { IonSegment, IonSegmentButton } from '../widgets/ionicLate';
 import { type DKResultArgs, DKResultState, type LoanFigures, type LoanPart } from './DKResultState';
 import { formatFigure, NumberAnimation } from './NumberAnimation';
@@ -37,11 +28,7 @@ const DKResultView = observer(function DKResultView({ state }: { state: DKResult
     <>
       <IonHeader className="ion-no-border dk-header">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => appNavigator.pop()} aria-label="返回">
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle className="dk-title">
             <IonSegment
               className="dk-segment"

@@ -7,9 +7,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { chevronBack, trashOutline } from 'ionicons/icons';
+import { trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
+import { BackButton } from '../shell/BackButton';
 import { appNavigator } from '../shell/Navigator';
 import { DataCenter } from '../store/DataCenter';
 import { showTextFieldDialog } from '../widgets/dialogs';
@@ -120,11 +121,7 @@ export const PkPage = observer(function PkPage() {
     <>
       <IonHeader className="ion-no-border pk-header">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => appNavigator.pop()} aria-label="返回">
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>贷款对比</IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={() => state.clearAll()} aria-label="清空">
