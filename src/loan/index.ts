@@ -10,7 +10,12 @@ export {
   encodeFangwuBean,
 } from './jsonText';
 export { convertNumToChinese } from './moneyWords';
-export { doubleToString, toStringAsFixed, toStringAsFixedWithoutZero } from './numberFormat';
+export {
+  doubleToString,
+  roundHalfAwayFromZero,
+  toStringAsFixed,
+  toStringAsFixedWithoutZero,
+} from './numberFormat';
 export {
   BENJIN,
   BENXI,

@@ -9,6 +9,12 @@ export function roundHalfUp(v: number): number {
   return v - whole >= 0.5 ? whole + 1 : whole;
 }
 
+/** Rounds to the nearest whole number, halves away from zero (-2.5 → -3). */
+export function roundHalfAwayFromZero(v: number): number {
+  const rounded = roundHalfUp(Math.abs(v));
+  return v < 0 ? -rounded : rounded;
+}
+
 /** Writes a whole, finite, non-negative double in plain decimal digits (never an exponent). */
 export function plainDigits(whole: number): string {
   return whole < 1e21 ? String(whole) : BigInt(whole).toString();

@@ -7,6 +7,7 @@ import {
   CalculateUtil,
   doubleToString,
   type FangwuBean,
+  roundHalfAwayFromZero,
   type SummaryItem,
   toStringAsFixedWithoutZero,
 } from '../loan';
@@ -94,13 +95,6 @@ export interface HomeStateOptions {
   dataCenter?: () => Pick<DataCenter, 'hasNewVersion'>;
   platform?: () => PlatformName;
   review?: () => InAppReview;
-}
-
-function roundHalfAwayFromZero(v: number): number {
-  const magnitude = Math.abs(v);
-  const whole = Math.floor(magnitude);
-  const rounded = magnitude - whole >= 0.5 ? whole + 1 : whole;
-  return v < 0 ? -rounded : rounded;
 }
 
 /** An integer in decimal digits, or `undefined` for any other text. */
