@@ -2,13 +2,20 @@ import { setupIonicReact } from '@ionic/react';
 import { configure } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
-import { ChannelPlugin, openKeyValueStore, platformName, startAnalytics } from './platform';
+import {
+  ChannelPlugin,
+  openKeyValueStore,
+  platformName,
+  PreferencesKeyValueStore,
+  SAVE_FAILED_TEXT,
+  startAnalytics,
+} from './platform';
 import { AppTheme } from './shell/AppTheme';
 import { setChannel } from './shell/channel';
 import { MyApp } from './shell/MyApp';
 import { installTestHooks } from './testHooks';
 import { IonicOverlayDriver } from './widgets/ionicOverlay';
-import { setOverlayDriver } from './widgets/overlay';
+import { setOverlayDriver, showToast } from './widgets/overlay';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -31,7 +38,9 @@ async function main(): Promise<void> {
   const appKey = platformName() === 'ios' ? config.umengKeyIos : config.umengKeyAndroid;
   void startAnalytics(appKey, channel);
 
-  const store = await openKeyValueStore();
+  const store = await openKeyValueStore(
+    new PreferencesKeyValueStore({ onSaveFailed: () => showToast(SAVE_FAILED_TEXT) }),
+  );
   AppTheme.init(store);
 
   // Written out (not `config.production`) so that release builds drop the hooks entirely.

@@ -1,11 +1,13 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RecordingOverlayDriver, setOverlayDriver } from '../widgets/overlay';
 import { FakePreferencesDevice } from './FakePreferencesDevice';
 import { PreferencesKeyValueStore, SAVE_FAILED_TEXT } from './PreferencesKeyValueStore';
 
-async function opened(device: FakePreferencesDevice): Promise<PreferencesKeyValueStore> {
-  const store = new PreferencesKeyValueStore({ backend: device });
+async function opened(
+  device: FakePreferencesDevice,
+  onSaveFailed?: () => void,
+): Promise<PreferencesKeyValueStore> {
+  const store = new PreferencesKeyValueStore({ backend: device, onSaveFailed });
   await store.open();
   return store;
 }
@@ -141,22 +143,21 @@ describe('PreferencesKeyValueStore', () => {
     expect(partial.read('b')).toBe(2);
   });
 
-  it('a failing device: one toast per failure run, memory intact, the next write goes through', async () => {
+  it('a failing device: one report per failure run, memory intact, the next write goes through', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const overlay = new RecordingOverlayDriver();
-    setOverlayDriver(overlay);
+    const reports: string[] = [];
     const device = new FakePreferencesDevice();
     let full = true;
     device.settle = () =>
       full ? Promise.reject(new DOMException('quota', 'QuotaExceededError')) : Promise.resolve();
-    const store = await opened(device);
+    const store = await opened(device, () => reports.push(SAVE_FAILED_TEXT));
 
     store.write('a', 'one');
     await store.flush();
     store.write('b', 'two');
     store.write('c', 'three');
     await store.flush();
-    expect(overlay.toasts).toEqual([SAVE_FAILED_TEXT]);
+    expect(reports).toEqual([SAVE_FAILED_TEXT]);
     expect(store.read('a')).toBe('one');
     expect(device.entries.size).toBe(0);
 
@@ -168,7 +169,7 @@ describe('PreferencesKeyValueStore', () => {
     full = true;
     store.write('a', 'later');
     await store.flush();
-    expect(overlay.toasts).toEqual([SAVE_FAILED_TEXT, SAVE_FAILED_TEXT]);
+    expect(reports).toEqual([SAVE_FAILED_TEXT, SAVE_FAILED_TEXT]);
   });
 
   it('a plugin that throws instead of rejecting is a failed write too', async () => {

@@ -1,5 +1,4 @@
 import { Preferences } from '@capacitor/preferences';
-import { showToast } from '../widgets/overlay';
 import type { KeyValueStore, StoredValue } from './keyValueStore';
 
 /** The part of the Capacitor Preferences plugin the store uses; tests pass a fake device. */
@@ -62,7 +61,8 @@ export class PreferencesKeyValueStore implements KeyValueStore {
 
   constructor(options: PreferencesKeyValueStoreOptions = {}) {
     this.backend = options.backend ?? Preferences;
-    this.onSaveFailed = options.onSaveFailed ?? (() => showToast(SAVE_FAILED_TEXT));
+    // The app passes a toast of SAVE_FAILED_TEXT; the failure itself is always logged.
+    this.onSaveFailed = options.onSaveFailed ?? (() => undefined);
   }
 
   async open(): Promise<void> {

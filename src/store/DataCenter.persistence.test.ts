@@ -3,11 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalculateParams, CompareBean } from '../loan';
 import { FakePreferencesDevice, PreferencesKeyValueStore, SAVE_FAILED_TEXT } from '../platform';
 import { TaskBean, TaskListBean } from '../todo/TaskListBean';
-import { RecordingOverlayDriver, setOverlayDriver } from '../widgets/overlay';
 import { DataCenter } from './DataCenter';
 
-async function openOver(device: FakePreferencesDevice): Promise<PreferencesKeyValueStore> {
-  const store = new PreferencesKeyValueStore({ backend: device });
+async function openOver(
+  device: FakePreferencesDevice,
+  onSaveFailed?: () => void,
+): Promise<PreferencesKeyValueStore> {
+  const store = new PreferencesKeyValueStore({ backend: device, onSaveFailed });
   await store.open();
   return store;
 }
@@ -124,15 +126,14 @@ describe('DataCenter over the Preferences store', () => {
     expect(device.setCalls.length).toBeLessThan(10);
   });
 
-  it('a failed write keeps the state, shows one toast and is made good by the next change', async () => {
+  it('a failed write keeps the state, reports once and is made good by the next change', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const overlay = new RecordingOverlayDriver();
-    setOverlayDriver(overlay);
+    const reports: string[] = [];
     const device = new FakePreferencesDevice();
     let full = true;
     device.settle = () =>
       full ? Promise.reject(new DOMException('quota', 'QuotaExceededError')) : Promise.resolve();
-    const store = await openOver(device);
+    const store = await openOver(device, () => reports.push(SAVE_FAILED_TEXT));
     const center = DataCenter.create(store);
 
     center.compareList.unshift(plan(70));
@@ -140,7 +141,7 @@ describe('DataCenter over the Preferences store', () => {
     await store.flush();
     center.compareList.unshift(plan(80));
     await store.flush();
-    expect(overlay.toasts).toEqual([SAVE_FAILED_TEXT]);
+    expect(reports).toEqual([SAVE_FAILED_TEXT]);
     expect(center.compareList).toHaveLength(2);
     expect(DataCenter.create(store).compareList).toHaveLength(2);
 
