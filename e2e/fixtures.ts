@@ -34,6 +34,8 @@ export async function touchDrag(
   dx: number,
   dy: number,
   steps = 12,
+  /** Rest the finger this long before lifting it, so that nothing flings on (wheels). */
+  holdMs = 0,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (px: number, py: number) => [
@@ -45,6 +47,13 @@ export async function touchDrag(
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: point(x + (dx * step) / steps, y + (dy * step) / steps),
+    });
+  }
+  if (holdMs > 0) {
+    await page.waitForTimeout(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(x + dx, y + dy),
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

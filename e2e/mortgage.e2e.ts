@@ -43,7 +43,7 @@ async function turnWheelAndConfirm(page: Page, rows: number): Promise<void> {
   await page.waitForTimeout(600);
   const box = await column.boundingBox();
   if (!box) throw new Error('the wheel is not on screen');
-  await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, 0, rows * 34, 16);
+  await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, 0, rows * 34, 16, 250);
   // The wheel settles on a row after the finger lifts.
   await page.waitForTimeout(700);
   await sheet.getByRole('button', { name: '确定', exact: true }).click();
