@@ -10,6 +10,7 @@ import {
   toStringAsFixedWithoutZero,
 } from '../loan';
 import { HomeAppbar } from '../results/HomeAppbar';
+import { FoldBlock } from '../widgets/FoldBlock';
 import { heroProps } from './hero';
 import { AMOUNT_BOXES, type AmountBoxId, heroTagOf, HomeState, LOAN_KINDS } from './HomeState';
 import { SegmentedControl } from './SegmentedControl';
@@ -212,19 +213,6 @@ function PickerRow({
   );
 }
 
-/** Fades its content in and out over 250 ms, closing or opening the space it takes. */
-function FadeBlock({ shown, children }: { shown: boolean; children: ReactNode }) {
-  return (
-    <div
-      className={`home-fade${shown ? ' home-fade--shown' : ''}`}
-      aria-hidden={!shown}
-      inert={!shown}
-    >
-      <div className="home-fade__inner">{children}</div>
-    </div>
-  );
-}
-
 function houseTotal(house: FangwuBean): number {
   return (house.area * house.price * house.discount) / 100;
 }
@@ -250,7 +238,7 @@ const HousePriceRow = observer(function HousePriceRow({ state }: { state: HomeSt
         </button>
       }
       after={
-        <FadeBlock shown={state.fangwu !== undefined}>
+        <FoldBlock durationMs={250} shown={state.fangwu !== undefined}>
           {house && (
             <div className="home-house">
               <button
@@ -280,7 +268,7 @@ const HousePriceRow = observer(function HousePriceRow({ state }: { state: HomeSt
               </div>
             </div>
           )}
-        </FadeBlock>
+        </FoldBlock>
       }
     />
   );
@@ -296,7 +284,7 @@ const ShoufuRow = observer(function ShoufuRow({ state }: { state: HomeState }) {
       value={`${state.shoufuRatio} %`}
       onPick={state.pickShoufuRatio}
       after={
-        <FadeBlock shown={shown}>
+        <FoldBlock durationMs={250} shown={shown}>
           <div className="home-shoufu">
             <div>
               首付款：<em>{toStringAsFixed(lastAmount, 2)}</em>元
@@ -305,7 +293,7 @@ const ShoufuRow = observer(function ShoufuRow({ state }: { state: HomeState }) {
               大写金额：<em>{convertNumToChinese(lastAmount)}</em>
             </div>
           </div>
-        </FadeBlock>
+        </FoldBlock>
       }
     />
   );

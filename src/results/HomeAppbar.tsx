@@ -5,6 +5,7 @@ import { CompareBean, type CalculateParams, type FangwuBean, type SummaryItem } 
 import { parseInteger } from '../mortgage/HomeState';
 import { SegmentedControl } from '../mortgage/SegmentedControl';
 import { DataCenter } from '../store/DataCenter';
+import { FoldBlock } from '../widgets/FoldBlock';
 import { showToast } from '../widgets/overlay';
 import { formatFigure, NumberAnimation } from './NumberAnimation';
 import { openDKResultPage } from './openDKResultPage';
@@ -88,74 +89,68 @@ export function HomeAppbar(props: HomeAppbarProps) {
           onChange={(key) => onTypeChanged(parseInteger(key) ?? 0)}
         />
       </div>
-      <div
-        className={`home-appbar__summary${results.length > 0 ? ' home-appbar__summary--shown' : ''}`}
-        aria-hidden={results.length === 0}
-        inert={results.length === 0}
-      >
-        <div className="home-appbar__summary-inner">
-          <div className="home-appbar__figures" style={{ ['--figure-ems' as string]: widest }}>
-            {shown.results.map((item, index) => (
-              <div
-                key={`${index}-${item.title}`}
-                className="home-appbar__figure"
-                role="group"
-                aria-label={item.title}
-              >
-                <div className="home-appbar__figure-title">{item.title}</div>
-                <NumberAnimation
-                  value={item.money}
-                  duration={250}
-                  className="home-appbar__figure-money"
-                />
-              </div>
-            ))}
-          </div>
-          <div className="home-appbar__actions">
-            <RoundAction
-              icon="assets/images/detail.png"
-              label="查看明细"
-              onClick={() =>
-                openScreen(() =>
-                  openDKResultPage({
-                    type: shown.type,
-                    gjjParams: shown.gjjParams,
-                    businessParams: shown.businessParams,
-                  }),
-                )
-              }
-            />
-            <RoundAction
-              icon="assets/images/add.png"
-              label="加入对比"
-              onClick={() =>
-                runInAction(() =>
-                  DataCenter.instance.compareList.unshift(
-                    new CompareBean({
-                      business: shown.businessParams,
-                      gjj: shown.gjjParams,
-                      type: shown.type,
-                      fangwu: shown.fangwu,
-                    }),
-                  ),
-                )
-              }
-            />
-            <RoundAction
-              icon="assets/images/pk.png"
-              label="查看对比"
-              badge={<CompareCount />}
-              onClick={() => {
-                if (DataCenter.instance.compareList.length === 0) {
-                  showToast('还没有贷款对比方案～');
-                } else {
-                  openScreen(openPkPage);
-                }
-              }}
-            />
-          </div>
+      <FoldBlock shown={results.length > 0} durationMs={300}>
+        <div className="home-appbar__figures" style={{ ['--figure-ems' as string]: widest }}>
+          {shown.results.map((item, index) => (
+            <div
+              key={`${index}-${item.title}`}
+              className="home-appbar__figure"
+              role="group"
+              aria-label={item.title}
+            >
+              <div className="home-appbar__figure-title">{item.title}</div>
+              <NumberAnimation
+                value={item.money}
+                duration={250}
+                className="home-appbar__figure-money"
+              />
+            </div>
+          ))}
         </div>
-      </div>
+        <div className="home-appbar__actions">
+          <RoundAction
+            icon="assets/images/detail.png"
+            label="查看明细"
+            onClick={() =>
+              openScreen(() =>
+                openDKResultPage({
+                  type: shown.type,
+                  gjjParams: shown.gjjParams,
+                  businessParams: shown.businessParams,
+                }),
+              )
+            }
+          />
+          <RoundAction
+            icon="assets/images/add.png"
+            label="加入对比"
+            onClick={() =>
+              runInAction(() =>
+                DataCenter.instance.compareList.unshift(
+                  new CompareBean({
+                    business: shown.businessParams,
+                    gjj: shown.gjjParams,
+                    type: shown.type,
+                    fangwu: shown.fangwu,
+                  }),
+                ),
+              )
+            }
+          />
+          <RoundAction
+            icon="assets/images/pk.png"
+            label="查看对比"
+            badge={<CompareCount />}
+            onClick={() => {
+              if (DataCenter.instance.compareList.length === 0) {
+                showToast('还没有贷款对比方案～');
+              } else {
+                openScreen(openPkPage);
+              }
+            }}
+          />
+        </div>
+      </FoldBlock>
     </header>
   );
 }
