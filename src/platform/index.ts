@@ -11,7 +11,11 @@ export type { KeyValueStore, StoredValue } from './keyValueStore';
 export { MemoryKeyValueStore } from './MemoryKeyValueStore';
 export { isNativePlatform, platformName, setPlatformNameForTests } from './platformName';
 export type { PlatformName } from './platformName';
-export { PreferencesKeyValueStore, SAVE_FAILED_TEXT } from './PreferencesKeyValueStore';
+export {
+  PreferencesKeyValueStore,
+  READ_FAILED_TEXT,
+  SAVE_FAILED_TEXT,
+} from './PreferencesKeyValueStore';
 export type {
   PreferencesBackend,
   PreferencesKeyValueStoreOptions,
