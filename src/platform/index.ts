@@ -55,3 +55,5 @@ export type {
   UpdaterNativeEvent,
   WebUpdaterOptions,
 } from './updater';
+export { nativeHttpFetch } from './nativeHttp';
+export type { NativeHttpOptions } from './nativeHttp';
