@@ -41,6 +41,7 @@ export {
   acceptedPackageUrl,
   FakeUpdater,
   NativeUpdater,
+  packageHasher,
   setUpdaterForTests,
   updater,
   UpdateStatus,
@@ -48,11 +49,12 @@ export {
 } from './updater';
 export type {
   FakeDownload,
+  NativeUpdaterOptions,
+  PackageHasher,
   UpdateEvent,
   Updater,
   UpdateRequest,
-  UpdaterNative,
-  UpdaterNativeEvent,
+  UpdaterFilesystem,
   WebUpdaterOptions,
 } from './updater';
 export { nativeHttpFetch } from './nativeHttp';
