@@ -9,7 +9,12 @@ export default defineConfig({
       {
         test: {
           name: 'shanghai',
-          include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'src/**/*.test.tsx',
+            'server/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
           env: { TZ: 'Asia/Shanghai' },
         },
       },
