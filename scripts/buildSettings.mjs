@@ -59,7 +59,8 @@ export function contentSecurityPolicy(env) {
     ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'", ...origins(ORIGIN_SETTINGS['connect-src'])]],
     ['object-src', ["'none'"]],
-    ['base-uri', ["'none'"]],
+    // The picture renderer resolves a stylesheet's addresses through a <base> of our own origin.
+    ['base-uri', ["'self'"]],
     ['form-action', ["'none'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
