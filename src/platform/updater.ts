@@ -423,9 +423,9 @@ export class FakeUpdater implements Updater {
 
 let current: Updater | undefined;
 
-/** The device's update facility: the host plugin on a phone, the web adapter in a browser. */
+/** The update facility: the native adapter on a phone, the web adapter in a browser. */
 export function updater(): Updater {
-  // A browser pretending to be a phone (?platform=android) still has no host plugin.
+  // A browser pretending to be a phone (?platform=android) still has no native plugins.
   current ??= isNativePlatform() ? new NativeUpdater() : new WebUpdater();
   return current;
 }
