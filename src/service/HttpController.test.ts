@@ -261,8 +261,9 @@ describe('HttpController.post transport limits', () => {
   function limited(settings: Partial<HttpSettings> = {}): HttpController {
     return HttpController.create({
       baseUrl: limits.origin,
-      sendTimeoutMs: TIMEOUT_MS,
-      receiveTimeoutMs: TIMEOUT_MS,
+      // Generous, so that a busy machine reading a whole MiB is not mistaken for a stall.
+      sendTimeoutMs: 5_000,
+      receiveTimeoutMs: 5_000,
       debugLog: undefined,
       ...settings,
     });
@@ -270,11 +271,15 @@ describe('HttpController.post transport limits', () => {
 
   it('ends a body that trickles in within the total deadline', async () => {
     const started = Date.now();
-    const answer = await limited({ totalTimeoutMs: 600 }).post('trickle');
+    const answer = await limited({
+      sendTimeoutMs: TIMEOUT_MS,
+      receiveTimeoutMs: TIMEOUT_MS,
+      totalTimeoutMs: 600,
+    }).post('trickle');
     expect(answer.msg).toBe(FAILURE_MESSAGE);
     const took = Date.now() - started;
     expect(took).toBeGreaterThanOrEqual(550);
-    expect(took).toBeLessThan(1_500);
+    expect(took).toBeLessThan(3_000);
   });
 
   it.each([

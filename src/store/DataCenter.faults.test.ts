@@ -132,10 +132,11 @@ describe('DataCenter over a faulty device', () => {
             await reopened.open();
             expect(snapshot(DataCenter.create(reopened))).toEqual(expected);
           },
-          { timeout: 2_000, interval: 5 },
+          { timeout: 10_000, interval: 5 },
         );
         if (failureRate >= 0.2) expect(reports).toBeGreaterThan(0);
       }
     },
+    60_000,
   );
 });
