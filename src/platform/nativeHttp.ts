@@ -35,7 +35,7 @@ export function nativeHttpFetch(options: NativeHttpOptions): typeof fetch {
         : input instanceof URL
           ? input.href
           : (input as Request).url;
-    init.signal?.throwIfAborted();
+    if (init.signal?.aborted) throw init.signal.reason;
     if (init.body !== undefined && init.body !== null && typeof init.body !== 'string') {
       throw new TypeError('the native HTTP client only sends text bodies');
     }
