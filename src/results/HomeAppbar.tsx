@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { CompareBean, type CalculateParams, type FangwuBean, type SummaryItem } from '../loan';
@@ -125,15 +124,13 @@ export function HomeAppbar(props: HomeAppbarProps) {
             icon="assets/images/add.png"
             label="加入对比"
             onClick={() =>
-              runInAction(() =>
-                DataCenter.instance.compareList.unshift(
-                  new CompareBean({
-                    business: shown.businessParams,
-                    gjj: shown.gjjParams,
-                    type: shown.type,
-                    fangwu: shown.fangwu,
-                  }),
-                ),
+              DataCenter.instance.insertCompare(
+                new CompareBean({
+                  business: shown.businessParams,
+                  gjj: shown.gjjParams,
+                  type: shown.type,
+                  fangwu: shown.fangwu,
+                }),
               )
             }
           />

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
-import { keyValueStore, type KeyValueStore } from '../platform';
+import { appRoot, slot } from '../app/root';
+import { keyValueStoreSlot, type KeyValueStore } from '../platform';
 import { Apis } from './Apis';
 import type { ResponseBean } from './ResponseBean';
 import { UserBean } from './UserBean';
@@ -30,8 +31,6 @@ function readStoredUser(store: Pick<KeyValueStore, 'has' | 'read'>): UserBean | 
  * "key_user" holds one; the controller itself never logs anyone in or out.
  */
 export class UserController {
-  private static _instance: UserController | undefined;
-
   /** `undefined`: nobody is logged in. */
   user: UserBean | undefined = undefined;
 
@@ -39,7 +38,7 @@ export class UserController {
   private readonly myInfo: () => Promise<ResponseBean>;
 
   private constructor(options: UserControllerOptions) {
-    this.store = options.store ?? keyValueStore();
+    this.store = options.store ?? appRoot().get(keyValueStoreSlot);
     this.myInfo = options.myInfo ?? (() => Apis.myInfo());
     makeObservable<UserController, 'setUser'>(this, {
       user: observableRef,
@@ -57,20 +56,14 @@ export class UserController {
     return new UserController(options);
   }
 
-  /** The app's session, created on first use over the key-value store opened at start-up. */
+  /** The current root's session, created on first use over the root's key-value store. */
   static get instance(): UserController {
-    UserController._instance ??= UserController._internal();
-    return UserController._instance;
+    return appRoot().get(userControllerSlot);
   }
 
   /** A separate session over the given store and service; for tests. */
   static create(options: UserControllerOptions): UserController {
     return UserController._internal(options);
-  }
-
-  /** Tests install the session that `instance` answers with (`undefined` builds a new one). */
-  static setInstanceForTests(instance: UserController | undefined): void {
-    UserController._instance = instance;
   }
 
   /** The user's id at the service, or the empty text when nobody is logged in. */
@@ -104,3 +97,8 @@ export class UserController {
     this.user = user;
   }
 }
+
+/** The root's user session, over the root's key-value store. */
+export const userControllerSlot = slot('userController', (root) =>
+  UserController.create({ store: root.get(keyValueStoreSlot) }),
+);

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
+import { rootFacade, slot } from '../app/root';
 import type { BackOutcome } from '../platform';
 import { frameworkLog } from './TranslationService';
 
@@ -153,5 +154,8 @@ export class Navigator {
   }
 }
 
-/** The app's one page stack. */
-export const appNavigator = new Navigator();
+/** The root's page stack. */
+export const navigatorSlot = slot('navigator', () => new Navigator());
+
+/** The page stack of the current root. */
+export const appNavigator: Navigator = rootFacade(navigatorSlot);
