@@ -541,6 +541,7 @@ describe('HomeState keypad flow', () => {
         houses += 1;
         return undefined;
       },
+      offerUpgrade: f.offerUpgrade,
       store: () => f.store,
       dataCenter: () => f.dataCenter,
     });

@@ -1,11 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
-import { CompareBean, type CalculateParams, type FangwuBean, type SummaryItem } from '../loan';
-import { parseInteger } from '../mortgage/HomeState';
-import { SegmentedControl } from '../mortgage/SegmentedControl';
+import {
+  CompareBean,
+  parseInteger,
+  type CalculateParams,
+  type FangwuBean,
+  type SummaryItem,
+} from '../loan';
 import { DataCenter } from '../store/DataCenter';
 import { FoldBlock } from '../widgets/FoldBlock';
 import { showToast } from '../widgets/overlay';
+import { SegmentedControl } from '../widgets/SegmentedControl';
 import { formatFigure, NumberAnimation } from './NumberAnimation';
 import { openDKResultPage } from './openDKResultPage';
 import { openPkPage } from './openPkPage';

@@ -1,11 +1,13 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import { appRoot, slot } from '../app/root';
 import { keyValueStoreSlot, type KeyValueStore } from '../platform';
-import { Apis } from './Apis';
+import { HttpController } from './HttpController';
 import type { ResponseBean } from './ResponseBean';
 import { UserBean } from './UserBean';
 
 export const KEY_USER = 'key_user';
+/** The backend operation that answers the logged-in user's record. */
+export const MY_INFO_PATH = 'user/myInfo';
 
 export interface UserControllerOptions {
   store?: Pick<KeyValueStore, 'has' | 'read' | 'write'>;
@@ -39,7 +41,7 @@ export class UserController {
 
   private constructor(options: UserControllerOptions) {
     this.store = options.store ?? appRoot().get(keyValueStoreSlot);
-    this.myInfo = options.myInfo ?? (() => Apis.myInfo());
+    this.myInfo = options.myInfo ?? (() => HttpController.instance.post(MY_INFO_PATH));
     makeObservable<UserController, 'setUser'>(this, {
       user: observableRef,
       uid: computed,
