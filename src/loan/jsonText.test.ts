@@ -177,18 +177,18 @@ describe('stored JSON text', () => {
     // Each stored leaf, changed in place, reaches the written list: the remembered text is
     // checked against the same fields that toJson writes.
     const list = [bean];
-    const leaves: [string, string | undefined][] = Object.entries(json).flatMap(([key, value]) =>
+    type Leaf = [key: string, sub: string | undefined];
+    const leaves: Leaf[] = Object.entries(json).flatMap(([key, value]): Leaf[] =>
       typeof value === 'object' && value !== null
-        ? Object.keys(value).map((sub): [string, string] => [key, sub])
+        ? Object.keys(value).map((sub): Leaf => [key, sub])
         : [[key, undefined]],
     );
     expect(leaves).toHaveLength(4 + 4 + 1 + 1 + 3);
     for (const [key, sub] of leaves) {
       encodeCompareList(list);
-      const holder = (sub === undefined ? bean : bean[key as keyof CompareBean]) as Record<
-        string,
-        unknown
-      >;
+      const holder = (sub === undefined
+        ? bean
+        : bean[key as keyof CompareBean]) as unknown as Record<string, unknown>;
       const field = sub ?? key;
       const value = holder[field];
       holder[field] = typeof value === 'string' ? `${value}!` : (value as number) + 1;
