@@ -15,6 +15,8 @@ export interface RouteDefinition {
 export class PageEntry {
   /** Set while the page plays its closing animation; it no longer counts as on the stack. */
   leaving = false;
+  /** Closed by a back swipe, which already moved it off screen: no closing animation. */
+  swiped = false;
   backHandler?: () => BackOutcome | 'pass';
 
   constructor(
@@ -24,7 +26,7 @@ export class PageEntry {
     readonly transition: Transition,
     readonly settle: (result: unknown) => void,
   ) {
-    makeObservable(this, { leaving: observable });
+    makeObservable(this, { leaving: observable, swiped: observable });
   }
 
   /** Lets the page take the back button; the returned function gives it back. */
@@ -58,6 +60,7 @@ export class Navigator {
       entries: observableShallow,
       push: action,
       pop: action,
+      popSwiped: action,
       replaceAll: action,
       popUntil: action,
       remove: action,
@@ -104,6 +107,15 @@ export class Navigator {
     const stack = this.stack;
     if (stack.length < 2) return;
     this.close(stack[stack.length - 1], result);
+  }
+
+  /** Closes the top page that a back swipe has already moved off screen, without a result. */
+  popSwiped(): void {
+    const stack = this.stack;
+    if (stack.length < 2) return;
+    const top = stack[stack.length - 1];
+    top.swiped = true;
+    this.close(top, undefined);
   }
 
   /** Replaces every page with the named route. */
