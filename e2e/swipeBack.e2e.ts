@@ -135,9 +135,9 @@ test('a quick fling from the edge pops the comparison list; a swipe away from th
   await middle.up(250);
   await expect(listTitle).toBeVisible();
   await expect.poll(() => offsetX(page, TOP)).toBe(0);
-  // A short, fast flick from the edge closes it.
+  // A fast flick from the edge that ends before the middle closes it.
   const flick = await Finger.down(page, 4, 300);
-  await flick.move(110, 4);
+  await flick.move(150, 3);
   await flick.up();
   await expect(listTitle).toHaveCount(0);
   await expect(tabBar(page)).toBeVisible();

@@ -28,6 +28,21 @@ describe('the back swipe', () => {
         { x: 150, t: 410 },
       ]),
     ).toBe(0);
+    // No move within the window after a slow frame: measured from the last position before it,
+    // which tells a fling from a finger that rested without moving.
+    expect(
+      releaseVelocity([
+        { x: 31, t: 0 },
+        { x: 114, t: 240 },
+      ]),
+    ).toBeCloseTo(83 / 240);
+    expect(
+      releaseVelocity([
+        { x: 0, t: 0 },
+        { x: 260, t: 100 },
+        { x: 260, t: 400 },
+      ]),
+    ).toBe(0);
     expect(releaseVelocity([{ x: 10, t: 5 }])).toBe(0);
     expect(releaseVelocity([])).toBe(0);
   });

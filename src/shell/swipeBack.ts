@@ -28,11 +28,11 @@ export function swipeCloses(deltaX: number, velocityX: number, width: number): b
 export function releaseVelocity(samples: readonly { x: number; t: number }[]): number {
   const end = samples.at(-1);
   if (!end) return 0;
-  const recent = samples.filter((sample) => end.t - sample.t <= VELOCITY_WINDOW_MS);
-  if (recent.length < 2) return 0;
-  const first = recent[0];
-  const last = recent[recent.length - 1];
-  return last.t > first.t ? (last.x - first.x) / (last.t - first.t) : 0;
+  let first = samples.findIndex((sample) => end.t - sample.t <= VELOCITY_WINDOW_MS);
+  // A slow frame can leave no earlier position in the window: the one before it serves.
+  if (first === samples.length - 1 && first > 0) first -= 1;
+  const start = samples[first];
+  return end.t > start.t ? (end.x - start.x) / (end.t - start.t) : 0;
 }
 
 function pageElement(root: HTMLElement, entry: PageEntry): HTMLElement | null {
@@ -80,6 +80,15 @@ export function installSwipeBack(root: HTMLElement, navigator: Navigator): () =>
     }
   };
 
+  // Every move counts for the release speed, not only the ones the gesture hands on per frame.
+  const sampleMove = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (!drag || !touch) return;
+    drag.samples.push({ x: touch.clientX, t: event.timeStamp });
+    if (drag.samples.length > 32) drag.samples.shift();
+  };
+  root.addEventListener('touchmove', sampleMove, { passive: true });
+
   const gesture = createGesture({
     el: root,
     gestureName: 'swipe-back',
@@ -116,10 +125,7 @@ export function installSwipeBack(root: HTMLElement, navigator: Navigator): () =>
       place(drag, detail.currentX - fingerX);
     },
     onMove: (detail: GestureDetail) => {
-      if (!drag) return;
-      drag.samples.push({ x: detail.currentX, t: detail.currentTime });
-      if (drag.samples.length > 8) drag.samples.shift();
-      place(drag, detail.currentX - drag.fingerX);
+      if (drag) place(drag, detail.currentX - drag.fingerX);
     },
     onEnd: (detail: GestureDetail) => {
       const current = drag;
@@ -148,6 +154,7 @@ export function installSwipeBack(root: HTMLElement, navigator: Navigator): () =>
   });
   gesture.enable(true);
   return () => {
+    root.removeEventListener('touchmove', sampleMove);
     gesture.destroy();
     if (drag) release(drag.topElement, drag.belowElement);
     drag = undefined;
