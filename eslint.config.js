@@ -53,6 +53,12 @@ const floorZones = [
     from: shellTop.map(local),
     message: 'Pages and views do not import the app frame; the frame imports them.',
   },
+  {
+    // The mortgage form hosts the result header; what both use lives in widgets or the loan core.
+    target: ['./src/results/**'],
+    from: ['./src/mortgage/**'],
+    message: 'The result screens do not import the mortgage form, which imports them.',
+  },
 ];
 
 export default tseslint.config(
