@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import {
@@ -68,9 +69,19 @@ function buildSettings(): Plugin {
   };
 }
 
-export default defineConfig({
+// The browser tests' build (`--mode standin`) runs MobX's development build, which warns when
+// observed state changes outside an action; the tests fail on such a warning. Release builds
+// keep the production build, where those checks are compiled out.
+const mobxWithChecks = fileURLToPath(
+  new URL('./node_modules/mobx/dist/mobx.esm.development.js', import.meta.url),
+);
+
+export default defineConfig(({ mode }) => ({
   plugins: [react(), buildSettings()],
   server: { host: '127.0.0.1' },
+  resolve: {
+    alias: mode === 'standin' ? [{ find: /^mobx$/, replacement: mobxWithChecks }] : [],
+  },
   build: {
     target: 'es2022',
     rolldownOptions: {
@@ -83,4 +94,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

@@ -6,10 +6,10 @@ export type { BackOutcome } from './backButton';
 export { ChannelPlugin } from './channel';
 export type { ChannelNative } from './channel';
 export { FakePreferencesDevice } from './FakePreferencesDevice';
-export { keyValueStore, openKeyValueStore, setKeyValueStoreForTests } from './keyValueStore';
+export { keyValueStore, keyValueStoreSlot, openKeyValueStore } from './keyValueStore';
 export type { KeyValueStore, StoredValue } from './keyValueStore';
 export { MemoryKeyValueStore } from './MemoryKeyValueStore';
-export { isNativePlatform, platformName, setPlatformNameForTests } from './platformName';
+export { isNativePlatform, platformName, platformNameSlot } from './platformName';
 export type { PlatformName } from './platformName';
 export {
   PreferencesKeyValueStore,
@@ -25,7 +25,7 @@ export {
   CapacitorFileSharer,
   FakeFileSharer,
   fileSharer,
-  setFileSharerForTests,
+  fileSharerSlot,
   WebFileSharer,
 } from './share';
 export type { FileSharer, TemporaryFile } from './share';
@@ -33,7 +33,7 @@ export {
   CapacitorInAppReview,
   FakeInAppReview,
   inAppReview,
-  setInAppReviewForTests,
+  inAppReviewSlot,
   WebInAppReview,
 } from './inAppReview';
 export type { InAppReview } from './inAppReview';
@@ -42,8 +42,8 @@ export {
   FakeUpdater,
   NativeUpdater,
   packageHasher,
-  setUpdaterForTests,
   updater,
+  updaterSlot,
   UpdateStatus,
   WebUpdater,
 } from './updater';

@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-opener';
+import { appRoot, slot } from '../app/root';
 import { isNativePlatform } from './platformName';
 
 /** Download states reported by the update facility; the app acts on 3 and 4 only. */
@@ -421,16 +422,13 @@ export class FakeUpdater implements Updater {
   }
 }
 
-let current: Updater | undefined;
+/** The root's update facility: the host plugin on a phone, the web adapter in a browser. */
+export const updaterSlot = slot<Updater>('updater', () =>
+  // A browser pretending to be a phone (?platform=android) still has no host plugin.
+  isNativePlatform() ? new NativeUpdater() : new WebUpdater(),
+);
 
-/** The update facility: the native adapter on a phone, the web adapter in a browser. */
+/** The device's update facility. */
 export function updater(): Updater {
-  // A browser pretending to be a phone (?platform=android) still has no native plugins.
-  current ??= isNativePlatform() ? new NativeUpdater() : new WebUpdater();
-  return current;
-}
-
-/** Tests install their facility (`undefined` goes back to the device's). */
-export function setUpdaterForTests(next: Updater | undefined): void {
-  current = next;
+  return appRoot().get(updaterSlot);
 }
