@@ -51,3 +51,10 @@ export type {
   UpdaterNativeEvent,
   WebUpdaterOptions,
 } from './updater';
+export {
+  CapacitorClipboard,
+  FakeClipboard,
+  platformClipboard,
+  WebClipboard,
+} from './clipboard';
+export type { TextClipboard } from './clipboard';
