@@ -214,7 +214,7 @@ describe('calculate against a reference evaluator', () => {
   });
 
   it('agrees on random key sequences, valid or not, and never throws', () => {
-    const keys = fc.constantFrom(..."0123456789.+-×÷()".split(''), '1', '2', '(', ')');
+    const keys = fc.constantFrom(...'0123456789.+-×÷()'.split(''), '1', '2', '(', ')');
     fc.assert(
       fc.property(fc.array(keys, { maxLength: 30 }), (pressed) => {
         const text = pressed.join('');
