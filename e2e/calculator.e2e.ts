@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, tabBar, tabScreen, test } from './fixtures';
+import { expect, openApp, swipe, tabBar, tabScreen, test } from './fixtures';
 
 const SCREENS = '/work/screens/calculator';
 mkdirSync(SCREENS, { recursive: true });
@@ -241,3 +241,71 @@ for (const dark of [false, true]) {
     await page.screenshot({ path: `${SCREENS}/menu-${dark ? 'dark' : 'light'}.png` });
   });
 }
+
+test('a menu of seven items pages by five with its arrows and reports the right index', async ({
+  page,
+}) => {
+  await openApp(page);
+  const chosen = page.evaluate(async () => {
+    const menu = (await (window.__morvane.popupMenu as () => Promise<unknown>)()) as {
+      showPopupMenu(anchor: object, labels: string[]): Promise<number | undefined>;
+    };
+    return menu.showPopupMenu({ left: 120, top: 400, width: 150, height: 24 }, [
+      'a0',
+      'a1',
+      'a2',
+      'a3',
+      'a4',
+      'b5',
+      'b6',
+    ]);
+  });
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem')).toHaveText(['a0', 'a1', 'a2', 'a3', 'a4']);
+  await expect(menu.getByRole('button', { name: '上一页' })).toHaveCount(0);
+  const next = menu.getByRole('button', { name: '下一页' });
+  await expect(next.locator('img')).toHaveAttribute('src', /right_white\.png$/);
+  expect((await box(menu)).width).toBe(105);
+  // Over the 150 wide view, centred: it is wider than the menu.
+  expect((await box(menu)).x).toBe(120 + (150 - 105) / 2);
+
+  await next.tap();
+  await expect(menu.getByRole('menuitem')).toHaveText(['b5', 'b6']);
+  await expect(menu.getByRole('button', { name: '上一页' })).toBeVisible();
+  await expect(next.locator('img')).toHaveAttribute('src', /right_gray\.png$/);
+  expect((await box(menu)).width).toBe(143);
+  // The grey arrow leads nowhere.
+  await expect(next).toBeDisabled();
+  await next.tap({ force: true });
+  await expect(menu.getByRole('menuitem')).toHaveText(['b5', 'b6']);
+  await menu.getByRole('button', { name: '上一页' }).tap();
+  await expect(menu.getByRole('menuitem')).toHaveText(['a0', 'a1', 'a2', 'a3', 'a4']);
+  await next.tap();
+  await menu.getByRole('menuitem', { name: 'b6' }).tap();
+  expect(await chosen).toBe(6);
+  await expect(menu).toHaveCount(0);
+  // The arrow pictures are there to show.
+  const pictures = await page.evaluate(() =>
+    Promise.all(
+      ['left_white', 'right_white', 'right_gray'].map((name) =>
+        fetch(`/assets/images/${name}.png`).then((response) => response.status),
+      ),
+    ),
+  );
+  expect(pictures).toEqual([200, 200, 200]);
+});
+
+test('a long history scrolls and opens at its newest entry', async ({ page }) => {
+  await openCalculator(page);
+  await tapKeys(page, '1+1=');
+  for (let i = 0; i < 14; i += 1) await tapKeys(page, '+1=');
+  await expect(historyLines(page)).toHaveCount(15);
+  const list = calculator(page).getByRole('list', { name: '历史记录' });
+  const scroll = await list.evaluate((e) => ({ height: e.scrollHeight, room: e.clientHeight }));
+  expect(scroll.height).toBeGreaterThan(scroll.room);
+  await expect(historyLines(page).first()).toHaveText('15+1 = 16');
+  await expect(historyLines(page).first()).toBeInViewport();
+  await expect(historyLines(page).last()).not.toBeInViewport();
+  await swipe(list, 0, 400);
+  await expect(historyLines(page).last()).toBeInViewport();
+});
