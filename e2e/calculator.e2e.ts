@@ -164,6 +164,11 @@ test.describe('copying', () => {
     await expect(page.getByRole('menu')).toBeVisible();
     await page.touchscreen.tap(20, 20);
     await expect(page.getByRole('menu')).toHaveCount(0);
+    // Escape closes it too.
+    await longPress(historyLines(page).first().locator('.calc-history__text'));
+    await expect(page.getByRole('menu')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('before');
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });

@@ -1,4 +1,4 @@
-import { useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { presentOverlay } from './overlayRoot';
 import type { AnchorRect } from './WPopupMenu';
 import {
@@ -77,6 +77,18 @@ function PopupMenu({
     onChosen(index);
     setTimeout(onClosed, CLOSE_MS);
   };
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+  // Escape closes without a choice, wherever the focus is.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') closeRef.current(undefined);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
 
   // The overlay covers the whole window, so window coordinates are overlay coordinates.
   const overlayWidth = window.innerWidth;
