@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, swipe, tabBar, tabScreen, test } from './fixtures';
+import { expect, longPress, openApp, swipe, tabBar, tabScreen, test } from './fixtures';
 
 const SCREENS = '/work/screens/calculator';
 mkdirSync(SCREENS, { recursive: true });
@@ -23,19 +23,6 @@ async function tapKeys(page: Page, keys: string): Promise<void> {
     const name = key === '<' ? '退格' : key;
     await calculator(page).getByRole('button', { name, exact: true }).tap();
   }
-}
-
-/** Rests a finger on the middle of `locator` for `ms`, as real touch events. */
-async function longPress(locator: Locator, ms = 800): Promise<void> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('cannot press an element that is not on screen');
-  const page = locator.page();
-  const cdp = await page.context().newCDPSession(page);
-  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function box(locator: Locator) {

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { platformClipboard } from '../platform';
+import { clipboard } from '../platform';
 import { showToast } from '../widgets/overlay';
 import { WPopupMenu } from '../widgets/WPopupMenu';
 import { calculate } from './calculate';
@@ -24,9 +24,7 @@ const KEYPAD: readonly CalculatorKey[] = [
 
 /** The calculator tab: history, display and keypad. */
 export function CalculatePage() {
-  const [state] = useState(
-    () => new CalculateState({ clipboard: platformClipboard(), toast: showToast }),
-  );
+  const [state] = useState(() => new CalculateState({ clipboard: clipboard(), toast: showToast }));
   return (
     <div className="calculate-page">
       <History state={state} />

@@ -1,6 +1,7 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CapacitorClipboard, WebClipboard } from './clipboard';
+import { createTestApp } from '../shell/testApp';
+import { CapacitorClipboard, clipboard, FakeClipboard, WebClipboard } from './clipboard';
 
 vi.mock('@capacitor/clipboard', () => ({
   Clipboard: { write: vi.fn(() => Promise.resolve()) },
@@ -30,5 +31,19 @@ describe('clipboard adapters', () => {
   it('the web rejects where the page has no clipboard (an insecure origin)', async () => {
     vi.stubGlobal('navigator', {});
     await expect(new WebClipboard().writeText('1')).rejects.toThrow(/no clipboard/);
+  });
+});
+
+describe('clipboard()', () => {
+  it('builds the web adapter once per root, and a test app hands out the clipboard it was given', () => {
+    const web = clipboard();
+    expect(web).toBeInstanceOf(WebClipboard);
+    expect(clipboard()).toBe(web);
+
+    createTestApp();
+    expect(clipboard()).toBeInstanceOf(FakeClipboard);
+    const given = new FakeClipboard();
+    createTestApp({ clipboard: given });
+    expect(clipboard()).toBe(given);
   });
 });

@@ -1,3 +1,4 @@
+import { appRoot, slot } from '../app/root';
 import { isNativePlatform } from './platformName';
 
 /** The system clipboard, for text. */
@@ -42,7 +43,11 @@ export class FakeClipboard implements TextClipboard {
   }
 }
 
-/** The clipboard of the platform the app runs on (a new, stateless adapter each call). */
-export function platformClipboard(): TextClipboard {
-  return isNativePlatform() ? new CapacitorClipboard() : new WebClipboard();
+export const clipboardSlot = slot<TextClipboard>('clipboard', () =>
+  isNativePlatform() ? new CapacitorClipboard() : new WebClipboard(),
+);
+
+/** The clipboard of the platform the app runs on. */
+export function clipboard(): TextClipboard {
+  return appRoot().get(clipboardSlot);
 }

@@ -53,8 +53,9 @@ export type {
 } from './updater';
 export {
   CapacitorClipboard,
+  clipboard,
+  clipboardSlot,
   FakeClipboard,
-  platformClipboard,
   WebClipboard,
 } from './clipboard';
 export type { TextClipboard } from './clipboard';
