@@ -59,3 +59,11 @@ export type {
 } from './updater';
 export { nativeHttpFetch } from './nativeHttp';
 export type { NativeHttpOptions } from './nativeHttp';
+export {
+  CapacitorClipboard,
+  clipboard,
+  clipboardSlot,
+  FakeClipboard,
+  WebClipboard,
+} from './clipboard';
+export type { TextClipboard } from './clipboard';
