@@ -27,4 +27,20 @@ export const config = {
   /** Where people get the app when the version record names no address. */
   downloadUrl: setting(env.VITE_DOWNLOAD_URL, 'https://morvane.example/download'),
   shareUrl: setting(env.VITE_SHARE_URL, 'https://morvane.example/download'),
+  /** The photo service (its API root, no trailing "/"); by default the stand-in's. */
+  photoServiceBaseUrl: setting(env.VITE_PHOTO_SERVICE_BASE_URL, '/unsplash').replace(/\/+$/, ''),
+  /** Sent as "client_id", and only to the photo service's own origin. The default is made up. */
+  photoServiceAccessKey: setting(
+    env.VITE_PHOTO_SERVICE_ACCESS_KEY,
+    'Dev-standin_AccessKey-0123456789abcdefghijk',
+  ),
+  /** The translation service's root, no trailing "/"; by default the stand-in's. */
+  translateServiceBaseUrl: setting(env.VITE_TRANSLATE_SERVICE_BASE_URL, '/baidu').replace(
+    /\/+$/,
+    '',
+  ),
+  /** The translation service's application id (17 digits); the default is made up. */
+  translateAppId: setting(env.VITE_TRANSLATE_APP_ID, '20991231000000042'),
+  /** Used only inside the request signature, never sent; the default is made up. */
+  translateSecretKey: setting(env.VITE_TRANSLATE_SECRET_KEY, 'StandinSecretKey2026'),
 } as const;

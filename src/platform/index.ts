@@ -51,3 +51,5 @@ export type {
   UpdaterNativeEvent,
   WebUpdaterOptions,
 } from './updater';
+export { CapacitorPhotoAlbum, createPhotoAlbum, FakePhotoAlbum, WebPhotoAlbum } from './album';
+export type { AlbumImage, PhotoAlbum } from './album';
