@@ -35,10 +35,12 @@ function columnsOf(photos: readonly PhotoBean[]): { photo: PhotoBean; index: num
 
 const Tile = function Tile({
   photo,
+  label,
   onOpen,
   register,
 }: {
   photo: PhotoBean;
+  label: string;
   onOpen: (element: HTMLElement) => void;
   register: (photo: PhotoBean, element: HTMLElement | null) => void;
 }) {
@@ -50,7 +52,7 @@ const Tile = function Tile({
       style={{ aspectRatio: String(photo.ratio) }}
       ref={(element) => register(photo, element)}
       onClick={(event) => onOpen(event.currentTarget)}
-      aria-label="图片"
+      aria-label={label}
     >
       {!loaded && <span className="gallery-tile__placeholder" aria-hidden />}
       {photo.thumb ? (
@@ -194,6 +196,7 @@ export const GalleryPage = observer(function GalleryPage({
                     <Tile
                       key={index}
                       photo={photo}
+                      label={`图片 ${index + 1}`}
                       onOpen={() => openViewer(index)}
                       register={(p, element) => {
                         if (element) tiles.current.set(p, element);
