@@ -97,6 +97,10 @@ test('browse, search 猫 to its end, page through the viewer and use the fifth p
   await expect(viewer(page)).toBeVisible();
   const active = viewer(page).locator('.swiper-slide-active');
   await expect(active).toHaveAttribute('data-index', '2');
+  // Swipe once the tile has flown in and the page has slid up.
+  await expect(page.locator('.photo-flight')).toHaveCount(0);
+  await expect(topPage(page)).not.toHaveClass(/nav-leaving/);
+  await expect(active.locator('img')).toBeVisible({ timeout: 10_000 });
   const wrapper = viewer(page).locator('.swiper-wrapper');
   for (const index of ['3', '4']) {
     await swipe(active, -250, 0);
@@ -160,8 +164,11 @@ test('保存到相册 twice downloads two pictures; a failing download toasts an
   await page.route('**/unsplash/photos/*/download*', (route) => route.abort('connectionfailed'));
   await save.tap();
   await expect(page.locator('ion-toast').getByText('保存失败，请稍后重试')).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(viewer(page)).toBeVisible();
+  // No veil is left: the viewer still answers a tap.
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await viewer(page).getByRole('button', { name: '使用图片' }).tap();
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(searchField(page)).toHaveCount(0);
 
   const appOrigin = new URL(page.url()).origin;
   for (const request of requests.filter((r) => r.url().includes(ACCESS_KEY))) {
