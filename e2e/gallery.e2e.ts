@@ -148,6 +148,16 @@ test('保存到相册 twice downloads two pictures; a failing download toasts an
   await tile(page, 2).tap();
   const save = viewer(page).getByRole('button', { name: '保存到相册' });
 
+  // A double tap zooms in and does not count as the tap that closes the viewer.
+  const active = viewer(page).locator('.swiper-slide-active');
+  await expect(active.locator('img')).toBeVisible({ timeout: 10_000 });
+  await active.tap();
+  await active.tap();
+  await expect(active).toHaveClass(/swiper-slide-zoomed/);
+  // Longer than a single tap waits for a second one: the viewer must still be open.
+  await page.waitForTimeout(600);
+  await expect(viewer(page)).toBeVisible();
+
   for (let n = 1; n <= 2; n += 1) {
     const download = page.waitForEvent('download');
     await save.tap();
