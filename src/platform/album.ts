@@ -1,6 +1,6 @@
 import { Media } from '@capacitor-community/media';
 import { config } from '../config';
-import { isNativePlatform, platformName } from './platformName';
+import { isNativePlatform, platformName, type PlatformName } from './platformName';
 
 /** An image to put into the photo album. */
 export interface AlbumImage {
@@ -17,7 +17,13 @@ export interface PhotoAlbum {
   saveImage(image: AlbumImage): Promise<void>;
 }
 
-function extensionOf(mimeType: string): string {
+/** The part of the album plugin used here. */
+export type MediaBridge = Pick<
+  typeof Media,
+  'savePhoto' | 'getAlbums' | 'getAlbumsPath' | 'createAlbum'
+>;
+
+export function extensionOf(mimeType: string): string {
   const subtype = /^image\/([a-z0-9.+-]+)/i.exec(mimeType.trim())?.[1]?.toLowerCase() ?? 'jpeg';
   if (subtype === 'jpeg' || subtype === 'pjpeg') return 'jpg';
   return subtype.replace(/\+.*$/, '');
@@ -37,15 +43,19 @@ function toBase64(bytes: Uint8Array): string {
  * so the app's own album is looked up and created on first use; iOS saves to the camera roll.
  */
 export class CapacitorPhotoAlbum implements PhotoAlbum {
-  constructor(private readonly albumName: string = config.appName) {}
+  constructor(
+    private readonly albumName: string = config.appName,
+    private readonly platform: () => PlatformName = platformName,
+    private readonly media: MediaBridge = Media,
+  ) {}
 
   async saveImage(image: AlbumImage): Promise<void> {
     const path = `data:${image.mimeType};base64,${toBase64(image.bytes)}`;
-    if (platformName() !== 'android') {
-      await Media.savePhoto({ path });
+    if (this.platform() !== 'android') {
+      await this.media.savePhoto({ path });
       return;
     }
-    await Media.savePhoto({
+    await this.media.savePhoto({
       path,
       albumIdentifier: await this.androidAlbum(),
       fileName: image.name,
@@ -53,14 +63,14 @@ export class CapacitorPhotoAlbum implements PhotoAlbum {
   }
 
   private async androidAlbum(): Promise<string> {
-    const { path: albumsPath } = await Media.getAlbumsPath();
+    const { path: albumsPath } = await this.media.getAlbumsPath();
     const find = async () =>
-      (await Media.getAlbums()).albums.find(
+      (await this.media.getAlbums()).albums.find(
         (album) => album.name === this.albumName && album.identifier.startsWith(albumsPath),
       );
     let album = await find();
     if (!album) {
-      await Media.createAlbum({ name: this.albumName });
+      await this.media.createAlbum({ name: this.albumName });
       album = await find();
     }
     if (!album) throw new Error(`album ${this.albumName} could not be created`);
