@@ -194,7 +194,9 @@ export const GalleryPage = observer(function GalleryPage({
                 <div className="gallery-grid__column" key={c}>
                   {column.map(({ photo, index }) => (
                     <Tile
-                      key={index}
+                      // A new search puts other photos at the same places: new tiles, new
+                      // placeholders.
+                      key={`${index}:${photo.thumb ?? ''}`}
                       photo={photo}
                       label={`图片 ${index + 1}`}
                       onOpen={() => openViewer(index)}

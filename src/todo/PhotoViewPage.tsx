@@ -74,14 +74,23 @@ function PhotoSlide({
 }) {
   const [download, setDownload] = useState<Download>({});
   const [shown, setShown] = useState(false);
-  const started = useRef(false);
+  const loading = useRef<AbortController | undefined>(undefined);
+  const objectUrl = useRef<string | undefined>(undefined);
   const url = photo.regular;
 
+  // A picture once asked for is kept until the viewer closes, also when swiped away.
+  useEffect(
+    () => () => {
+      loading.current?.abort();
+      if (objectUrl.current) URL.revokeObjectURL(objectUrl.current);
+    },
+    [],
+  );
+
   useEffect(() => {
-    if (!wanted || started.current || !url) return;
-    started.current = true;
+    if (!wanted || loading.current || !url) return;
     const abort = new AbortController();
-    let objectUrl: string | undefined;
+    loading.current = abort;
     void (async () => {
       try {
         const response = await fetch(url, { signal: abort.signal, credentials: 'omit' });
@@ -98,17 +107,13 @@ function PhotoSlide({
           if (total > 0) setDownload({ percent: Math.trunc((loaded * 100) / total) });
         }
         const type = response.headers.get('content-type') ?? 'image/jpeg';
-        objectUrl = URL.createObjectURL(new Blob(parts as BlobPart[], { type }));
-        setDownload({ src: objectUrl });
+        objectUrl.current = URL.createObjectURL(new Blob(parts as BlobPart[], { type }));
+        setDownload({ src: objectUrl.current });
       } catch {
+        // An image host that refuses to be read this way may still show the picture plainly.
         if (!abort.signal.aborted) setDownload({ src: url });
       }
     })();
-    return () => {
-      abort.abort();
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-      started.current = false;
-    };
   }, [wanted, url]);
 
   return (
