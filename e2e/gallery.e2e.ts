@@ -133,10 +133,14 @@ test('browse, search 猫 to its end, page through the viewer and use the fifth p
     const url = new URL(request.url());
     expect(`${url.origin}${url.pathname}`).toMatch(new RegExp(`^${appOrigin}/unsplash/`));
   }
-  // Pictures come from another origin, and none carries the key.
+  // Pictures come from another origin, and none carries the key, in its address or its headers.
   const pictures = requests.filter((r) => r.url().includes('/stand-in-images/'));
   expect(pictures.length).toBeGreaterThan(0);
   expect(pictures.every((r) => new URL(r.url()).origin !== appOrigin)).toBe(true);
+  const elsewhere = requests.filter((r) => !r.url().startsWith(`${appOrigin}/unsplash/`));
+  for (const request of elsewhere) {
+    expect(request.url() + JSON.stringify(await request.allHeaders())).not.toContain(ACCESS_KEY);
+  }
 });
 
 test('保存到相册 twice downloads two pictures; a failing download toasts and leaves no veil', async ({
