@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakePhotoAlbum } from '../platform';
 import { RecordingOverlayDriver } from '../widgets/overlay';
 import { PhotoBean } from './PhotoBean';
@@ -76,6 +76,7 @@ describe('PhotoViewState', () => {
     ['the download fails', () => Promise.reject(new Error('offline')), undefined],
     ['the album refuses', () => Promise.resolve(file), new Error('denied')],
   ])('removes the veil and says it failed when %s', async (_name, download, albumError) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { state, overlay, album } = setUp(0, download);
     album.fail = albumError;
     const saving = state._onSaveGallery();
@@ -84,5 +85,7 @@ describe('PhotoViewState', () => {
     expect(overlay.loadingShown).toBe(0);
     expect(overlay.toasts).toEqual([SAVE_FAILED_TEXT]);
     expect(album.saved).toEqual([]);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
   });
 });
