@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { CapacitorPhotoAlbum, extensionOf, type MediaBridge } from './album';
+import { createTestApp } from '../shell/testApp';
+import {
+  CapacitorPhotoAlbum,
+  extensionOf,
+  FakePhotoAlbum,
+  photoAlbum,
+  WebPhotoAlbum,
+  type MediaBridge,
+} from './album';
 
 const image = { bytes: new Uint8Array([1, 2, 3]), mimeType: 'image/png', name: '1718000000000' };
 
@@ -64,5 +72,24 @@ describe('extensionOf', () => {
     ['text/html', 'jpg'],
   ])('%s → %s', (type, extension) => {
     expect(extensionOf(type)).toBe(extension);
+  });
+});
+
+describe('photoAlbum', () => {
+  it("is the test app's fake by default, or the album it was given, once per root", () => {
+    createTestApp();
+    expect(photoAlbum()).toBeInstanceOf(FakePhotoAlbum);
+    expect(photoAlbum()).toBe(photoAlbum());
+    const fake = photoAlbum();
+
+    const given = new WebPhotoAlbum();
+    createTestApp({ photoAlbum: given });
+    expect(photoAlbum()).toBe(given);
+    expect(photoAlbum()).not.toBe(fake);
+  });
+
+  it('downloads the file in a browser root', () => {
+    // The set-up installs a bare root: the slot builds this platform's album.
+    expect(photoAlbum()).toBeInstanceOf(WebPhotoAlbum);
   });
 });

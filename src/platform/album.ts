@@ -1,4 +1,5 @@
 import { Media } from '@capacitor-community/media';
+import { appRoot, slot } from '../app/root';
 import { config } from '../config';
 import { isNativePlatform, platformName, type PlatformName } from './platformName';
 
@@ -111,7 +112,11 @@ export class FakePhotoAlbum implements PhotoAlbum {
   }
 }
 
-/** The album of this platform; it keeps no state, so each caller may build its own. */
-export function createPhotoAlbum(): PhotoAlbum {
-  return isNativePlatform() ? new CapacitorPhotoAlbum() : new WebPhotoAlbum();
+export const photoAlbumSlot = slot<PhotoAlbum>('photoAlbum', () =>
+  isNativePlatform() ? new CapacitorPhotoAlbum() : new WebPhotoAlbum(),
+);
+
+/** The photo album of this platform. */
+export function photoAlbum(): PhotoAlbum {
+  return appRoot().get(photoAlbumSlot);
 }

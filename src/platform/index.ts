@@ -51,5 +51,11 @@ export type {
   UpdaterNativeEvent,
   WebUpdaterOptions,
 } from './updater';
-export { CapacitorPhotoAlbum, createPhotoAlbum, FakePhotoAlbum, WebPhotoAlbum } from './album';
+export {
+  CapacitorPhotoAlbum,
+  FakePhotoAlbum,
+  photoAlbum,
+  photoAlbumSlot,
+  WebPhotoAlbum,
+} from './album';
 export type { AlbumImage, PhotoAlbum } from './album';

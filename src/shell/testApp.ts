@@ -2,16 +2,19 @@ import { AppRoot, installAppRoot } from '../app/root';
 import {
   FakeFileSharer,
   FakeInAppReview,
+  FakePhotoAlbum,
   FakeUpdater,
   fileSharerSlot,
   inAppReviewSlot,
   keyValueStoreSlot,
   MemoryKeyValueStore,
+  photoAlbumSlot,
   platformNameSlot,
   updaterSlot,
   type FileSharer,
   type InAppReview,
   type KeyValueStore,
+  type PhotoAlbum,
   type PlatformName,
   type StoredValue,
   type Updater,
@@ -36,6 +39,7 @@ export interface TestAppOptions {
   fileSharer?: FileSharer;
   inAppReview?: InAppReview;
   updater?: Updater;
+  photoAlbum?: PhotoAlbum;
   channel?: string;
   navigator?: Navigator;
   theme?: AppThemeStore;
@@ -72,7 +76,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     .provide(overlayDriverSlot, overlay)
     .provide(fileSharerSlot, options.fileSharer ?? new FakeFileSharer())
     .provide(inAppReviewSlot, options.inAppReview ?? new FakeInAppReview())
-    .provide(updaterSlot, options.updater ?? new FakeUpdater());
+    .provide(updaterSlot, options.updater ?? new FakeUpdater())
+    .provide(photoAlbumSlot, options.photoAlbum ?? new FakePhotoAlbum());
   if (options.platform) root.provide(platformNameSlot, options.platform);
   if (options.channel !== undefined) root.provide(channelSlot, options.channel);
   if (options.http) {

@@ -2,7 +2,7 @@ import { chevronBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { config } from '../config';
-import { createPhotoAlbum } from '../platform';
+import { photoAlbum } from '../platform';
 import { appNavigator, type PageEntry } from '../shell/Navigator';
 import { DataCenter } from '../store/DataCenter';
 import { EmptyView } from '../widgets/EmptyView';
@@ -80,7 +80,7 @@ export const GalleryPage = observer(function GalleryPage({
   const [client] = useState(
     () =>
       new PhotoClient(
-        { baseUrl: config.photoServiceBaseUrl, accessKey: config.photoServiceAccessKey },
+        { baseUrl: config.photoApiBase, accessKey: config.photoAccessKey },
         browserFetch,
       ),
   );
@@ -91,7 +91,7 @@ export const GalleryPage = observer(function GalleryPage({
         source: client,
         translator: new BaiduOcr(
           {
-            baseUrl: config.translateServiceBaseUrl,
+            baseUrl: config.translateApiBase,
             appId: config.translateAppId,
             secretKey: config.translateSecretKey,
           },
@@ -100,7 +100,7 @@ export const GalleryPage = observer(function GalleryPage({
         toast: showToast,
       }),
   );
-  const [album] = useState(createPhotoAlbum);
+  const [album] = useState(photoAlbum);
   const input = useRef<HTMLInputElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
