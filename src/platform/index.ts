@@ -51,3 +51,29 @@ export type {
   UpdaterNativeEvent,
   WebUpdaterOptions,
 } from './updater';
+export { CapacitorAdNetwork, createAdNetwork, FakeAdNetwork, WebAdNetwork } from './adNetwork';
+export type {
+  AdNetwork,
+  BannerRect,
+  BannerRequest,
+  PangleNative,
+  RewardReport,
+  SplashReport,
+} from './adNetwork';
+export { StandInAdNetwork, standInAdOptionsFrom } from './StandInAdNetwork';
+export type { StandInAdOptions } from './StandInAdNetwork';
+export {
+  CapacitorRuntimePermissions,
+  createRuntimePermissions,
+  FakeRuntimePermissions,
+  STARTUP_PERMISSIONS,
+  WebRuntimePermissions,
+} from './permissions';
+export type { PermissionAnswer, RuntimePermissions, RuntimePermissionsNative } from './permissions';
+export {
+  CapacitorOrientationLock,
+  createOrientationLock,
+  FakeOrientationLock,
+  WebOrientationLock,
+} from './orientation';
+export type { OrientationLock } from './orientation';
