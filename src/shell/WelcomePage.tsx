@@ -18,7 +18,8 @@ import '@fontsource/long-cang/chinese-simplified-400.css';
 import './WelcomePage.css';
 
 // Relative to the page, like the app's other images, so it also loads inside the phone shells.
-const HEAD_STYLE = { '--welcome-head': 'url(assets/images/def_head.png)' } as CSSProperties;
+const HEAD_MASK = 'url(assets/images/def_head.png)';
+const HEAD_STYLE: CSSProperties = { maskImage: HEAD_MASK, WebkitMaskImage: HEAD_MASK };
 
 /** The first screen of every start: the saying of the day while start-up work runs. */
 export const WelcomePage = observer(function WelcomePage() {
