@@ -2,7 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { calculatorOutline, chevronForward, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type PointerEvent, type ReactNode } from 'react';
-import { PanglePlugin } from '../ads/PanglePlugin';
+import { bannerView } from '../ads/AdBanner';
 import {
   convertNumToChinese,
   doubleToString,
@@ -11,11 +11,12 @@ import {
   toStringAsFixedWithoutZero,
 } from '../loan';
 import { HomeAppbar } from '../results/HomeAppbar';
+import { offerUpgrade } from '../service/upgradeOffer';
 import { DataCenter } from '../store/DataCenter';
 import { FoldBlock } from '../widgets/FoldBlock';
+import { SegmentedControl } from '../widgets/SegmentedControl';
 import { heroProps } from './hero';
 import { AMOUNT_BOXES, type AmountBoxId, heroTagOf, HomeState, LOAN_KINDS } from './HomeState';
-import { SegmentedControl } from './SegmentedControl';
 import './HomePage.css';
 
 const LOAN_KIND_SEGMENTS = LOAN_KINDS.map((label, index) => ({ key: String(index), label }));
@@ -52,6 +53,7 @@ export const HomePage = observer(function HomePage() {
         houseDialog: (house) => import('./FangwuDialog').then((m) => m.showFangwuDialog(house)),
         wheel: (labels, index) =>
           import('../widgets/PickerSheet').then((m) => m.showWheelPicker(labels, index)),
+        offerUpgrade: () => offerUpgrade(),
       }),
   );
   useEffect(() => {
@@ -99,7 +101,7 @@ export const HomePage = observer(function HomePage() {
 /** The ad below the loan card, while the build is not in review; nothing without an ad. */
 const HomeBanner = observer(function HomeBanner() {
   if (DataCenter.instance.inReview) return null;
-  const banner = PanglePlugin.instance.bannerView(1.2);
+  const banner = bannerView(1.2);
   return banner && <div className="home-page__banner">{banner}</div>;
 });
 

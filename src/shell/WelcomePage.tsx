@@ -1,15 +1,15 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { PanglePlugin } from '../ads/PanglePlugin';
 import {
   appInfo,
-  createOrientationLock,
-  createRuntimePermissions,
   keyValueStore,
+  orientationLock,
   platformName,
+  runtimePermissions,
 } from '../platform';
 import { Apis } from '../service/Apis';
+import { checkVersion } from '../service/checkVersion';
 import { DataCenter } from '../store/DataCenter';
 import { AppTheme } from './AppTheme';
 import { appNavigator } from './Navigator';
@@ -27,18 +27,15 @@ export const WelcomePage = observer(function WelcomePage() {
     () =>
       new WelcomeState({
         appInfo,
-        setPackageInfo: (info) =>
-          runInAction(() => {
-            DataCenter.instance.packageInfo = info;
-          }),
+        setPackageInfo: (info) => DataCenter.instance.setPackageInfo(info),
         moodMode: () => DataCenter.instance.moodMode,
         changeTheme: (isDark) => AppTheme.changeTheme(isDark),
         platform: platformName,
-        permissions: createRuntimePermissions(),
-        orientation: createOrientationLock(),
+        permissions: runtimePermissions(),
+        orientation: orientationLock(),
         ads: PanglePlugin.instance,
         inReview: () => DataCenter.instance.inReview,
-        checkVersion: () => DataCenter.instance.checkVersion(),
+        checkVersion: () => checkVersion(DataCenter.instance),
         oneFamous: () => Apis.oneFamous(),
         store: keyValueStore(),
         now: () => Date.now(),
