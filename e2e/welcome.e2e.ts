@@ -133,9 +133,9 @@ test.describe('the saying of the day', () => {
     await page.goto('/');
     await expect(tabBar(page)).toBeVisible({ timeout: 10_000 });
     const log = await welcomeLog(page);
-    // 3 s for the ad set-up, then 2 s for the version check.
-    expect(log.frameAt!).toBeGreaterThanOrEqual(5000 - LAG_MS);
-    expect(log.frameAt!).toBeLessThan(9000);
+    // 2 s for the ad set-up, then 1 s for the version check.
+    expect(log.frameAt!).toBeGreaterThanOrEqual(3000 - LAG_MS);
+    expect(log.frameAt!).toBeLessThan(7000);
   });
 });
 

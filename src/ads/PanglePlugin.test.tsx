@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAdNetwork, type PlatformName } from '../platform';
+import { bannerView } from './AdBanner';
 import { PangleBean, type AdBeanFields } from './PangleBean';
 import { PanglePlugin } from './PanglePlugin';
 
@@ -54,7 +55,7 @@ describe('PanglePlugin.init', () => {
     expect(network.calls).toEqual([]);
     expect(await plugin.showSplash()).toBe(false);
     expect(await plugin.showReward()).toBe(false);
-    expect(plugin.bannerView(1.2)).toBeNull();
+    expect(bannerView(1.2, plugin)).toBeNull();
   });
 
   it('lets an ad network error reach the caller', async () => {
@@ -169,7 +170,7 @@ describe('PanglePlugin.showReward', () => {
   });
 });
 
-describe('PanglePlugin.bannerView', () => {
+describe('bannerView', () => {
   const banners = config(
     { tag: 'banner1.2', androidPid: 'b12', channels: [CHANNEL] },
     { tag: 'banner4', androidPid: 'b4', channels: [CHANNEL] },
@@ -181,13 +182,13 @@ describe('PanglePlugin.bannerView', () => {
     await plugin.init();
     expect(plugin.bannerRequest(1.2)).toEqual({ slotId: 'b12', width: 360, height: 300 });
     expect(plugin.bannerRequest(4.0)).toEqual({ slotId: 'b4', width: 360, height: 90 });
-    expect(plugin.bannerView(4)?.props).toMatchObject({ ratio: 4, request: { slotId: 'b4' } });
+    expect(bannerView(4, plugin)?.props).toMatchObject({ ratio: 4, request: { slotId: 'b4' } });
   });
 
   it('is nothing at all for a slot of another channel or an unknown ratio', async () => {
     const { plugin } = build([banners]);
     await plugin.init();
-    expect(plugin.bannerView(2)).toBeNull();
-    expect(plugin.bannerView(1.5)).toBeNull();
+    expect(bannerView(2, plugin)).toBeNull();
+    expect(bannerView(1.5, plugin)).toBeNull();
   });
 });

@@ -1,5 +1,11 @@
 import { registerPlugin } from '@capacitor/core';
-import { isNativePlatform, platformName, type PlatformName } from './platformName';
+import { appRoot, slot, type AppRoot } from '../app/root';
+import {
+  isNativePlatform,
+  platformName,
+  platformNameSlot,
+  type PlatformName,
+} from './platformName';
 import { StandInAdNetwork, standInAdOptionsFrom } from './StandInAdNetwork';
 
 /** What the ad network reports after a splash ad: 0 means it was shown. */
@@ -244,11 +250,20 @@ export class FakeAdNetwork implements AdNetwork {
  * The ad network of the running platform: the SDK on the phones, no ads in release web builds,
  * and the labelled stand-in in development and test web builds.
  */
-export function createAdNetwork(): AdNetwork {
-  if (isNativePlatform()) return new CapacitorAdNetwork();
+function createAdNetwork(root: AppRoot): AdNetwork {
+  if (isNativePlatform())
+    return new CapacitorAdNetwork(nativePangle, () => root.get(platformNameSlot));
   // Written out (not `config.production`) so that release builds drop the stand-in entirely.
   if (import.meta.env.MODE !== 'production') {
     return new StandInAdNetwork(standInAdOptionsFrom(location.search));
   }
   return new WebAdNetwork();
+}
+
+/** The root's ad network. */
+export const adNetworkSlot = slot<AdNetwork>('adNetwork', createAdNetwork);
+
+/** The ad network of the current root. */
+export function adNetwork(): AdNetwork {
+  return appRoot().get(adNetworkSlot);
 }

@@ -51,7 +51,13 @@ export type {
   UpdaterNativeEvent,
   WebUpdaterOptions,
 } from './updater';
-export { CapacitorAdNetwork, createAdNetwork, FakeAdNetwork, WebAdNetwork } from './adNetwork';
+export {
+  adNetwork,
+  adNetworkSlot,
+  CapacitorAdNetwork,
+  FakeAdNetwork,
+  WebAdNetwork,
+} from './adNetwork';
 export type {
   AdNetwork,
   BannerRect,
@@ -64,16 +70,18 @@ export { StandInAdNetwork, standInAdOptionsFrom } from './StandInAdNetwork';
 export type { StandInAdOptions } from './StandInAdNetwork';
 export {
   CapacitorRuntimePermissions,
-  createRuntimePermissions,
   FakeRuntimePermissions,
+  runtimePermissions,
+  runtimePermissionsSlot,
   STARTUP_PERMISSIONS,
   WebRuntimePermissions,
 } from './permissions';
 export type { PermissionAnswer, RuntimePermissions, RuntimePermissionsNative } from './permissions';
 export {
   CapacitorOrientationLock,
-  createOrientationLock,
   FakeOrientationLock,
+  orientationLock,
+  orientationLockSlot,
   WebOrientationLock,
 } from './orientation';
 export type { OrientationLock } from './orientation';

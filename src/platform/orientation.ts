@@ -1,4 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { appRoot, slot } from '../app/root';
 import { isNativePlatform } from './platformName';
 
 /** Keeps the app upright. */
@@ -34,7 +35,12 @@ export class FakeOrientationLock implements OrientationLock {
   }
 }
 
-/** The orientation lock of the running platform. */
-export function createOrientationLock(): OrientationLock {
-  return isNativePlatform() ? new CapacitorOrientationLock() : new WebOrientationLock();
+/** The root's orientation lock. */
+export const orientationLockSlot = slot<OrientationLock>('orientationLock', () =>
+  isNativePlatform() ? new CapacitorOrientationLock() : new WebOrientationLock(),
+);
+
+/** The orientation lock of the current root. */
+export function orientationLock(): OrientationLock {
+  return appRoot().get(orientationLockSlot);
 }

@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
-import { isNativePlatform, platformName } from './platformName';
+import { appRoot, slot } from '../app/root';
+import { isNativePlatform, platformNameSlot } from './platformName';
 
 /**
  * The Android runtime permissions asked for once at start-up:
@@ -70,9 +71,14 @@ export class FakeRuntimePermissions implements RuntimePermissions {
   }
 }
 
-/** The runtime permissions of the running platform (only Android has any). */
-export function createRuntimePermissions(): RuntimePermissions {
-  return platformName() === 'android' && isNativePlatform()
+/** The root's runtime permissions: the system dialog in the Android shell, none elsewhere. */
+export const runtimePermissionsSlot = slot<RuntimePermissions>('runtimePermissions', (root) =>
+  root.get(platformNameSlot) === 'android' && isNativePlatform()
     ? new CapacitorRuntimePermissions()
-    : new WebRuntimePermissions();
+    : new WebRuntimePermissions(),
+);
+
+/** The runtime permissions of the current root. */
+export function runtimePermissions(): RuntimePermissions {
+  return appRoot().get(runtimePermissionsSlot);
 }

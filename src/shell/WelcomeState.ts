@@ -36,9 +36,9 @@ export interface WelcomeLimits {
 }
 
 export const DEFAULT_WELCOME_LIMITS: WelcomeLimits = {
-  adInitMs: 3000,
+  adInitMs: 2000,
   splashMs: 8000,
-  versionMs: 2000,
+  versionMs: 1000,
 };
 
 export interface WelcomeDeps {

@@ -142,10 +142,10 @@ describe('WelcomeState.init', () => {
     const cases: [Options, number][] = [
       [{ adsInit: () => Promise.reject(new Error('sdk broke')) }, 0],
       [{ splash: () => Promise.reject(new Error('splash broke')) }, 0],
-      [{ adsInit: never }, 3000],
+      [{ adsInit: never }, 2000],
       [{ splash: never }, 8000],
-      [{ checkVersion: never }, 2000],
-      [{ adsInit: never, checkVersion: never }, 5000],
+      [{ checkVersion: never }, 1000],
+      [{ adsInit: never, checkVersion: never }, 3000],
     ];
     for (const [options, waitMs] of cases) {
       const { state, events, logs } = build({ ...options, stored: today });

@@ -1,18 +1,27 @@
 import { AppRoot, installAppRoot } from '../app/root';
 import {
+  adNetworkSlot,
+  FakeAdNetwork,
   FakeFileSharer,
   FakeInAppReview,
+  FakeOrientationLock,
+  FakeRuntimePermissions,
   FakeUpdater,
   fileSharerSlot,
   inAppReviewSlot,
   keyValueStoreSlot,
   MemoryKeyValueStore,
+  orientationLockSlot,
   platformNameSlot,
+  runtimePermissionsSlot,
   updaterSlot,
+  type AdNetwork,
   type FileSharer,
   type InAppReview,
   type KeyValueStore,
+  type OrientationLock,
   type PlatformName,
+  type RuntimePermissions,
   type StoredValue,
   type Updater,
 } from '../platform';
@@ -36,6 +45,9 @@ export interface TestAppOptions {
   fileSharer?: FileSharer;
   inAppReview?: InAppReview;
   updater?: Updater;
+  adNetwork?: AdNetwork;
+  permissions?: RuntimePermissions;
+  orientation?: OrientationLock;
   channel?: string;
   navigator?: Navigator;
   theme?: AppThemeStore;
@@ -72,7 +84,10 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     .provide(overlayDriverSlot, overlay)
     .provide(fileSharerSlot, options.fileSharer ?? new FakeFileSharer())
     .provide(inAppReviewSlot, options.inAppReview ?? new FakeInAppReview())
-    .provide(updaterSlot, options.updater ?? new FakeUpdater());
+    .provide(updaterSlot, options.updater ?? new FakeUpdater())
+    .provide(adNetworkSlot, options.adNetwork ?? new FakeAdNetwork())
+    .provide(runtimePermissionsSlot, options.permissions ?? new FakeRuntimePermissions())
+    .provide(orientationLockSlot, options.orientation ?? new FakeOrientationLock());
   if (options.platform) root.provide(platformNameSlot, options.platform);
   if (options.channel !== undefined) root.provide(channelSlot, options.channel);
   if (options.http) {

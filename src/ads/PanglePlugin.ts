@@ -1,15 +1,15 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { appRoot, slot } from '../app/root';
 import { toStringAsFixedWithoutZero } from '../loan';
 import {
+  adNetworkSlot,
+  platformNameSlot,
   type AdNetwork,
   type BannerRequest,
-  createAdNetwork,
-  platformName,
   type PlatformName,
 } from '../platform';
 import { Apis } from '../service/Apis';
-import { g_channel } from '../shell/channel';
+import { channelSlot } from '../shell/channel';
 import { AdBean, type PangleBean } from './PangleBean';
 
 /** The configuration is asked for again once a lookup finds it this old. */
@@ -28,40 +28,11 @@ export interface PanglePluginDeps {
   log: (line: string) => void;
 }
 
-/** The ad view of a banner slot: keeps the slot's aspect ratio and hosts the ad network's view. */
-function AdBannerView({
-  network,
-  request,
-  ratio,
-}: {
-  network: AdNetwork;
-  request: BannerRequest;
-  ratio: number;
-}) {
-  const host = useRef<HTMLDivElement>(null);
-  const { slotId, width, height } = request;
-  useLayoutEffect(() => {
-    const element = host.current;
-    if (!element) return;
-    return network.attachBanner(element, { slotId, width, height });
-  }, [network, slotId, width, height]);
-  return (
-    <div
-      ref={host}
-      className="ad-banner"
-      data-ad-slot={slotId}
-      style={{ width: '100%', aspectRatio: String(ratio), overflow: 'hidden' }}
-    />
-  );
-}
-
 /**
  * The app's ad controller: which ad slots the backend enables for this channel, and the splash
  * ad, the rewarded video and the banners of the ad network.
  */
 export class PanglePlugin {
-  private static _instance: PanglePlugin | undefined;
-
   /** The current configuration; none before `init` and after a refresh that failed. */
   pangleBean: PangleBean | undefined = undefined;
   /** When the configuration was last asked for (ms since the epoch); set by `init`. */
@@ -74,17 +45,9 @@ export class PanglePlugin {
     });
   }
 
-  /** The app's controller, over the platform's ad network and the backend's configuration. */
+  /** The current root's controller. */
   static get instance(): PanglePlugin {
-    PanglePlugin._instance ??= new PanglePlugin({
-      network: createAdNetwork(),
-      pangleAd: () => Apis.pangleAd(),
-      channel: () => g_channel,
-      platform: platformName,
-      now: () => Date.now(),
-      log: (line) => console.debug(line),
-    });
-    return PanglePlugin._instance;
+    return appRoot().get(pangleSlot);
   }
 
   /** The ad network this controller drives. */
@@ -161,11 +124,18 @@ export class PanglePlugin {
     const width = this.deps.network.screenWidth();
     return { slotId: this.pidOf(slot), width, height: width / ratio };
   }
-
-  /** The banner view of width-to-height `ratio`, or nothing (no space taken) without an ad. */
-  bannerView(ratio: number): ReactElement | null {
-    const request = this.bannerRequest(ratio);
-    if (!request) return null;
-    return <AdBannerView network={this.deps.network} request={request} ratio={ratio} />;
-  }
 }
+
+/** The root's ad controller, over the root's ad network, platform and channel. */
+export const pangleSlot = slot<PanglePlugin>(
+  'pangle',
+  (root) =>
+    new PanglePlugin({
+      network: root.get(adNetworkSlot),
+      pangleAd: () => Apis.pangleAd(),
+      channel: () => root.get(channelSlot),
+      platform: () => root.get(platformNameSlot),
+      now: () => Date.now(),
+      log: (line) => console.debug(line),
+    }),
+);
