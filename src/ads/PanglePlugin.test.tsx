@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeAdNetwork, type PlatformName } from '../platform';
+import { startTestServer, reply, type TestServer } from '../service/testServer';
+import { setChannel } from '../shell/channel';
+import { createTestApp } from '../shell/testApp';
 import { bannerView } from './AdBanner';
 import { PangleBean, type AdBeanFields } from './PangleBean';
 import { PanglePlugin } from './PanglePlugin';
@@ -190,5 +193,44 @@ describe('bannerView', () => {
     await plugin.init();
     expect(bannerView(2, plugin)).toBeNull();
     expect(bannerView(1.5, plugin)).toBeNull();
+  });
+});
+
+describe('the root ad controller', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer((_req, res) =>
+      reply(res, 200, {
+        state: 'ok',
+        msg: '',
+        data: {
+          appid: 'a',
+          androidPid: 'android-app',
+          iosPid: 'ios-app',
+          ads: [splash('sp')],
+        },
+      }),
+    );
+  });
+  afterAll(() => server.close());
+
+  it("drives the root's ad network for the root's platform and its current channel", async () => {
+    const network = new FakeAdNetwork();
+    const http = { baseUrl: `${server.origin}http/api/`, debugLog: undefined };
+    createTestApp({ http, platform: 'ios', channel: CHANNEL, adNetwork: network });
+    const plugin = PanglePlugin.instance;
+    expect(PanglePlugin.instance).toBe(plugin);
+    await plugin.init();
+    expect(await plugin.showSplash()).toBe(true);
+    expect(network.calls).toEqual([
+      { method: 'init', arg: 'ios-app' },
+      { method: 'showSplash', arg: 'ios-sp' },
+    ]);
+    // Start-up learns the channel after the controller may have been built.
+    setChannel('xiaomi');
+    expect(await plugin.showSplash()).toBe(false);
+
+    createTestApp({ http });
+    expect(PanglePlugin.instance).not.toBe(plugin);
   });
 });
