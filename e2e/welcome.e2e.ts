@@ -166,7 +166,7 @@ test.describe('ads of the stand-in ad network', () => {
       };
       const { CompareBean } = await hook.loan();
       const plan = { business: { amount: 100, rate: 4.9, months: 360, type: 1 }, type: 1 };
-      window.__morvane.dataCenter().compareList.unshift(CompareBean.fromJson(plan) as never);
+      window.__morvane.dataCenter().insertCompare(CompareBean.fromJson(plan) as never);
       void hook.openPkPage();
     });
     await topPage(page).getByRole('button', { name: '查看对比' }).click();
