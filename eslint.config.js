@@ -26,6 +26,7 @@ const floors = [
     name: 'service (backend client, session, outside services, overlays, navigator, theme)',
     files: [
       'src/service/@(HttpController|Apis|UserController|checkVersion|testServer).ts',
+      'src/ads/@(PanglePlugin).ts',
       'src/widgets/@(overlay|md5|dates).ts',
       'src/shell/@(Navigator|TranslationService|AppTheme|channel).ts',
       'src/todo/@(PhotoClient|BaiduOcr|webGet).ts',

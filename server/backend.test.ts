@@ -122,6 +122,22 @@ describe('the stand-in backend', () => {
     ]);
   });
 
+  it('takes the records of a tagged scenario and counts its requests under the tag', async () => {
+    expect((await call('today/saying', {}, 'bare#a')).body.state).toBe('fail');
+    await call('today/saying', {}, 'bare#a');
+    await call('common/pangleAd', {}, 'bare#a');
+    await call('today/saying', {}, 'bare#b');
+    const counts = async (scenario: string) =>
+      (
+        await fetch(`${origin}/__stand-in/requests`, {
+          headers: { [SCENARIO_HEADER]: scenario },
+        }).then((r) => r.json())
+      ).counts;
+    expect(await counts('bare#a')).toEqual({ 'today/saying': 2, 'common/pangleAd': 1 });
+    expect(await counts('bare#b')).toEqual({ 'today/saying': 1 });
+    expect(await counts('bare#c')).toEqual({});
+  });
+
   it('refuses other methods, unknown operations and oversized forms', async () => {
     expect((await fetch(`${origin}/http/api/common/version`)).status).toBe(405);
     expect((await call('common/nothing')).status).toBe(404);

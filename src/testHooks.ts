@@ -1,3 +1,4 @@
+import { PanglePlugin } from './ads/PanglePlugin';
 import { appRoot } from './app/root';
 import * as loan from './loan';
 import type { KeyValueStore } from './platform';
@@ -21,6 +22,8 @@ export function installTestHooks(store: KeyValueStore): void {
       store,
       theme: AppTheme,
       dataCenter: () => DataCenter.instance,
+      // The ad controller; in these builds its network is the stand-in, which lists its calls.
+      ads: () => PanglePlugin.instance,
       // Reopens the upgrade dialog, as the settings screen's version row will.
       offerUpgrade,
       loan: async () => loan,

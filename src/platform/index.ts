@@ -75,3 +75,37 @@ export {
   WebPhotoAlbum,
 } from './album';
 export type { AlbumImage, PhotoAlbum } from './album';
+export {
+  adNetwork,
+  adNetworkSlot,
+  CapacitorAdNetwork,
+  FakeAdNetwork,
+  WebAdNetwork,
+} from './adNetwork';
+export type {
+  AdNetwork,
+  BannerRect,
+  BannerRequest,
+  PangleNative,
+  RewardReport,
+  SplashReport,
+} from './adNetwork';
+export { StandInAdNetwork, standInAdOptionsFrom } from './StandInAdNetwork';
+export type { StandInAdOptions } from './StandInAdNetwork';
+export {
+  CapacitorRuntimePermissions,
+  FakeRuntimePermissions,
+  runtimePermissions,
+  runtimePermissionsSlot,
+  STARTUP_PERMISSIONS,
+  WebRuntimePermissions,
+} from './permissions';
+export type { PermissionAnswer, RuntimePermissions, RuntimePermissionsNative } from './permissions';
+export {
+  CapacitorOrientationLock,
+  FakeOrientationLock,
+  orientationLock,
+  orientationLockSlot,
+  WebOrientationLock,
+} from './orientation';
+export type { OrientationLock } from './orientation';

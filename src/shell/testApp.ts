@@ -1,23 +1,32 @@
 import { AppRoot, installAppRoot } from '../app/root';
 import {
+  adNetworkSlot,
   clipboardSlot,
+  FakeAdNetwork,
   FakeClipboard,
   FakeFileSharer,
   FakeInAppReview,
+  FakeOrientationLock,
   FakePhotoAlbum,
+  FakeRuntimePermissions,
   FakeUpdater,
   fileSharerSlot,
   inAppReviewSlot,
   keyValueStoreSlot,
   MemoryKeyValueStore,
+  orientationLockSlot,
   photoAlbumSlot,
   platformNameSlot,
+  runtimePermissionsSlot,
   updaterSlot,
+  type AdNetwork,
   type FileSharer,
   type InAppReview,
   type KeyValueStore,
+  type OrientationLock,
   type PhotoAlbum,
   type PlatformName,
+  type RuntimePermissions,
   type StoredValue,
   type TextClipboard,
   type Updater,
@@ -44,6 +53,9 @@ export interface TestAppOptions {
   updater?: Updater;
   clipboard?: TextClipboard;
   photoAlbum?: PhotoAlbum;
+  adNetwork?: AdNetwork;
+  permissions?: RuntimePermissions;
+  orientation?: OrientationLock;
   channel?: string;
   navigator?: Navigator;
   theme?: AppThemeStore;
@@ -82,7 +94,10 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     .provide(inAppReviewSlot, options.inAppReview ?? new FakeInAppReview())
     .provide(updaterSlot, options.updater ?? new FakeUpdater())
     .provide(clipboardSlot, options.clipboard ?? new FakeClipboard())
-    .provide(photoAlbumSlot, options.photoAlbum ?? new FakePhotoAlbum());
+    .provide(photoAlbumSlot, options.photoAlbum ?? new FakePhotoAlbum())
+    .provide(adNetworkSlot, options.adNetwork ?? new FakeAdNetwork())
+    .provide(runtimePermissionsSlot, options.permissions ?? new FakeRuntimePermissions())
+    .provide(orientationLockSlot, options.orientation ?? new FakeOrientationLock());
   if (options.platform) root.provide(platformNameSlot, options.platform);
   if (options.channel !== undefined) root.provide(channelSlot, options.channel);
   if (options.http) {
