@@ -4,6 +4,7 @@ import { openDKResultPage } from './results/openDKResultPage';
 import { openPkPage } from './results/openPkPage';
 import { offerUpgrade } from './service/upgradeOffer';
 import { AppTheme } from './shell/AppTheme';
+import { appNavigator } from './shell/Navigator';
 import { DataCenter } from './store/DataCenter';
 
 /**
@@ -22,6 +23,8 @@ export function installTestHooks(store: KeyValueStore): void {
       loan: async () => loan,
       dialogs: () => import('./widgets/dialogs'),
       openPkPage,
+      // Nothing in the app opens the SMS login route yet.
+      openLogin: () => void appNavigator.pushNamed('/login'),
       openResult: (args: { type?: number; business?: object; gjj?: object }) =>
         openDKResultPage({
           type: args.type,

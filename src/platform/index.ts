@@ -19,12 +19,23 @@ export type {
 export { setStatusBarForDarkTheme } from './statusBar';
 export {
   CapacitorFileSharer,
+  CapacitorTextSharer,
   FakeFileSharer,
+  FakeTextSharer,
   fileSharer,
   setFileSharerForTests,
+  textSharer,
   WebFileSharer,
+  WebTextSharer,
 } from './share';
-export type { FileSharer, TemporaryFile } from './share';
+export type {
+  FileSharer,
+  SharedText,
+  TemporaryFile,
+  TextSharer,
+  TextShareOutcome,
+  WebTextSharerOptions,
+} from './share';
 export {
   CapacitorInAppReview,
   FakeInAppReview,

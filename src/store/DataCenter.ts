@@ -63,6 +63,7 @@ export class DataCenter {
       packageInfo: observableRef,
       versionInfo: observableRef,
       addKeyword: action,
+      setMoodMode: action,
       saveTask: action,
       deleteTask: action,
       refreshCompareList: action,
@@ -95,6 +96,11 @@ export class DataCenter {
   /** Tests install the store that `instance` answers with (`undefined` builds a new one). */
   static setInstanceForTests(instance: DataCenter | undefined): void {
     DataCenter._instance = instance;
+  }
+
+  /** Turns night mode on or off; the flag is written to the key-value store. */
+  setMoodMode(on: boolean): void {
+    this.moodMode = on;
   }
 
   /** Records a photo-search word at the front of the history; a repeated word moves there. */
