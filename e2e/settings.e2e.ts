@@ -295,6 +295,25 @@ test.describe('SMS login', () => {
     await expect(phone(page)).toHaveValue('19912345678');
   });
 
+  test('a script inside a changed policy text never runs', async ({ page }) => {
+    await page.route('**/assets/files/protocol.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body:
+          '<html><head></head><body><h1>改过的协议</h1>' +
+          '<script>document.body.dataset.ran = "yes"; parent.document.title = "pwned";</script>' +
+          '<img src="x" onerror="parent.document.title = \'pwned\'"></body></html>',
+      }),
+    );
+    await openLogin(page);
+    const title = await page.title();
+    await topPage(page).getByRole('button', { name: '《用户协议》' }).tap();
+    const frame = topPage(page).frameLocator('iframe');
+    await expect(frame.getByRole('heading', { name: '改过的协议' })).toBeVisible();
+    await expect(frame.locator('body')).not.toHaveAttribute('data-ran', 'yes');
+    expect(await page.title()).toBe(title);
+  });
+
   test('the two policy pages open from their links and render in a sandbox', async ({ page }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -6,15 +6,14 @@ import { BackButton } from '../shell/BackButton';
 import { IonSpinner } from '../widgets/ionicLate';
 import './LocalHtmlPage.css';
 
-// Colours of the page's own theme, put in front of the text's styles (which may override them).
+// The night theme's colours, placed after the text's own styles so that they win.
 const DARK_STYLE =
   '<style>:root{color-scheme:dark}html,body{background:#000;color:#e6e6e6}a{color:inherit}</style>';
 
-/** Puts `style` at the start of the document's head (or of the text when it has none). */
+/** Puts `style` at the end of the document's head (or in front of the text when it has none). */
 function withStyle(html: string, style: string): string {
-  const head = /<head[^>]*>/i.exec(html);
-  if (!head) return style + html;
-  const at = head.index + head[0].length;
+  const at = html.search(/<\/head\s*>/i);
+  if (at < 0) return style + html;
   return html.slice(0, at) + style + html.slice(at);
 }
 
