@@ -6,10 +6,10 @@ export type { BackOutcome } from './backButton';
 export { ChannelPlugin } from './channel';
 export type { ChannelNative } from './channel';
 export { FakePreferencesDevice } from './FakePreferencesDevice';
-export { keyValueStore, openKeyValueStore, setKeyValueStoreForTests } from './keyValueStore';
+export { keyValueStore, keyValueStoreSlot, openKeyValueStore } from './keyValueStore';
 export type { KeyValueStore, StoredValue } from './keyValueStore';
 export { MemoryKeyValueStore } from './MemoryKeyValueStore';
-export { isNativePlatform, platformName, setPlatformNameForTests } from './platformName';
+export { isNativePlatform, platformName, platformNameSlot } from './platformName';
 export type { PlatformName } from './platformName';
 export { PreferencesKeyValueStore, SAVE_FAILED_TEXT } from './PreferencesKeyValueStore';
 export type {
@@ -23,7 +23,7 @@ export {
   FakeFileSharer,
   FakeTextSharer,
   fileSharer,
-  setFileSharerForTests,
+  fileSharerSlot,
   textSharer,
   WebFileSharer,
   WebTextSharer,
@@ -40,7 +40,7 @@ export {
   CapacitorInAppReview,
   FakeInAppReview,
   inAppReview,
-  setInAppReviewForTests,
+  inAppReviewSlot,
   WebInAppReview,
 } from './inAppReview';
 export type { InAppReview } from './inAppReview';
@@ -48,8 +48,8 @@ export {
   acceptedPackageUrl,
   FakeUpdater,
   NativeUpdater,
-  setUpdaterForTests,
   updater,
+  updaterSlot,
   UpdateStatus,
   WebUpdater,
 } from './updater';
