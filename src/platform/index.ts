@@ -25,6 +25,7 @@ export {
   fileSharer,
   fileSharerSlot,
   textSharer,
+  textSharerSlot,
   WebFileSharer,
   WebTextSharer,
 } from './share';

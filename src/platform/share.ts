@@ -215,7 +215,12 @@ export class FakeTextSharer implements TextSharer {
   }
 }
 
-/** The text sharer of this platform; the adapters hold no state, so each call builds one. */
+/** The root's text sharer: the native share sheet on a phone, the web one in a browser. */
+export const textSharerSlot = slot<TextSharer>('textSharer', () =>
+  isNativePlatform() ? new CapacitorTextSharer() : new WebTextSharer(),
+);
+
+/** The text sharer of this platform. */
 export function textSharer(): TextSharer {
-  return isNativePlatform() ? new CapacitorTextSharer() : new WebTextSharer();
+  return appRoot().get(textSharerSlot);
 }

@@ -2,18 +2,21 @@ import { AppRoot, installAppRoot } from '../app/root';
 import {
   FakeFileSharer,
   FakeInAppReview,
+  FakeTextSharer,
   FakeUpdater,
   fileSharerSlot,
   inAppReviewSlot,
   keyValueStoreSlot,
   MemoryKeyValueStore,
   platformNameSlot,
+  textSharerSlot,
   updaterSlot,
   type FileSharer,
   type InAppReview,
   type KeyValueStore,
   type PlatformName,
   type StoredValue,
+  type TextSharer,
   type Updater,
 } from '../platform';
 import { HttpController, httpControllerSlot, type HttpSettings } from '../service/HttpController';
@@ -34,6 +37,7 @@ export interface TestAppOptions {
   dataCenter?: DataCenter;
   overlay?: OverlayDriver;
   fileSharer?: FileSharer;
+  textSharer?: TextSharer;
   inAppReview?: InAppReview;
   updater?: Updater;
   channel?: string;
@@ -71,6 +75,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     .provide(keyValueStoreSlot, store)
     .provide(overlayDriverSlot, overlay)
     .provide(fileSharerSlot, options.fileSharer ?? new FakeFileSharer())
+    .provide(textSharerSlot, options.textSharer ?? new FakeTextSharer())
     .provide(inAppReviewSlot, options.inAppReview ?? new FakeInAppReview())
     .provide(updaterSlot, options.updater ?? new FakeUpdater());
   if (options.platform) root.provide(platformNameSlot, options.platform);
