@@ -24,7 +24,7 @@ const floors = [
   {
     name: 'service (backend client, session, overlays, navigator, theme)',
     files: [
-      'src/service/@(HttpController|Apis|UserController|checkVersion|testServer).ts',
+      'src/service/@(HttpController|Apis|UserController|checkVersion|testServer|phone).ts',
       'src/widgets/@(overlay|md5|dates).ts',
       'src/shell/@(Navigator|TranslationService|AppTheme|channel).ts',
     ],
