@@ -25,6 +25,7 @@ export function installTestHooks(store: KeyValueStore): void {
       offerUpgrade,
       loan: async () => loan,
       dialogs: () => import('./widgets/dialogs'),
+      popupMenu: () => import('./widgets/WPopupMenu'),
       openPkPage,
       // Nothing in the app opens the SMS login route yet.
       openLogin: () => void appNavigator.pushNamed('/login'),
