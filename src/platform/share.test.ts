@@ -1,7 +1,9 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CapacitorFileSharer, CapacitorTextSharer, WebTextSharer } from './share';
+import { AppRoot } from '../app/root';
+import { clipboardSlot, FakeClipboard } from './clipboard';
+import { CapacitorFileSharer, CapacitorTextSharer, textSharerSlot, WebTextSharer } from './share';
 
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
@@ -60,6 +62,15 @@ describe('text sharing', () => {
     expect(await sharer.shareText(shared)).toBe(outcome);
     expect(copies).toEqual(copied);
     if (shareFn) expect(shareFn).toHaveBeenCalledWith({ title: shared.subject, text: shared.text });
+  });
+
+  it("web: without a share sheet the root's sharer copies through the root's clipboard", async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const root = new AppRoot();
+    const clipboard = new FakeClipboard();
+    root.provide(clipboardSlot, clipboard);
+    expect(await root.get(textSharerSlot).shareText(shared)).toBe('copied');
+    expect(clipboard.written).toEqual([shared.text]);
   });
 
   it('web: a clipboard that refuses is a failure, not a copy', async () => {

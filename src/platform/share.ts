@@ -1,7 +1,7 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { appRoot, slot } from '../app/root';
+import { clipboardSlot, WebClipboard } from './clipboard';
 import { isNativePlatform } from './platformName';
 
 /** A file written into the app's temporary directory. */
@@ -178,7 +178,7 @@ export class WebTextSharer implements TextSharer {
         : typeof navigator !== 'undefined' && typeof navigator.share === 'function'
           ? (data) => navigator.share(data)
           : undefined;
-    this.copy = options.copy ?? ((text) => Clipboard.write({ string: text }));
+    this.copy = options.copy ?? ((text) => new WebClipboard().writeText(text));
   }
 
   async shareText({ text, subject }: SharedText): Promise<TextShareOutcome> {
@@ -216,8 +216,10 @@ export class FakeTextSharer implements TextSharer {
 }
 
 /** The root's text sharer: the native share sheet on a phone, the web one in a browser. */
-export const textSharerSlot = slot<TextSharer>('textSharer', () =>
-  isNativePlatform() ? new CapacitorTextSharer() : new WebTextSharer(),
+export const textSharerSlot = slot<TextSharer>('textSharer', (root) =>
+  isNativePlatform()
+    ? new CapacitorTextSharer()
+    : new WebTextSharer({ copy: (text) => root.get(clipboardSlot).writeText(text) }),
 );
 
 /** The text sharer of this platform. */
