@@ -24,6 +24,7 @@ export const PACKAGE_SIZE = 384 * 1024;
  *   pangleAd?: Record<string, unknown> | null,
  *   sayings?: string[],
  *   user?: Record<string, unknown> | null,
+ *   feedbackFailure?: string,
  * }} BackendRecords
  * @typedef {BackendRecords & { scenarios?: Record<string, BackendRecords> }} BackendData
  * @typedef {{ scenario: string, at: number, fields: Record<string, string> }} KeptRequest
@@ -128,7 +129,9 @@ export function createBackend(options = {}) {
     },
     'common/feedback': (fields, scenario) => {
       keep(feedback, { scenario, at: Date.now(), fields });
-      return ok(undefined, '感谢您的反馈！');
+      // A scenario may make the service turn feedback down, with its own message.
+      const failure = records(scenario).feedbackFailure;
+      return failure ? fail(failure) : ok(undefined, '感谢您的反馈！');
     },
     'today/saying': (_fields, scenario) => {
       const sayings = records(scenario).sayings ?? [];

@@ -34,6 +34,7 @@ writeFileSync(
     scenarios: {
       bare: { version: null, pangleAd: null, sayings: [] },
       member: { user: { uid: 'u-9', nickname: '测试', extra: 1 } },
+      busy: { feedbackFailure: '稍后再试' },
     },
   }),
 );
@@ -103,6 +104,10 @@ describe('the stand-in backend', () => {
     expect((await call('common/feedback', { content: '好用', mobile: '' }, 't1')).body).toEqual({
       state: 'ok',
       msg: '感谢您的反馈！',
+    });
+    expect((await call('common/feedback', { content: '好用' }, 'busy')).body).toEqual({
+      state: 'fail',
+      msg: '稍后再试',
     });
     expect(
       (await call('user/sendSmsCode', { mobile: '13800000000', type: 'login' }, 't1')).body,

@@ -6,6 +6,7 @@ import { openDKResultPage } from './results/openDKResultPage';
 import { openPkPage } from './results/openPkPage';
 import { offerUpgrade } from './service/upgradeOffer';
 import { AppTheme } from './shell/AppTheme';
+import { appNavigator } from './shell/Navigator';
 import { DataCenter } from './store/DataCenter';
 import { openGalleryPage } from './todo/openGalleryPage';
 
@@ -32,6 +33,8 @@ export function installTestHooks(store: KeyValueStore): void {
       openPkPage,
       // Opens the background photo search as the to-do editor's "背景图" row does.
       openGalleryPage,
+      // Nothing in the app opens the SMS login route yet.
+      openLogin: () => void appNavigator.pushNamed('/login'),
       openResult: (args: { type?: number; business?: object; gjj?: object }) =>
         openDKResultPage({
           type: args.type,

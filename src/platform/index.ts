@@ -23,12 +23,24 @@ export type {
 export { setStatusBarForDarkTheme } from './statusBar';
 export {
   CapacitorFileSharer,
+  CapacitorTextSharer,
   FakeFileSharer,
+  FakeTextSharer,
   fileSharer,
   fileSharerSlot,
+  textSharer,
+  textSharerSlot,
   WebFileSharer,
+  WebTextSharer,
 } from './share';
-export type { FileSharer, TemporaryFile } from './share';
+export type {
+  FileSharer,
+  SharedText,
+  TemporaryFile,
+  TextSharer,
+  TextShareOutcome,
+  WebTextSharerOptions,
+} from './share';
 export {
   CapacitorInAppReview,
   FakeInAppReview,

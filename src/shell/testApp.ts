@@ -9,6 +9,7 @@ import {
   FakeOrientationLock,
   FakePhotoAlbum,
   FakeRuntimePermissions,
+  FakeTextSharer,
   FakeUpdater,
   fileSharerSlot,
   inAppReviewSlot,
@@ -18,6 +19,7 @@ import {
   photoAlbumSlot,
   platformNameSlot,
   runtimePermissionsSlot,
+  textSharerSlot,
   updaterSlot,
   type AdNetwork,
   type FileSharer,
@@ -29,6 +31,7 @@ import {
   type RuntimePermissions,
   type StoredValue,
   type TextClipboard,
+  type TextSharer,
   type Updater,
 } from '../platform';
 import { HttpController, httpControllerSlot, type HttpSettings } from '../service/HttpController';
@@ -49,6 +52,7 @@ export interface TestAppOptions {
   dataCenter?: DataCenter;
   overlay?: OverlayDriver;
   fileSharer?: FileSharer;
+  textSharer?: TextSharer;
   inAppReview?: InAppReview;
   updater?: Updater;
   clipboard?: TextClipboard;
@@ -91,6 +95,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     .provide(keyValueStoreSlot, store)
     .provide(overlayDriverSlot, overlay)
     .provide(fileSharerSlot, options.fileSharer ?? new FakeFileSharer())
+    .provide(textSharerSlot, options.textSharer ?? new FakeTextSharer())
     .provide(inAppReviewSlot, options.inAppReview ?? new FakeInAppReview())
     .provide(updaterSlot, options.updater ?? new FakeUpdater())
     .provide(clipboardSlot, options.clipboard ?? new FakeClipboard())
