@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import type { BackOutcome } from '../platform';
 import { frameworkLog } from './TranslationService';
 
-export type Transition = 'fade' | 'slideUp' | 'push';
+/** 'hero': the page plays its own entrance (a shared element growing into it); it fades out. */
+export type Transition = 'fade' | 'slideUp' | 'push' | 'hero';
 
 export interface RouteDefinition {
   render: () => ReactNode;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform';
 import { DataCenter, KEY_TASK_LIST } from '../store/DataCenter';
-import { EditTodoState, KEY_FIRST_ADD_TASK, type EditTodoDeps } from './EditTodoState';
+import { dropIndex, EditTodoState, KEY_FIRST_ADD_TASK, type EditTodoDeps } from './EditTodoState';
 import { TaskBean, TaskListBean } from './TaskListBean';
 
 const NOW = new Date(2024, 4, 20, 9, 30);
@@ -261,5 +261,17 @@ describe('EditTodoState delete', () => {
     await state.deleteList();
     expect(center.taskList).toHaveLength(1);
     expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe('dropIndex', () => {
+  it.each([
+    [10, 0],
+    [-50, 0],
+    [54, 1],
+    [90, 2],
+    [500, 3],
+  ])('a row dragged to %i lands at %i', (y, expected) => {
+    expect(dropIndex([20, 60, 100, 140], y)).toBe(expected);
   });
 });

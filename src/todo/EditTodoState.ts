@@ -238,3 +238,15 @@ export class EditTodoState {
     this.revision += 1;
   }
 }
+
+/**
+ * Where a dragged row lands: the row whose middle lies nearest to the dragged row's middle `y`.
+ * `middles` are the rows' middles before the drag, top to bottom.
+ */
+export function dropIndex(middles: readonly number[], y: number): number {
+  let best = 0;
+  for (let index = 1; index < middles.length; index += 1) {
+    if (Math.abs(middles[index] - y) < Math.abs(middles[best] - y)) best = index;
+  }
+  return best;
+}
