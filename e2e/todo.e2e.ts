@@ -67,7 +67,7 @@ async function addItem(page: Page, text: string): Promise<void> {
 }
 
 /** Swipes a row to the left until its action is out, then taps "删除". */
-async function swipeDelete(page: Page, row: Locator): Promise<void> {
+async function swipeDelete(row: Locator): Promise<void> {
   const openAmount = () => row.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount());
   await expect(async () => {
     if ((await openAmount()) === 0) await swipe(row, -160, 0);
@@ -121,7 +121,7 @@ test('a first list: hints, swipe delete, three items, save, tick on the card, re
   await expect(page.getByText('请输入标题')).toBeVisible();
   await editor(page).getByRole('textbox', { name: '标题' }).fill('看房');
   for (const hint of ['长按可拖拽排序', '左滑可删除']) {
-    await swipeDelete(page, rows(page).filter({ hasText: hint }));
+    await swipeDelete(rows(page).filter({ hasText: hint }));
     await expect(rows(page).filter({ hasText: hint })).toHaveCount(0);
   }
   await expect(editor(page).getByText('快在下方添加待办事项吧~')).toBeVisible();
