@@ -317,3 +317,30 @@ for (const width of [390, 320]) {
     });
   }
 }
+
+test('a list with a photo: darkened photo behind texts in the list colour', async ({ page }) => {
+  await seed(page, [
+    list('看房', ['带身份证'], 1_700_000_000_000, {
+      image: '/assets/images/icon.png',
+      color: 0xffffffff,
+    }),
+  ]);
+  await openTodoTab(page);
+  await swipe(todoTab(page).getByTestId('todo-carousel'), -200, 0);
+  const card = cards(page).filter({ hasText: '看房' });
+  await expect(card).toBeInViewport({ ratio: 0.95 });
+  await expect(card.getByTestId('todo-card-photo')).toBeVisible();
+  await expect
+    .poll(() =>
+      card.getByTestId('todo-card-photo').evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await expect(card.getByText('看房')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await page.screenshot({ path: `${SCREENS}/tab-photo.png` });
+
+  await openEditorOf(page, '看房');
+  await expect(editor(page).getByTestId('photo-thumb')).toBeVisible();
+  await expect(itemNames(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.screenshot({ path: `${SCREENS}/editor-photo.png` });
+});

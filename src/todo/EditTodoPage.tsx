@@ -267,7 +267,7 @@ const PhotoThumb = function PhotoThumb({ url }: { url: string }) {
 /** The photo behind the editor's content; one that cannot be loaded leaves the page plain. */
 function PhotoBackdrop({ url, onFailed }: { url: string; onFailed: () => void }) {
   return (
-    <div className="edit-todo__backdrop" slot="fixed" aria-hidden="true">
+    <div className="edit-todo__backdrop" aria-hidden="true">
       <img src={url} alt="" className="edit-todo__backdrop-photo" onError={onFailed} />
       <div className="edit-todo__backdrop-veil" />
     </div>
@@ -468,73 +468,80 @@ export const EditTodoPage = observer(function EditTodoPage({ bean }: { bean?: Ta
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={content} className="edit-todo__content">
+      <div className="edit-todo__body">
         {photoShown && image && (
           <PhotoBackdrop url={image} onFailed={() => setFailedPhoto(image)} />
         )}
-        <div className={`edit-todo__rows${photoShown ? ' edit-todo__rows--photo' : ''}`}>
-          <div className="edit-todo__tile">
-            <IonIcon icon={editIcon} className="edit-todo__tile-icon" aria-hidden="true" />
-            <input
-              ref={titleInput}
-              className="edit-todo__title-field"
-              type="text"
-              enterKeyHint="next"
-              placeholder="点击这里输入标题"
-              aria-label="标题"
-              defaultValue={current.name}
-              onChange={(event) => state.setName(event.target.value)}
-              onKeyDown={(event) => {
-                if (isPlainEnter(event)) {
-                  event.preventDefault();
-                  itemInput.current?.focus();
-                  scrollToBottom();
-                }
-              }}
-            />
-          </div>
-          <div className="edit-todo__divider" />
-          <Tile
-            icon={calendarIcon}
-            label="截止日期"
-            trailing={
-              <span className="edit-todo__tile-value">{format(current.endDate, 'yyyy-MM-dd')}</span>
-            }
-            onClick={() => void state.pickEndDate()}
-          />
-          <div className="edit-todo__divider" />
-          <Tile
-            icon={paletteIcon}
-            label="颜色"
-            trailing={
-              <span
-                className="edit-todo__swatch"
-                data-testid="list-color"
-                data-color={current.color}
-                style={{ background: argbToCss(current.color) }}
+        <IonContent
+          ref={content}
+          className={`edit-todo__content${photoShown ? ' edit-todo__content--photo' : ''}`}
+        >
+          <div className={`edit-todo__rows${photoShown ? ' edit-todo__rows--photo' : ''}`}>
+            <div className="edit-todo__tile">
+              <IonIcon icon={editIcon} className="edit-todo__tile-icon" aria-hidden="true" />
+              <input
+                ref={titleInput}
+                className="edit-todo__title-field"
+                type="text"
+                enterKeyHint="next"
+                placeholder="点击这里输入标题"
+                aria-label="标题"
+                defaultValue={current.name}
+                onChange={(event) => state.setName(event.target.value)}
+                onKeyDown={(event) => {
+                  if (isPlainEnter(event)) {
+                    event.preventDefault();
+                    itemInput.current?.focus();
+                    scrollToBottom();
+                  }
+                }}
               />
-            }
-            onClick={() => void state.pickColor()}
-          />
-          <div className="edit-todo__divider" />
-          <Tile
-            icon={imageIcon}
-            label="背景图"
-            trailing={
-              image ? (
-                <PhotoThumb key={image} url={image} />
-              ) : (
-                <span className="edit-todo__tile-value">无</span>
-              )
-            }
-            onClick={() => state.pickPhoto()}
-          />
-          <div className="edit-todo__divider" />
-          <Tile icon={listIcon} label="待办清单" arrow={false} />
-          <TaskRows state={state} photoShown={photoShown} />
-          <div className="edit-todo__divider" />
-        </div>
-      </IonContent>
+            </div>
+            <div className="edit-todo__divider" />
+            <Tile
+              icon={calendarIcon}
+              label="截止日期"
+              trailing={
+                <span className="edit-todo__tile-value">
+                  {format(current.endDate, 'yyyy-MM-dd')}
+                </span>
+              }
+              onClick={() => void state.pickEndDate()}
+            />
+            <div className="edit-todo__divider" />
+            <Tile
+              icon={paletteIcon}
+              label="颜色"
+              trailing={
+                <span
+                  className="edit-todo__swatch"
+                  data-testid="list-color"
+                  data-color={current.color}
+                  style={{ background: argbToCss(current.color) }}
+                />
+              }
+              onClick={() => void state.pickColor()}
+            />
+            <div className="edit-todo__divider" />
+            <Tile
+              icon={imageIcon}
+              label="背景图"
+              trailing={
+                image ? (
+                  <PhotoThumb key={image} url={image} />
+                ) : (
+                  <span className="edit-todo__tile-value">无</span>
+                )
+              }
+              onClick={() => state.pickPhoto()}
+            />
+            <div className="edit-todo__divider" />
+            <Tile icon={listIcon} label="待办清单" arrow={false} />
+            <TaskRows state={state} photoShown={photoShown} />
+            <div className="edit-todo__divider" />
+          </div>
+        </IonContent>
+      </div>
       <SendBar
         state={state}
         inputRef={itemInput}

@@ -132,7 +132,7 @@ function TaskCard({
       : '#ffffff';
   const style = {
     '--todo-card-fg': foreground,
-    background: photoShown ? '#000000' : argbToCss(list.color),
+    background: photoShown ? 'rgba(128, 128, 128, 0.5)' : argbToCss(list.color),
   } as CSSProperties;
   return (
     <div
