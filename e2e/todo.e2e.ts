@@ -102,6 +102,8 @@ async function openEditorOf(page: Page, name: string): Promise<void> {
   const card = cards(page).filter({ hasText: name });
   await card.getByRole('button', { name: '编辑' }).tap();
   await expect(editor(page).getByText('修改待办')).toBeVisible();
+  // While the page grows out of the card, only the revealed part of it takes touches.
+  await page.waitForFunction(() => document.getAnimations().length === 0);
 }
 
 test('a first list: hints, swipe delete, three items, save, tick on the card, reload', async ({
@@ -173,7 +175,23 @@ test('a first list: hints, swipe delete, three items, save, tick on the card, re
 test('long-press drag swaps two items; back discards, save writes', async ({ page }) => {
   await seed(page, [list('装修', ['A', 'B', 'C', 'D'], 1_700_000_000_000)]);
   await openTodoTab(page);
-  await openEditorOf(page, '装修');
+  await cards(page).getByRole('button', { name: '编辑' }).tap();
+  // The editor grows out of the card: its page is revealed from the card's box.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .some((animation) =>
+            (animation.effect as KeyframeEffect | null)
+              ?.getKeyframes()
+              .some((frame) => String(frame.clipPath ?? '').startsWith('inset(')),
+          ),
+      ),
+    )
+    .toBe(true);
+  await expect(editor(page).getByText('修改待办')).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   await expect(itemNames(page)).toHaveText(['A', 'B', 'C', 'D']);
 
   const first = await rows(page).nth(0).boundingBox();

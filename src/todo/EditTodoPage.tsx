@@ -99,10 +99,7 @@ function useLongPressDrag(container: RefObject<HTMLDivElement | null>, state: Ed
     const reset = () => {
       clearTimeout(timer);
       timer = undefined;
-      for (const each of rows()) {
-        each.classList.remove('edit-todo__row--dragged', 'edit-todo__row--target');
-        each.style.transform = '';
-      }
+      for (const each of rows()) each.style.transform = '';
       active = false;
       row = undefined;
     };
@@ -123,7 +120,6 @@ function useLongPressDrag(container: RefObject<HTMLDivElement | null>, state: Ed
           return box.top + box.height / 2;
         });
         target = from;
-        row.classList.add('edit-todo__row--dragged');
         state.setDragging(from);
         navigator.vibrate?.(10);
       }, LONG_PRESS_MS);
@@ -137,10 +133,11 @@ function useLongPressDrag(container: RefObject<HTMLDivElement | null>, state: Ed
       }
       const dy = y - startY;
       row.style.transform = `translateY(${dy}px)`;
-      target = dropIndex(middles, middles[from] + dy);
-      rows().forEach((each, index) =>
-        each.classList.toggle('edit-todo__row--target', index === target && index !== from),
-      );
+      const next = dropIndex(middles, middles[from] + dy);
+      if (next !== target) {
+        target = next;
+        state.setDropTarget(next);
+      }
       return true;
     };
     const release = (): boolean => {
@@ -305,7 +302,9 @@ const TaskRows = observer(function TaskRows({
       {current.tasks.map((task, index) => (
         <IonItemSliding
           key={state.keyOf(task)}
-          className="edit-todo__row"
+          className={`edit-todo__row${state.dragging === index ? ' edit-todo__row--dragged' : ''}${
+            state.dropTarget === index && state.dragging !== index ? ' edit-todo__row--target' : ''
+          }`}
           data-drag-index={index}
           data-testid="todo-item"
           disabled={state.dragging !== undefined}

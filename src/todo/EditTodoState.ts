@@ -44,6 +44,8 @@ export class EditTodoState {
   input = '';
   /** The index of the item being dragged, while a drag is under way. */
   dragging: number | undefined = undefined;
+  /** Where the dragged item would land if it were dropped now. */
+  dropTarget: number | undefined = undefined;
   readonly isEditing: boolean;
   private readonly copy: TaskListBean;
   private readonly originalName: string;
@@ -163,8 +165,14 @@ export class EditTodoState {
     this.notify();
   }
 
+  /** A drag starts at `index`, or ends (`undefined`). */
   setDragging(index: number | undefined): void {
     this.dragging = index;
+    this.dropTarget = index;
+  }
+
+  setDropTarget(index: number): void {
+    this.dropTarget = index;
   }
 
   async pickEndDate(): Promise<void> {
