@@ -116,12 +116,17 @@ test('a first list: hints, swipe delete, three items, save, tick on the card, re
   await todoTab(page).getByText('添加待办').tap();
   await expect(editor(page).getByText('添加待办')).toBeVisible();
   await expect(itemNames(page)).toHaveText(['长按可拖拽排序', '左滑可删除']);
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   await page.screenshot({ path: `${SCREENS}/editor-first.png` });
 
   // Saving without a title or items is refused.
   await editor(page).getByRole('button', { name: '保存' }).tap();
   await expect(page.getByText('请输入标题')).toBeVisible();
-  await editor(page).getByRole('textbox', { name: '标题' }).fill('看房');
+  const title = editor(page).getByRole('textbox', { name: '标题' });
+  await title.fill('看房');
+  // The title's action key goes on to the item field.
+  await title.press('Enter');
+  await expect(editor(page).getByRole('textbox', { name: '待办事项' })).toBeFocused();
   for (const hint of ['长按可拖拽排序', '左滑可删除']) {
     await swipeDelete(rows(page).filter({ hasText: hint }));
     await expect(rows(page).filter({ hasText: hint })).toHaveCount(0);
