@@ -76,8 +76,16 @@ async function swipeDelete(row: Locator): Promise<void> {
   await row.getByText('删除', { exact: true }).tap();
 }
 
-/** Rests a finger on `row`, then drags it by `dy` and lifts it, as CDP touch events. */
-async function longPressDrag(page: Page, row: Locator, dy: number): Promise<void> {
+/**
+ * Rests a finger on `row`, then drags it by `dy` and lifts it, as CDP touch events; `hold` runs
+ * while the finger still rests at the end.
+ */
+async function longPressDrag(
+  page: Page,
+  row: Locator,
+  dy: number,
+  hold: () => Promise<void> = async () => {},
+): Promise<void> {
   const box = await row.boundingBox();
   if (!box) throw new Error('row not on screen');
   const x = box.x + box.width / 2;
@@ -94,6 +102,7 @@ async function longPressDrag(page: Page, row: Locator, dy: number): Promise<void
       touchPoints: at(y + (dy * step) / steps),
     });
   }
+  await hold();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -366,4 +375,29 @@ test('a list with a photo: darkened photo behind texts in the list colour', asyn
   await expect(itemNames(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await page.screenshot({ path: `${SCREENS}/editor-photo.png` });
+});
+
+test('a row held at the bottom edge scrolls the list on and lands past the screen', async ({
+  page,
+}) => {
+  const items = Array.from({ length: 18 }, (_, i) => `事项${i + 1}`);
+  await seed(page, [list('长清单', items, 1_700_000_000_000)]);
+  await openTodoTab(page);
+  await openEditorOf(page, '长清单');
+  const scrolling = () =>
+    editor(page)
+      .locator('ion-content')
+      .evaluate(async (el) => {
+        const scroller = await (el as HTMLIonContentElement).getScrollElement();
+        return { top: scroller.scrollTop, end: scroller.scrollHeight - scroller.clientHeight };
+      });
+  const { end } = await scrolling();
+  expect(end).toBeGreaterThan(100);
+  const first = (await rows(page).first().boundingBox())!;
+  const bar = (await editor(page).locator('.edit-todo__bar').boundingBox())!;
+  await longPressDrag(page, rows(page).first(), bar.y - 20 - (first.y + first.height / 2), () =>
+    expect.poll(async () => (await scrolling()).top, { timeout: 10_000 }).toBeGreaterThan(end - 1),
+  );
+  await expect(itemNames(page).first()).toHaveText('事项18');
+  await expect(itemNames(page).last()).toHaveText('事项1');
 });

@@ -53,6 +53,9 @@ const LONG_PRESS_MS = 450;
 /** How far a finger may wander during that time and still count as resting. */
 const TOUCH_SLOP_PX = 8;
 const SCROLL_MS = 300;
+/** How close to the top or bottom a dragged row makes the page scroll, and how fast. */
+const EDGE_PX = 56;
+const SCROLL_STEP_PX = 6;
 
 /** An input method uses Enter to commit what is being composed; only a plain Enter counts. */
 function isPlainEnter(event: KeyboardEvent): boolean {
@@ -94,14 +97,54 @@ function useLongPressDrag(container: RefObject<HTMLDivElement | null>, state: Ed
     let target = -1;
     let active = false;
     let swallowClick = false;
+    // Near the top or bottom edge the page scrolls on by itself, so a row can travel past what
+    // is on screen; `scrolled` is how far it has gone since the drag began.
+    let scroller: HTMLElement | undefined;
+    let scrollStart = 0;
+    let scrollEnd = 0;
+    let lastY = 0;
+    let frame = 0;
     const rows = () => Array.from(element.querySelectorAll<HTMLElement>('[data-drag-index]'));
+    const scrolled = () => (scroller ? scroller.scrollTop - scrollStart : 0);
+
+    const follow = () => {
+      if (!row) return;
+      const dy = lastY - startY + scrolled();
+      row.style.transform = `translateY(${dy}px)`;
+      const next = dropIndex(middles, middles[from] + dy);
+      if (next !== target) {
+        target = next;
+        state.setDropTarget(next);
+      }
+    };
+    const autoScroll = () => {
+      frame = 0;
+      if (!active || !scroller) return;
+      const box = scroller.getBoundingClientRect();
+      const step =
+        lastY < box.top + EDGE_PX
+          ? -SCROLL_STEP_PX
+          : lastY > box.bottom - EDGE_PX
+            ? SCROLL_STEP_PX
+            : 0;
+      // The limit is taken before the drag: the moved row itself would stretch the page.
+      const wanted = Math.max(0, Math.min(scrollEnd, scroller.scrollTop + step));
+      if (wanted !== scroller.scrollTop) {
+        scroller.scrollTop = wanted;
+        follow();
+      }
+      frame = requestAnimationFrame(autoScroll);
+    };
 
     const reset = () => {
       clearTimeout(timer);
       timer = undefined;
+      cancelAnimationFrame(frame);
+      frame = 0;
       for (const each of rows()) each.style.transform = '';
       active = false;
       row = undefined;
+      scroller = undefined;
     };
     const press = (x: number, y: number, on: EventTarget | null) => {
       reset();
@@ -120,8 +163,19 @@ function useLongPressDrag(container: RefObject<HTMLDivElement | null>, state: Ed
           return box.top + box.height / 2;
         });
         target = from;
+        lastY = startY;
         state.setDragging(from);
         navigator.vibrate?.(10);
+        void element
+          .closest('ion-content')
+          ?.getScrollElement()
+          .then((found) => {
+            if (!active) return;
+            scroller = found;
+            scrollStart = found.scrollTop;
+            scrollEnd = found.scrollHeight - found.clientHeight;
+            frame = requestAnimationFrame(autoScroll);
+          });
       }, LONG_PRESS_MS);
     };
     /** Returns true while a drag owns the movement. */
@@ -131,13 +185,8 @@ function useLongPressDrag(container: RefObject<HTMLDivElement | null>, state: Ed
         if (Math.hypot(x - startX, y - startY) > TOUCH_SLOP_PX) reset();
         return false;
       }
-      const dy = y - startY;
-      row.style.transform = `translateY(${dy}px)`;
-      const next = dropIndex(middles, middles[from] + dy);
-      if (next !== target) {
-        target = next;
-        state.setDropTarget(next);
-      }
+      lastY = y;
+      follow();
       return true;
     };
     const release = (): boolean => {
