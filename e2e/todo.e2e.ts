@@ -356,6 +356,10 @@ test('a list with a photo: darkened photo behind texts in the list colour', asyn
       image: '/assets/images/icon.png',
       color: 0xffffffff,
     }),
+    list('装修', ['选瓷砖'], 1_699_999_999_999, {
+      image: 'http://127.0.0.1:9/missing.jpg',
+      color: 0xffffffff,
+    }),
   ]);
   await openTodoTab(page);
   await swipe(todoTab(page).getByTestId('todo-carousel'), -200, 0);
@@ -375,6 +379,13 @@ test('a list with a photo: darkened photo behind texts in the list colour', asyn
   await expect(itemNames(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await page.screenshot({ path: `${SCREENS}/editor-photo.png` });
+  await editor(page).getByRole('button', { name: '返回' }).tap();
+
+  // A photo that cannot be loaded leaves the editor plain, its items in the usual text colour.
+  await openEditorOf(page, '装修');
+  await expect(itemNames(page)).toHaveText(['选瓷砖']);
+  await expect(editor(page).locator('.edit-todo__backdrop')).toHaveCount(0);
+  await expect(itemNames(page)).toHaveCSS('color', 'rgb(34, 34, 34)');
 });
 
 test('a row held at the bottom edge scrolls the list on and lands past the screen', async ({
