@@ -248,7 +248,7 @@ export function TodoPageView() {
       }),
   );
   return (
-    <IonContent className="todo-page" scrollY={false}>
+    <IonContent className="todo-page">
       <div className="todo-page__layout">
         <div className="todo-page__space" />
         <Header state={state} />
