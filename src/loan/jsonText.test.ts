@@ -157,6 +157,48 @@ describe('stored JSON text', () => {
     );
   });
 
+  it('stores every field of every record, and notices an in-place change of any of them', () => {
+    const full = () =>
+      new CompareBean({
+        business: new CalculateParams({ ...business }),
+        gjj: new CalculateParams({ ...gjj }),
+        type: 2,
+        remark: '近地铁',
+        fangwu: new FangwuBean({ discount: 98, area: 89.5, price: 32000 }),
+      });
+    const bean = full();
+    // Every own field of the records is in the stored map: a field added to a class but not to
+    // its field list would be missing here.
+    const json = bean.toJson() as unknown as Record<string, unknown>;
+    expect(Object.keys(json)).toEqual(Object.keys(bean));
+    for (const key of ['business', 'gjj', 'fangwu'] as const) {
+      expect(Object.keys(json[key] as object)).toEqual(Object.keys(bean[key]!));
+    }
+    // Each stored leaf, changed in place, reaches the written list: the remembered text is
+    // checked against the same fields that toJson writes.
+    const list = [bean];
+    type Leaf = [key: string, sub: string | undefined];
+    const leaves: Leaf[] = Object.entries(json).flatMap(([key, value]): Leaf[] =>
+      typeof value === 'object' && value !== null
+        ? Object.keys(value).map((sub): Leaf => [key, sub])
+        : [[key, undefined]],
+    );
+    expect(leaves).toHaveLength(4 + 4 + 1 + 1 + 3);
+    for (const [key, sub] of leaves) {
+      encodeCompareList(list);
+      const holder = (sub === undefined
+        ? bean
+        : bean[key as keyof CompareBean]) as unknown as Record<string, unknown>;
+      const field = sub ?? key;
+      const value = holder[field];
+      holder[field] = typeof value === 'string' ? `${value}!` : (value as number) + 1;
+      expect(encodeCompareList(list), `${key}${sub ? `.${sub}` : ''}`).toBe(
+        `[${encodeCompareBean(bean)}]`,
+      );
+      expect(JSON.parse(encodeCompareList(list))).toEqual([bean.toJson()]);
+    }
+  });
+
   it('still refuses a value that turns unwritable after the plan was written', () => {
     const bean = new CompareBean({ gjj: new CalculateParams({ ...gjj }) });
     encodeCompareList([bean]);
