@@ -1,5 +1,7 @@
 import { AppRoot, installAppRoot } from '../app/root';
 import {
+  clipboardSlot,
+  FakeClipboard,
   FakeFileSharer,
   FakeInAppReview,
   FakeUpdater,
@@ -14,6 +16,7 @@ import {
   type KeyValueStore,
   type PlatformName,
   type StoredValue,
+  type TextClipboard,
   type Updater,
 } from '../platform';
 import { HttpController, httpControllerSlot, type HttpSettings } from '../service/HttpController';
@@ -36,6 +39,7 @@ export interface TestAppOptions {
   fileSharer?: FileSharer;
   inAppReview?: InAppReview;
   updater?: Updater;
+  clipboard?: TextClipboard;
   channel?: string;
   navigator?: Navigator;
   theme?: AppThemeStore;
@@ -72,7 +76,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     .provide(overlayDriverSlot, overlay)
     .provide(fileSharerSlot, options.fileSharer ?? new FakeFileSharer())
     .provide(inAppReviewSlot, options.inAppReview ?? new FakeInAppReview())
-    .provide(updaterSlot, options.updater ?? new FakeUpdater());
+    .provide(updaterSlot, options.updater ?? new FakeUpdater())
+    .provide(clipboardSlot, options.clipboard ?? new FakeClipboard());
   if (options.platform) root.provide(platformNameSlot, options.platform);
   if (options.channel !== undefined) root.provide(channelSlot, options.channel);
   if (options.http) {
