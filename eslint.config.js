@@ -23,11 +23,12 @@ const floors = [
   { name: 'platform', files: ['src/platform/**'] },
   { name: 'store', files: ['src/store/**'] },
   {
-    name: 'service (backend client, session, overlays, navigator, theme)',
+    name: 'service (backend client, session, outside services, overlays, navigator, theme)',
     files: [
       'src/service/@(HttpController|Apis|UserController|checkVersion|testServer).ts',
       'src/widgets/@(overlay|md5|dates).ts',
       'src/shell/@(Navigator|TranslationService|AppTheme|channel).ts',
+      'src/todo/@(PhotoClient|BaiduOcr|webGet).ts',
     ],
   },
   {

@@ -6,6 +6,7 @@ import { openPkPage } from './results/openPkPage';
 import { offerUpgrade } from './service/upgradeOffer';
 import { AppTheme } from './shell/AppTheme';
 import { DataCenter } from './store/DataCenter';
+import { openGalleryPage } from './todo/openGalleryPage';
 
 /**
  * What browser tests reach through `window.__morvane` in non-production builds: the stores, and
@@ -26,6 +27,8 @@ export function installTestHooks(store: KeyValueStore): void {
       dialogs: () => import('./widgets/dialogs'),
       popupMenu: () => import('./widgets/WPopupMenu'),
       openPkPage,
+      // Opens the background photo search as the to-do editor's "背景图" row does.
+      openGalleryPage,
       openResult: (args: { type?: number; business?: object; gjj?: object }) =>
         openDKResultPage({
           type: args.type,

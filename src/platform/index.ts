@@ -67,3 +67,11 @@ export {
   WebClipboard,
 } from './clipboard';
 export type { TextClipboard } from './clipboard';
+export {
+  CapacitorPhotoAlbum,
+  FakePhotoAlbum,
+  photoAlbum,
+  photoAlbumSlot,
+  WebPhotoAlbum,
+} from './album';
+export type { AlbumImage, PhotoAlbum } from './album';

@@ -4,16 +4,19 @@ import {
   FakeClipboard,
   FakeFileSharer,
   FakeInAppReview,
+  FakePhotoAlbum,
   FakeUpdater,
   fileSharerSlot,
   inAppReviewSlot,
   keyValueStoreSlot,
   MemoryKeyValueStore,
+  photoAlbumSlot,
   platformNameSlot,
   updaterSlot,
   type FileSharer,
   type InAppReview,
   type KeyValueStore,
+  type PhotoAlbum,
   type PlatformName,
   type StoredValue,
   type TextClipboard,
@@ -40,6 +43,7 @@ export interface TestAppOptions {
   inAppReview?: InAppReview;
   updater?: Updater;
   clipboard?: TextClipboard;
+  photoAlbum?: PhotoAlbum;
   channel?: string;
   navigator?: Navigator;
   theme?: AppThemeStore;
@@ -77,7 +81,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     .provide(fileSharerSlot, options.fileSharer ?? new FakeFileSharer())
     .provide(inAppReviewSlot, options.inAppReview ?? new FakeInAppReview())
     .provide(updaterSlot, options.updater ?? new FakeUpdater())
-    .provide(clipboardSlot, options.clipboard ?? new FakeClipboard());
+    .provide(clipboardSlot, options.clipboard ?? new FakeClipboard())
+    .provide(photoAlbumSlot, options.photoAlbum ?? new FakePhotoAlbum());
   if (options.platform) root.provide(platformNameSlot, options.platform);
   if (options.channel !== undefined) root.provide(channelSlot, options.channel);
   if (options.http) {
