@@ -388,6 +388,70 @@ test('a list with a photo: darkened photo behind texts in the list colour', asyn
   await expect(itemNames(page)).toHaveCSS('color', 'rgb(34, 34, 34)');
 });
 
+test('the 背景图 row opens the photo search; the chosen photo turns the list white and shows on its card', async ({
+  page,
+}) => {
+  await seed(page, []);
+  await openTodoTab(page);
+  await todoTab(page).getByText('添加待办').tap();
+  await expect(editor(page).getByText('添加待办')).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await editor(page).getByRole('textbox', { name: '标题' }).fill('看房');
+  await addItem(page, '带身份证');
+  const swatch = editor(page).getByTestId('list-color');
+  await expect(swatch).not.toHaveAttribute('data-color', String(0xffffffff));
+
+  // Going back from the search leaves the list as it was.
+  const search = topPage(page).getByPlaceholder('请输入关键词...');
+  const photoRow = editor(page).locator('.edit-todo__tile', { hasText: '背景图' });
+  await photoRow.tap();
+  await expect(search).toBeVisible();
+  await topPage(page).getByRole('button', { name: '返回' }).tap();
+  await expect(search).toHaveCount(0);
+  await expect(photoRow.getByText('无')).toBeVisible();
+  await expect(editor(page).getByTestId('photo-thumb')).toHaveCount(0);
+
+  await photoRow.tap();
+  await expect(search).toBeVisible();
+  await topPage(page).getByRole('button', { name: '图片 1', exact: true }).tap();
+  const viewer = topPage(page).getByTestId('photo-view');
+  await expect(viewer).toBeVisible();
+  await expect(page.locator('.photo-flight')).toHaveCount(0);
+  await viewer.getByRole('button', { name: '使用图片' }).tap();
+
+  // Straight back to the editor, which keeps what was typed and now shows the photo.
+  await expect(viewer).toHaveCount(0);
+  await expect(search).toHaveCount(0);
+  await expect(editor(page).getByText('添加待办')).toBeVisible();
+  await expect(itemNames(page)).toHaveText(['带身份证']);
+  const thumb = editor(page).getByTestId('photo-thumb');
+  await expect(thumb).toBeVisible();
+  // The photo's regular size, from the photo service's image host.
+  const url = (await thumb.getAttribute('src'))!;
+  expect(url).toMatch(/^http:\/\/[^/]+\/stand-in-images\/[^/]+\.png\?w=720/);
+  await expect
+    .poll(() => thumb.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(swatch).toHaveAttribute('data-color', String(0xffffffff));
+  await expect(editor(page).locator('.edit-todo__backdrop')).toHaveCount(1);
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.screenshot({ path: `${SCREENS}/editor-picked-photo.png` });
+
+  await editor(page).getByRole('button', { name: '保存' }).tap();
+  await expect(editor(page).getByRole('textbox', { name: '标题' })).toHaveCount(0);
+  const card = cards(page).filter({ hasText: '看房' });
+  await expect(card).toBeInViewport({ ratio: 0.9 });
+  const photo = card.getByTestId('todo-card-photo');
+  await expect(photo).toHaveAttribute('src', url);
+  await expect
+    .poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(card.getByText('看房')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  const [saved] = await storedLists(page);
+  expect(saved).toMatchObject({ name: '看房', image: url, color: 0xffffffff });
+  await page.screenshot({ path: `${SCREENS}/tab-picked-photo.png` });
+});
+
 test('a row held at the bottom edge scrolls the list on and lands past the screen', async ({
   page,
 }) => {

@@ -34,6 +34,7 @@ import { IonItemOption, IonItemOptions, IonItemSliding } from '../widgets/ionicL
 import { showToast } from '../widgets/overlay';
 import { dropIndex, EditTodoState } from './EditTodoState';
 import { growFromHero } from './heroFlight';
+import { openGalleryPage } from './openGalleryPage';
 import type { TaskListBean } from './TaskListBean';
 import {
   arrowUpIcon,
@@ -477,8 +478,16 @@ export const EditTodoPage = observer(function EditTodoPage({ bean }: { bean?: Ta
       pickDate: showDatePickerSheet,
       pickColor: showPickColorDialog,
       confirm: showAlertDialog,
-      // The photo search is not part of the app yet: the row opens nothing until it is.
-      pickPhoto: undefined,
+      // The chosen photo arrives as soon as "使用图片" is tapped, while the search closes
+      // straight back to this page; going back from the search chooses none. The search's code
+      // loads on first use, and nothing opens if the editor was left meanwhile.
+      pickPhoto: () =>
+        new Promise((resolve, reject) => {
+          openGalleryPage(
+            (photo) => resolve(photo.regular ? { url: photo.regular } : undefined),
+            () => appNavigator.top === page,
+          ).then(() => resolve(undefined), reject);
+        }),
       close: (result) => {
         if (appNavigator.top === page) appNavigator.pop(result);
       },
