@@ -21,16 +21,21 @@ async function waitForServer(url, timeoutMs = 180_000) {
 
 /**
  * Builds and serves the app on `port` (unless BENCH_URL names a running server), launches
- * Chromium, runs `bench` and stops both afterwards.
+ * Chromium, runs `bench` and stops both afterwards. With `dist`, the stand-in server serves that
+ * folder, already built by the caller, instead of a fresh test build.
  * @template T
  * @param {number} port
  * @param {(app: { browser: import('playwright-core').Browser, baseUrl: string }) => Promise<T>} bench
+ * @param {{ dist?: string }} [options]
  */
-export async function withApp(port, bench) {
+export async function withApp(port, bench, options = {}) {
   const baseUrl = process.env.BENCH_URL ?? `http://127.0.0.1:${port}`;
+  const serverArgs = options.dist
+    ? ['server/main.mjs', '--port', String(port), '--dist', options.dist]
+    : ['scripts/e2e-server.mjs'];
   const server = process.env.BENCH_URL
     ? undefined
-    : spawn(process.execPath, ['scripts/e2e-server.mjs'], {
+    : spawn(process.execPath, serverArgs, {
         env: { ...process.env, E2E_PORT: String(port) },
         stdio: ['ignore', 'ignore', 'inherit'],
       });

@@ -1,0 +1,186 @@
+// @ts-check
+// How fast the app starts, beside two references loaded in the same run:
+//   (a) plain   the welcome screen as plain HTML and CSS with no script: the limit of a first paint
+//   (b) ionic   an empty Ionic React app with four tabs, built with the app's build settings:
+//               the framework's floor
+//   (c) app     the production build, on a start later the same day (no saying is due)
+// Each load gets a fresh browser context with the cache off, 4× CPU throttling and a phone
+// viewport; the three sides take turns. It prints the medians of the first contentful paint and
+// of "form ready" (the loan-total row visible, fully faded in and the topmost element under a
+// finger) and the ratios app/plain and app/ionic. A benchmark: it prints figures, never fails.
+//
+//   node bench/startup.mjs              builds everything and serves it on port 4229
+//   BENCH_STARTUP_LOADS=25 node bench/startup.mjs
+import { cpSync, mkdirSync } from 'node:fs';
+import { build } from 'vite';
+import { withApp } from './harness.mjs';
+
+const PORT = Number(process.env.BENCH_STARTUP_PORT ?? 4229);
+const LOADS = Math.max(15, Number(process.env.BENCH_STARTUP_LOADS ?? 15));
+const CPU_THROTTLE = 4;
+const DIST = `dist-bench-${PORT}`;
+const READY_TIMEOUT_MS = 60_000;
+
+/** Builds the app (production) and the two references into one folder the stand-in server serves. */
+async function buildAll() {
+  const quiet = /** @type {const} */ ('warn');
+  await build({ mode: 'production', logLevel: quiet, build: { outDir: DIST, emptyOutDir: true } });
+  // The same configuration file as the app, only another page: the same plugins, target and
+  // tree-shaking rules.
+  await build({
+    configFile: 'vite.config.ts',
+    root: 'bench/startup/ionic',
+    base: './',
+    mode: 'production',
+    logLevel: quiet,
+    publicDir: false,
+    build: { outDir: `../../../${DIST}/bench-ref/ionic`, emptyOutDir: true },
+  });
+  mkdirSync(`${DIST}/bench-ref/plain`, { recursive: true });
+  cpSync('bench/startup/plain.html', `${DIST}/bench-ref/plain/index.html`);
+}
+
+/** @param {number[]} values */
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * Runs in the page before its own scripts: notes the first contentful paint and the first frame
+ * in which the loan-total row can be seen in full and tapped.
+ */
+function probe() {
+  /** @type {{ fcp?: number, ready?: number }} */
+  const marks = {};
+  Object.defineProperty(window, '__startupMarks', { value: marks });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  /** @param {Element} row */
+  const tappable = (row) => {
+    const box = row.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.bottom > innerHeight || box.top < 0)
+      return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (!hit || !row.contains(hit)) return false;
+    for (let node = /** @type {Element | null} */ (row); node; node = node.parentElement) {
+      if (node.closest('[inert]')) return false;
+      const style = getComputedStyle(node);
+      if (Number(style.opacity) < 1 || style.visibility !== 'visible') return false;
+    }
+    return true;
+  };
+  const check = () => {
+    const row = document.querySelector('[role="group"][aria-label="贷款总额"]');
+    if (row && tappable(row)) {
+      marks.ready = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** A later start of the same day: the saying was fetched today, so none is typed out. */
+function sameDayStart() {
+  localStorage.setItem('CapacitorStorage.key_famous', '安居方能乐业。');
+  localStorage.setItem('CapacitorStorage.key_famous_last_time', `\uE000${Date.now()}`);
+}
+
+/**
+ * One cold load of `url`; resolves with its marks.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {{ waitForReady: boolean, sameDay: boolean }} options
+ */
+async function loadOnce(browser, url, { waitForReady, sameDay }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    if (sameDay) await page.addInitScript(sameDayStart);
+    await page.addInitScript(probe);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      (ready) => {
+        // @ts-expect-error set by the probe
+        const marks = window.__startupMarks;
+        return marks?.fcp !== undefined && (!ready || marks.ready !== undefined);
+      },
+      waitForReady,
+      { timeout: READY_TIMEOUT_MS, polling: 100 },
+    );
+    return /** @type {{ fcp: number, ready?: number }} */ (
+      // @ts-expect-error set by the probe
+      await page.evaluate(() => ({ ...window.__startupMarks }))
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  await buildAll();
+  await withApp(
+    PORT,
+    async ({ browser, baseUrl }) => {
+      const sides = /** @type {const} */ ([
+        { name: 'plain', url: `${baseUrl}/bench-ref/plain/`, waitForReady: false, sameDay: false },
+        { name: 'ionic', url: `${baseUrl}/bench-ref/ionic/`, waitForReady: true, sameDay: false },
+        { name: 'app', url: `${baseUrl}/`, waitForReady: true, sameDay: true },
+      ]);
+      /** @type {Record<string, { fcp: number[], ready: number[] }>} */
+      const results = Object.fromEntries(sides.map((side) => [side.name, { fcp: [], ready: [] }]));
+      // One warm-up load each (server caches, the browser's own start), not counted.
+      for (const side of sides) await loadOnce(browser, side.url, side);
+      for (let round = 0; round < LOADS; round += 1) {
+        // The order turns each round, so that no side always follows the same one.
+        for (let turn = 0; turn < sides.length; turn += 1) {
+          const side = sides[(round + turn) % sides.length];
+          const marks = await loadOnce(browser, side.url, side);
+          results[side.name].fcp.push(marks.fcp);
+          if (marks.ready !== undefined) results[side.name].ready.push(marks.ready);
+        }
+      }
+
+      const ms = (/** @type {number[]} */ values) =>
+        values.length ? median(values).toFixed(0).padStart(6) : '     –';
+      console.log(
+        `Start-up, medians of ${LOADS} cold loads per side (4× CPU throttle, cache off, 390×844)`,
+      );
+      console.log('side     first contentful paint ms   form ready ms');
+      for (const side of sides) {
+        const r = results[side.name];
+        console.log(`${side.name.padEnd(8)} ${ms(r.fcp)}                      ${ms(r.ready)}`);
+      }
+      const ratio = (/** @type {number[]} */ a, /** @type {number[]} */ b) =>
+        (median(a) / median(b)).toFixed(2);
+      console.log(
+        `first contentful paint app/plain = ${ratio(results.app.fcp, results.plain.fcp)} (goal ≤ 1.10)`,
+      );
+      console.log(
+        `form ready             app/ionic = ${ratio(results.app.ready, results.ionic.ready)} (goal ≤ 1.10)`,
+      );
+      console.log(
+        `first contentful paint app/ionic = ${ratio(results.app.fcp, results.ionic.fcp)}`,
+      );
+    },
+    { dist: DIST },
+  );
+}
+
+await main();
