@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import {
   contentSecurityPolicy,
+  inlineScriptHashes,
   PHONE_SHELLS,
   phoneShellProblems,
 } from './scripts/buildSettings.mjs';
@@ -13,13 +14,15 @@ import {
  * phone needs are missing. The dev server gets neither: its hot reload injects inline scripts.
  */
 function buildSettings(): Plugin {
-  let policy = '';
+  let env: Record<string, string> = {};
   let shell: string | undefined;
   return {
     name: 'morvane-build-settings',
     apply: 'build',
     configResolved(resolved) {
-      const env = loadEnv(resolved.mode, resolved.envDir || process.cwd(), 'VITE_');
+      env = loadEnv(resolved.mode, resolved.envDir || process.cwd(), 'VITE_');
+      // A setting the policy cannot take stops the build here, before anything is bundled.
+      contentSecurityPolicy(env);
       shell = process.env.MORVANE_SHELL || undefined;
       if (shell !== undefined) {
         if (!PHONE_SHELLS.includes(shell)) {
@@ -39,16 +42,17 @@ function buildSettings(): Plugin {
           );
         }
       }
-      policy = contentSecurityPolicy(env);
     },
     transformIndexHtml: {
-      order: 'pre',
-      // Right after the charset, which must stay in the first 1024 bytes, and before anything
+      // Last, so that the hashes are taken over the page's inline scripts as they ship. The policy
+      // goes right after the charset, which must stay in the first 1024 bytes, and before anything
       // the policy governs.
+      order: 'post',
       handler: (html) => {
         const charset = /<meta charset="[^"]*"\s*\/?>/i;
         if (!charset.test(html))
           throw new Error('index.html: no <meta charset> to put the policy after');
+        const policy = contentSecurityPolicy(env, inlineScriptHashes(html));
         const content = policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
         return html.replace(
           charset,

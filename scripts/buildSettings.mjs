@@ -1,6 +1,7 @@
 // @ts-check
 // What the build derives from its settings (the VITE_* variables): the page's
 // Content-Security-Policy, and the check that a build for the phone shells has what it needs.
+import { createHash } from 'node:crypto';
 
 /**
  * Settings that name an origin the app reaches, by what it does there. A setting holds one
@@ -48,18 +49,20 @@ export function originsOf(name, value) {
 }
 
 /**
- * The policy of the built page: scripts only from the app itself (no inline script, no eval),
- * network and pictures only from the app and the configured services; data: and blob: pictures
- * for the shared picture; inline styles, which Ionic's components set.
+ * The policy of the built page: scripts only from the app itself and the page's own inline
+ * scripts named by their hash (no other inline script, no eval), network and pictures only from
+ * the app and the configured services; data: and blob: pictures for the shared picture; inline
+ * styles, which Ionic's components set.
  * @param {Record<string, string | undefined>} env
+ * @param {readonly string[]} [inlineScriptHashes] base64 SHA-256 digests of the page's inline scripts
  */
-export function contentSecurityPolicy(env) {
+export function contentSecurityPolicy(env, inlineScriptHashes = []) {
   /** @param {readonly string[]} names */
   const origins = (names) => [...new Set(names.flatMap((name) => originsOf(name, env[name])))];
   /** @type {[string, string[]][]} */
   const directives = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...inlineScriptHashes.map((hash) => `'sha256-${hash}'`)]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', ...origins(ORIGIN_SETTINGS['img-src'])]],
     ['font-src', ["'self'", 'data:']],
@@ -70,6 +73,18 @@ export function contentSecurityPolicy(env) {
     ['form-action', ["'none'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+/**
+ * The base64 SHA-256 digests of the inline scripts of a page (every <script> without a src), as
+ * the browser computes them over the text between the tags.
+ * @param {string} html
+ * @returns {string[]}
+ */
+export function inlineScriptHashes(html) {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes))
+    .map(([, , text]) => createHash('sha256').update(text, 'utf8').digest('base64'));
 }
 
 /** The shells the web build can be made for; `MORVANE_SHELL` names one. */

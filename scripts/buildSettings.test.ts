@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, originsOf, phoneShellProblems } from './buildSettings.mjs';
+import {
+  contentSecurityPolicy,
+  inlineScriptHashes,
+  originsOf,
+  phoneShellProblems,
+} from './buildSettings.mjs';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -49,6 +54,24 @@ describe('contentSecurityPolicy', () => {
     ['not an address'],
   ])('refuses a setting that is not an http(s) address: %s', (value) => {
     expect(() => originsOf('VITE_API_BASE', value)).toThrow(/VITE_API_BASE/);
+  });
+});
+
+describe('inlineScriptHashes', () => {
+  it('allows exactly the inline scripts of the page, by their SHA-256, and no script file', () => {
+    const html = [
+      '<head><script>alert(1)</script>',
+      '<script type="module" crossorigin src="/assets/index.js"></script></head>',
+      '<body><SCRIPT type="text/javascript"></SCRIPT></body>',
+    ].join('\n');
+    const policy = contentSecurityPolicy({}, inlineScriptHashes(html));
+    expect(directive(policy, 'script-src')).toEqual([
+      "'self'",
+      // Digests as `openssl dgst -sha256 -binary | base64` gives them for "alert(1)" and "".
+      "'sha256-bhHHL3z2vDgxUt0W3dWQOrprscmda2Y5pLsLg4GF+pI='",
+      "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
+    ]);
+    expect(directive(policy, 'script-src')).not.toContain("'unsafe-inline'");
   });
 });
 

@@ -12,13 +12,15 @@ import { Apis } from '../service/Apis';
 import { checkVersion } from '../service/checkVersion';
 import { DataCenter } from '../store/DataCenter';
 import { AppTheme } from './AppTheme';
+import { handOverBootFrame } from './bootFrame';
 import { appNavigator } from './Navigator';
 import { WelcomeState } from './WelcomeState';
 import '@fontsource/long-cang/chinese-simplified-400.css';
 import './WelcomePage.css';
 
 // Relative to the page, like the app's other images, so it also loads inside the phone shells.
-const HEAD_MASK = 'url(assets/images/def_head.png)';
+const HEAD_PICTURE = 'assets/images/def_head.png';
+const HEAD_MASK = `url(${HEAD_PICTURE})`;
 const HEAD_STYLE: CSSProperties = { maskImage: HEAD_MASK, WebkitMaskImage: HEAD_MASK };
 
 /** The first screen of every start: the saying of the day while start-up work runs. */
@@ -43,6 +45,7 @@ export const WelcomePage = observer(function WelcomePage() {
         log: (...parts) => console.debug(...parts),
       }),
   );
+  useEffect(() => handOverBootFrame(HEAD_PICTURE), []);
   useEffect(() => {
     state.start();
     return () => state.dispose();

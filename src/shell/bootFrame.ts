@@ -1,0 +1,23 @@
+/**
+ * index.html draws the welcome screen's first frame before any script runs (`#boot-frame`, above
+ * the app). The welcome page, which looks the same, takes over once its avatar picture is ready
+ * to paint, so nothing flashes or moves. Returns the removal, for when the page goes first.
+ */
+export function handOverBootFrame(picture: string): () => void {
+  const frame = document.getElementById('boot-frame');
+  if (!frame) return () => undefined;
+  let removed = false;
+  const remove = () => {
+    if (removed) return;
+    removed = true;
+    frame.remove();
+  };
+  const image = new Image();
+  // The page's mask fetches its picture in CORS mode, as the preload in index.html does.
+  image.crossOrigin = 'anonymous';
+  image.src = picture;
+  // One frame for the page's mask to pick up the decoded picture, one to paint it.
+  const afterPaint = () => requestAnimationFrame(() => requestAnimationFrame(remove));
+  image.decode().then(afterPaint, remove);
+  return remove;
+}
