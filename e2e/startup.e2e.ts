@@ -1,0 +1,133 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, sayingShownToday, tabBar, test } from './fixtures';
+
+const SCREENS = '/work/screens/startup';
+mkdirSync(SCREENS, { recursive: true });
+
+/** Where the welcome avatar sits at 390×844: 64 px wide, 40 px above the bottom, centred. */
+const HEAD = { x: 163, y: 740, size: 64 };
+
+/** Stores the theme the way the app's key-value store keeps it on the web. */
+async function storeTheme(page: Page, dark: boolean, tint?: number): Promise<void> {
+  await page.addInitScript(
+    ([isDark, color]) => {
+      localStorage.setItem('CapacitorStorage.key_mood_mode', `\uE000${isDark}`);
+      if (color !== null) localStorage.setItem('CapacitorStorage.key_tint_color', `\uE000${color}`);
+    },
+    [dark, tint ?? null] as const,
+  );
+}
+
+/** The colour of one CSS pixel of a screenshot, as [r, g, b]. */
+async function pixel(page: Page, png: Buffer, x: number, y: number): Promise<number[]> {
+  return page.evaluate(
+    async ({ data, px, py }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const scale = image.width / innerWidth;
+      const [r, g, b] = context.getImageData(
+        Math.round(px * scale),
+        Math.round(py * scale),
+        1,
+        1,
+      ).data;
+      return [r, g, b];
+    },
+    { data: png.toString('base64'), px: x, py: y },
+  );
+}
+
+test.describe('the first frame', () => {
+  for (const look of [
+    {
+      name: 'light',
+      dark: false,
+      tint: undefined,
+      page: [255, 255, 255],
+      accent: [0xfa, 0xab, 0x1a],
+    },
+    { name: 'dark', dark: true, tint: 0xff2196f3, page: [0, 0, 0], accent: [0x21, 0x96, 0xf3] },
+  ]) {
+    test(`is the welcome layout in the stored ${look.name} theme before any module runs`, async ({
+      page,
+    }) => {
+      await storeTheme(page, look.dark, look.tint);
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      // No app code at all: what shows is index.html alone.
+      await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+      await page.goto('/');
+      await expect(page.locator('#boot-frame')).toBeVisible();
+      expect(await page.locator('#root').innerHTML()).toBe('');
+      const png = await page.screenshot({ path: `${SCREENS}/first-frame-${look.name}.png` });
+
+      expect(await pixel(page, png, 20, 20)).toEqual(look.page);
+      expect(await pixel(page, png, 195, 400)).toEqual(look.page);
+      // The filled dot in the middle of the avatar, then its outer ring on the left.
+      const dot = await pixel(page, png, HEAD.x + 32, HEAD.y + 36.4);
+      const ring = await pixel(page, png, HEAD.x + 1.8, HEAD.y + 32);
+      for (const [index, channel] of look.accent.entries()) {
+        expect(Math.abs(dot[index] - channel)).toBeLessThanOrEqual(2);
+        expect(Math.abs(ring[index] - channel)).toBeLessThanOrEqual(40);
+      }
+      expect(await pixel(page, png, HEAD.x + 12, HEAD.y + 12)).toEqual(look.page);
+      // The theme script ran under the page's policy.
+      expect(violations).toEqual([]);
+    });
+  }
+
+  test('hands over to the welcome page without a jump, and the tabs take over from it', async ({
+    page,
+  }) => {
+    await storeTheme(page, true, 0xff2196f3);
+    await sayingShownToday(page);
+    await page.addInitScript(() => {
+      // What the page looks like in the moment the static frame goes.
+      const seen: Record<string, unknown> = {};
+      Object.assign(window, { __handOver: seen });
+      new MutationObserver((records, observer) => {
+        for (const record of records) {
+          for (const node of record.removedNodes) {
+            if ((node as Element).id !== 'boot-frame') continue;
+            const head = document.querySelector('.welcome-page__head');
+            const pageBox = head?.closest('.nav-page');
+            seen.head = head?.getBoundingClientRect().toJSON();
+            seen.pageOpacity = pageBox ? getComputedStyle(pageBox).opacity : null;
+            seen.mask = head ? getComputedStyle(head).maskImage : null;
+            seen.accent = getComputedStyle(document.documentElement).getPropertyValue('--accent');
+            seen.dark = document.documentElement.classList.contains('theme-dark');
+            observer.disconnect();
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(tabBar(page)).toBeVisible();
+    await expect(page.locator('#boot-frame')).toHaveCount(0);
+    const seen = await page.evaluate(
+      () => (window as unknown as { __handOver: unknown }).__handOver,
+    );
+    expect(seen).toMatchObject({
+      head: { x: HEAD.x, y: HEAD.y, width: HEAD.size, height: HEAD.size },
+      pageOpacity: '1',
+      accent: '#2196f3',
+      dark: true,
+    });
+    expect((seen as { mask: string }).mask).toContain('def_head.png');
+    // The static frame never stands between a finger and the tabs.
+    await tabBar(page).getByRole('tab', { name: '计算器' }).click();
+    await expect(tabBar(page).getByRole('tab', { name: '计算器' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+});
