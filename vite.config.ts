@@ -73,6 +73,90 @@ function buildSettings(): Plugin {
   };
 }
 
+/**
+ * The app's code and stylesheets start loading right after the first frame, not with it:
+ * index.html paints that frame with its own inline styles, and on a slow phone every fetch and
+ * compile running alongside pushes the first paint back. The script that starts them is inline
+ * (hashed into the policy like the theme script); the module runs once the styles have loaded, so
+ * the welcome page never renders unstyled.
+ */
+function appAfterFirstFrame(): Plugin {
+  return {
+    name: 'morvane-app-after-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const styles: string[] = [];
+        const modules: string[] = [];
+        let entry: string | undefined;
+        let page = html.replace(
+          /\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g,
+          (_, href) => {
+            styles.push(href);
+            return '';
+          },
+        );
+        page = page.replace(
+          /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g,
+          (_, href) => {
+            modules.push(href);
+            return '';
+          },
+        );
+        page = page.replace(
+          /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (_, src: string) => {
+            entry = src;
+            return '';
+          },
+        );
+        // Another page built with this configuration (the start-up benchmark's reference).
+        if (!page.includes('id="boot-frame"')) return html;
+        if (entry === undefined) throw new Error('index.html: no entry module script');
+        const loader = [
+          '(function () {',
+          `  var styles = ${JSON.stringify(styles)};`,
+          `  var modules = ${JSON.stringify([...modules, entry])};`,
+          `  var entry = ${JSON.stringify(entry)};`,
+          '  var started = false;',
+          '  function start() {',
+          '    if (started) return;',
+          '    started = true;',
+          '    modules.forEach(function (href) {',
+          "      var link = document.createElement('link');",
+          "      link.rel = 'modulepreload';",
+          "      link.crossOrigin = '';",
+          '      link.href = href;',
+          '      document.head.appendChild(link);',
+          '    });',
+          '    var loaded = styles.map(function (href) {',
+          '      return new Promise(function (done) {',
+          "        var link = document.createElement('link');",
+          "        link.rel = 'stylesheet';",
+          "        link.crossOrigin = '';",
+          '        link.href = href;',
+          '        link.onload = link.onerror = done;',
+          '        document.head.appendChild(link);',
+          '      });',
+          '    });',
+          '    Promise.all(loaded).then(function () {',
+          '      return import(entry);',
+          '    });',
+          '  }',
+          '  requestAnimationFrame(function () {',
+          '    setTimeout(start, 0);',
+          '  });',
+          // A page that starts hidden gets no animation frames.
+          '  setTimeout(start, 100);',
+          '})();',
+        ].join('\n      ');
+        return page.replace('</body>', `  <script>\n      ${loader}\n    </script>\n  </body>`);
+      },
+    },
+  };
+}
+
 // The browser tests' build (`--mode standin`) runs MobX's development build, which warns when
 // observed state changes outside an action; the tests fail on such a warning. Release builds
 // keep the production build, where those checks are compiled out.
@@ -81,7 +165,8 @@ const mobxWithChecks = fileURLToPath(
 );
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), buildSettings()],
+  // The loader goes in before the policy is made, which hashes it.
+  plugins: [react(), appAfterFirstFrame(), buildSettings()],
   server: { host: '127.0.0.1' },
   resolve: {
     alias: mode === 'standin' ? [{ find: /^mobx$/, replacement: mobxWithChecks }] : [],
@@ -95,6 +180,10 @@ export default defineConfig(({ mode }) => ({
         moduleSideEffects: [
           { test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false },
         ],
+        // Ionic React builds its wrappers (router outlet, tabs, nav, back button) with calls that
+        // carry no pure mark, which keeps them and their web components in the entry although the
+        // app renders its own page stack and tab bar.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },
   },

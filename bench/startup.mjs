@@ -6,11 +6,12 @@
 //   (c) app     the production build, on a start later the same day (no saying is due)
 // Each load gets a fresh browser context with the cache off, 4× CPU throttling and a phone
 // viewport; the three sides take turns. It prints the medians of the first contentful paint and
-// of "form ready" (the loan-total row visible, fully faded in and the topmost element under a
-// finger) and the ratios app/plain and app/ionic. A benchmark: it prints figures, never fails.
+// of "form ready" (the loan-total row on screen, visible and the topmost element under a finger,
+// which it is while the tab frame fades in) and of "faded in" (the same, at full opacity) and the ratios app/plain and app/ionic. A benchmark: it prints figures, never fails.
 //
 //   node bench/startup.mjs              builds everything and serves it on port 4229
-//   BENCH_STARTUP_LOADS=25 node bench/startup.mjs
+//   BENCH_STARTUP_LOADS=25 node bench/startup.mjs     more loads per side
+//   BENCH_STARTUP_ALL=1 node bench/startup.mjs        also prints every load's figures
 import { cpSync, mkdirSync } from 'node:fs';
 import { build } from 'vite';
 import { withApp } from './harness.mjs';
@@ -52,7 +53,7 @@ function median(values) {
  * in which the loan-total row can be seen in full and tapped.
  */
 function probe() {
-  /** @type {{ fcp?: number, ready?: number }} */
+  /** @type {{ fcp?: number, ready?: number, opaque?: number }} */
   const marks = {};
   Object.defineProperty(window, '__startupMarks', { value: marks });
   new PerformanceObserver((list) => {
@@ -60,24 +61,30 @@ function probe() {
       if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
-  /** @param {Element} row */
-  const tappable = (row) => {
+  /**
+   * How far the row is on screen: 0 not there, not under a finger or hidden; 1 shown and
+   * tappable (it may still be fading in); 2 fully faded in.
+   * @param {Element} row
+   */
+  const shown = (row) => {
     const box = row.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0 || box.bottom > innerHeight || box.top < 0)
-      return false;
+    if (box.width === 0 || box.height === 0 || box.bottom > innerHeight || box.top < 0) return 0;
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    if (!hit || !row.contains(hit)) return false;
+    if (!hit || !row.contains(hit) || row.closest('[inert]')) return 0;
+    let opaque = true;
     for (let node = /** @type {Element | null} */ (row); node; node = node.parentElement) {
-      if (node.closest('[inert]')) return false;
       const style = getComputedStyle(node);
-      if (Number(style.opacity) < 1 || style.visibility !== 'visible') return false;
+      if (style.visibility !== 'visible' || Number(style.opacity) === 0) return 0;
+      if (Number(style.opacity) < 1) opaque = false;
     }
-    return true;
+    return opaque ? 2 : 1;
   };
   const check = () => {
     const row = document.querySelector('[role="group"][aria-label="贷款总额"]');
-    if (row && tappable(row)) {
-      marks.ready = performance.now();
+    const level = row ? shown(row) : 0;
+    if (level >= 1 && marks.ready === undefined) marks.ready = performance.now();
+    if (level === 2) {
+      marks.opaque = performance.now();
       return;
     }
     requestAnimationFrame(check);
@@ -119,12 +126,12 @@ async function loadOnce(browser, url, { waitForReady, sameDay }) {
       (ready) => {
         // @ts-expect-error set by the probe
         const marks = window.__startupMarks;
-        return marks?.fcp !== undefined && (!ready || marks.ready !== undefined);
+        return marks?.fcp !== undefined && (!ready || marks.opaque !== undefined);
       },
       waitForReady,
       { timeout: READY_TIMEOUT_MS, polling: 100 },
     );
-    return /** @type {{ fcp: number, ready?: number }} */ (
+    return /** @type {{ fcp: number, ready?: number, opaque?: number }} */ (
       // @ts-expect-error set by the probe
       await page.evaluate(() => ({ ...window.__startupMarks }))
     );
@@ -143,8 +150,10 @@ async function main() {
         { name: 'ionic', url: `${baseUrl}/bench-ref/ionic/`, waitForReady: true, sameDay: false },
         { name: 'app', url: `${baseUrl}/`, waitForReady: true, sameDay: true },
       ]);
-      /** @type {Record<string, { fcp: number[], ready: number[] }>} */
-      const results = Object.fromEntries(sides.map((side) => [side.name, { fcp: [], ready: [] }]));
+      /** @type {Record<string, { fcp: number[], ready: number[], opaque: number[] }>} */
+      const results = Object.fromEntries(
+        sides.map((side) => [side.name, { fcp: [], ready: [], opaque: [] }]),
+      );
       // One warm-up load each (server caches, the browser's own start), not counted.
       for (const side of sides) await loadOnce(browser, side.url, side);
       for (let round = 0; round < LOADS; round += 1) {
@@ -154,6 +163,7 @@ async function main() {
           const marks = await loadOnce(browser, side.url, side);
           results[side.name].fcp.push(marks.fcp);
           if (marks.ready !== undefined) results[side.name].ready.push(marks.ready);
+          if (marks.opaque !== undefined) results[side.name].opaque.push(marks.opaque);
         }
       }
 
@@ -162,10 +172,20 @@ async function main() {
       console.log(
         `Start-up, medians of ${LOADS} cold loads per side (4× CPU throttle, cache off, 390×844)`,
       );
-      console.log('side     first contentful paint ms   form ready ms');
+      console.log('side     first contentful paint ms   form ready ms   faded in ms');
       for (const side of sides) {
         const r = results[side.name];
-        console.log(`${side.name.padEnd(8)} ${ms(r.fcp)}                      ${ms(r.ready)}`);
+        console.log(
+          `${side.name.padEnd(8)} ${ms(r.fcp)}                      ${ms(r.ready)}          ${ms(r.opaque)}`,
+        );
+      }
+      if (process.env.BENCH_STARTUP_ALL) {
+        for (const side of sides) {
+          for (const [what, values] of Object.entries(results[side.name])) {
+            const sorted = [...values].sort((a, b) => a - b).map((v) => v.toFixed(0));
+            console.log(`${side.name} ${what}: ${sorted.join(' ')}`);
+          }
+        }
       }
       const ratio = (/** @type {number[]} */ a, /** @type {number[]} */ b) =>
         (median(a) / median(b)).toFixed(2);
@@ -174,6 +194,9 @@ async function main() {
       );
       console.log(
         `form ready             app/ionic = ${ratio(results.app.ready, results.ionic.ready)} (goal ≤ 1.10)`,
+      );
+      console.log(
+        `faded in               app/ionic = ${ratio(results.app.opaque, results.ionic.opaque)}`,
       );
       console.log(
         `first contentful paint app/ionic = ${ratio(results.app.fcp, results.ionic.fcp)}`,

@@ -27,12 +27,18 @@ import '@ionic/react/css/palettes/dark.class.css';
 import '@fontsource/prompt/400.css';
 import '@fontsource/prompt/500.css';
 import './shell/app.css';
+// The web store's plugin, part of the entry: the store opens before the first render, and a chunk
+// fetched only then would cost one more round trip before anything shows.
+import '@capacitor/preferences/dist/esm/web.js';
 
 configureMobx();
 
 async function main(): Promise<void> {
   // The back button is routed through the page stack, not through Ionic's own handling.
   setupIonicReact({ mode: 'ios', hardwareBackButton: false });
+  // The mortgage form's figure font loads while the welcome screen shows, so the form's figures
+  // do not change face after it appears. (A preload in index.html would hold up the first paint.)
+  void document.fonts?.load('500 16px Prompt').catch(() => undefined);
   // The app's one root: every service is built into it, at most once.
   const root = installAppRoot(new AppRoot());
   root.provide(overlayDriverSlot, new IonicOverlayDriver());

@@ -12,7 +12,7 @@ import { Apis } from '../service/Apis';
 import { checkVersion } from '../service/checkVersion';
 import { DataCenter } from '../store/DataCenter';
 import { AppTheme } from './AppTheme';
-import { handOverBootFrame } from './bootFrame';
+import { handOverBootFrame, removeBootFrame } from './bootFrame';
 import { appNavigator } from './Navigator';
 import { WelcomeState } from './WelcomeState';
 import '@fontsource/long-cang/chinese-simplified-400.css';
@@ -41,7 +41,12 @@ export const WelcomePage = observer(function WelcomePage() {
         oneFamous: () => Apis.oneFamous(),
         store: keyValueStore(),
         now: () => Date.now(),
-        enterMain: () => appNavigator.replaceAll('/mainpage'),
+        enterMain: () => {
+          // Should the avatar picture still be on its way, the tabs must not open under the
+          // static frame.
+          removeBootFrame();
+          appNavigator.replaceAll('/mainpage');
+        },
         log: (...parts) => console.debug(...parts),
       }),
   );

@@ -6,12 +6,7 @@
 export function handOverBootFrame(picture: string): () => void {
   const frame = document.getElementById('boot-frame');
   if (!frame) return () => undefined;
-  let removed = false;
-  const remove = () => {
-    if (removed) return;
-    removed = true;
-    frame.remove();
-  };
+  const remove = () => removeBootFrame();
   const image = new Image();
   // The page's mask fetches its picture in CORS mode, as the preload in index.html does.
   image.crossOrigin = 'anonymous';
@@ -20,4 +15,9 @@ export function handOverBootFrame(picture: string): () => void {
   const afterPaint = () => requestAnimationFrame(() => requestAnimationFrame(remove));
   image.decode().then(afterPaint, remove);
   return remove;
+}
+
+/** Takes the static first frame away (nothing happens when it is gone already). */
+export function removeBootFrame(): void {
+  document.getElementById('boot-frame')?.remove();
 }
