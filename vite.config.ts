@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import {
   contentSecurityPolicy,
   inlineScriptHashes,
@@ -157,6 +158,56 @@ function appAfterFirstFrame(): Plugin {
   };
 }
 
+/**
+ * The installable web app: its manifest, and a service worker that keeps the whole app (every
+ * chunk, stylesheet, font, picture and page) so that after one visit it opens and calculates with
+ * no network. The phone shells carry the app themselves and get no worker. A new deployment's
+ * worker installs in the background and waits: it takes over at the next start, once no page of
+ * the old one is open, so a running calculation never meets another build's code.
+ */
+function offlineApp(): Plugin[] {
+  return VitePWA({
+    disable: process.env.MORVANE_SHELL !== undefined,
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name: 'Morvane',
+      short_name: 'Morvane',
+      description: '房贷计算器与买房助手',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#faab1a',
+      background_color: '#ffffff',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: '/icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      // Browsers that can run the worker read woff2; the woff copies are for older ones.
+      globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+      globIgnores: ['bench-ref/**'],
+      // The handwriting font of the saying is one file of about 2.4 MB.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      // The backend and the stand-ins' pages are never answered with the app.
+      navigateFallbackDenylist: [/^\/http\//, /^\/unsplash\//, /^\/baidu\//],
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+    },
+  });
+}
+
 // The browser tests' build (`--mode standin`) runs MobX's development build, which warns when
 // observed state changes outside an action; the tests fail on such a warning. Release builds
 // keep the production build, where those checks are compiled out.
@@ -166,7 +217,7 @@ const mobxWithChecks = fileURLToPath(
 
 export default defineConfig(({ mode }) => ({
   // The loader goes in before the policy is made, which hashes it.
-  plugins: [react(), appAfterFirstFrame(), buildSettings()],
+  plugins: [react(), appAfterFirstFrame(), buildSettings(), offlineApp()],
   server: { host: '127.0.0.1' },
   resolve: {
     alias: mode === 'standin' ? [{ find: /^mobx$/, replacement: mobxWithChecks }] : [],

@@ -5,6 +5,7 @@ import { AppRoot, installAppRoot } from './app/root';
 import { config } from './config';
 import {
   ChannelPlugin,
+  isNativePlatform,
   openKeyValueStore,
   platformName,
   PreferencesKeyValueStore,
@@ -32,6 +33,29 @@ import './shell/app.css';
 import '@capacitor/preferences/dist/esm/web.js';
 
 configureMobx();
+
+/**
+ * The web app's offline copy (the service worker the build makes). The phone shells carry the app
+ * themselves; the browser tests' build registers it only when the page is opened with `?offline`,
+ * so that no other test is served a kept copy of an earlier build.
+ */
+function registerOfflineCopy(): void {
+  if (isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (
+    import.meta.env.MODE !== 'production' &&
+    !new URLSearchParams(location.search).has('offline')
+  ) {
+    return;
+  }
+  const register = () => {
+    navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`)
+      .catch((error: unknown) => console.warn('offline copy: cannot register the worker', error));
+  };
+  // Once the start is over, so that the worker's downloads do not compete with it.
+  if (document.readyState === 'complete') setTimeout(register, 1000);
+  else window.addEventListener('load', () => setTimeout(register, 1000), { once: true });
+}
 
 async function main(): Promise<void> {
   // The back button is routed through the page stack, not through Ionic's own handling.
@@ -62,6 +86,7 @@ async function main(): Promise<void> {
   if (import.meta.env.MODE !== 'production') installTestHooks(store);
 
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  registerOfflineCopy();
 }
 
 void main();

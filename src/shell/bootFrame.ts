@@ -8,7 +8,7 @@ export function handOverBootFrame(picture: string): () => void {
   if (!frame) return () => undefined;
   const remove = () => removeBootFrame();
   const image = new Image();
-  // The page's mask fetches its picture in CORS mode, as the preload in index.html does.
+  // The page's mask fetches its picture in CORS mode; the same request finds it in the cache.
   image.crossOrigin = 'anonymous';
   image.src = picture;
   // One frame for the page's mask to pick up the decoded picture, one to paint it.
