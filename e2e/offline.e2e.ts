@@ -93,8 +93,12 @@ test('after one visit the app opens and calculates with no network; a new build 
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
-  // Back online, a changed build is deployed while the app runs.
+  // Back online, a changed build is deployed while the app runs. (The starts from here on are
+  // later ones of the same day, which go straight to the tabs.)
   await context.setOffline(false);
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.key_famous_last_time', `\uE000${Date.now()}`);
+  });
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
   const workerScript = readFileSync(join(DIST, 'sw.js'), 'utf8');
   const marker = '<meta name="morvane-build" content="next" />';
