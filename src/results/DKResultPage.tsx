@@ -138,6 +138,9 @@ const TotalCard = observer(function TotalCard({ state }: { state: DKResultState 
             <Separator />
             <Figure label="还款总额（元）" value={state.total} />
           </FigureRow>
+          <FigureRow>
+            <Figure label={state.firstPayment.label} value={state.firstPayment.value} />
+          </FigureRow>
         </div>
       )}
     </section>

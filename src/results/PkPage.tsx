@@ -15,6 +15,7 @@ import { appNavigator } from '../shell/Navigator';
 import { DataCenter } from '../store/DataCenter';
 import { showTextFieldDialog } from '../widgets/dialogs';
 import { EmptyView } from '../widgets/EmptyView';
+import { showToast } from '../widgets/overlay';
 import { CompareDetailPage } from './CompareDetailPage';
 import { CompareItem } from './CompareItem';
 import { openDKResultPage } from './openDKResultPage';
@@ -117,6 +118,7 @@ export const PkPage = observer(function PkPage() {
             ),
           isOnTop,
         ),
+      toast: showToast,
     });
   });
   const plans = state.plans;
@@ -159,6 +161,7 @@ export const PkPage = observer(function PkPage() {
           ref={compareButton}
           type="button"
           className="pk-page__compare"
+          data-toast-anchor
           onClick={() => void state.openComparison()}
         >
           <img src="assets/images/pk.png" alt="" width={24} height={24} />

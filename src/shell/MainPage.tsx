@@ -54,7 +54,7 @@ const TabScreens = observer(function TabScreens({ state }: { state: MainPageStat
 const TabBar = observer(function TabBar({ state }: { state: MainPageState }) {
   const hasNewVersion = DataCenter.instance.hasNewVersion;
   return (
-    <nav className="main-tab-bar" role="tablist" aria-label="标签栏">
+    <nav className="main-tab-bar" role="tablist" aria-label="标签栏" data-toast-anchor>
       {TAB_LABELS.map((label, index) => {
         const selected = index === state.currentTab;
         return (
