@@ -91,12 +91,12 @@ test('the keypad: first key replaces, del, C and the dimmed area', async ({ page
   await row(page, '贷款总额').locator('.home-pill').click();
   const display = keypad(page).getByTestId('keypad-display');
   await expect(display).toHaveText('100');
-  await pressKeys(page, ['del']);
+  await pressKeys(page, ['退格']);
   await expect(display).toHaveText('10');
   // The first-key flag outlives "del": the next digit starts afresh.
   await pressKeys(page, ['5', '.', '.', '2']);
   await expect(display).toHaveText('5.2');
-  await pressKeys(page, ['C', '0', '7']);
+  await pressKeys(page, ['清除', '0', '7']);
   await expect(display).toHaveText('7');
   // The dimmed area above the panel closes without a number: nothing changes.
   await keypad(page)
@@ -235,7 +235,7 @@ test('the term wheel, and bad input that must not break the form', async ({ page
   await expect(home(page).getByRole('button', { name: '查看明细' })).toBeHidden();
 
   // An empty entry answers 0.
-  await typeAmount(page, '贷款总额', ['C']);
+  await typeAmount(page, '贷款总额', ['清除']);
   await expect(home(page).getByRole('button', { name: '查看明细' })).toBeHidden();
 
   // Hundreds of digits overflow a double: read as 0, the form stays as it was. A few are

@@ -37,14 +37,17 @@ function installment(amount: number, rate: number, months: number): number {
   return (p * r * g) / (g - 1);
 }
 
-/** Drags the open sheet's wheel by whole rows (negative: later rows), resting before the lift. */
-async function dragWheel(page: Page, rows: number): Promise<void> {
+/**
+ * Drags the open sheet's wheel by whole rows (negative: later rows), resting the finger for
+ * `holdMs` before the lift so that the wheel does not fling on.
+ */
+async function dragWheel(page: Page, rows: number, holdMs = 250): Promise<void> {
   const column = sheet(page).locator('ion-picker-column');
   await expect(column).toBeVisible();
   // Let the sheet finish sliding up before the finger lands.
   await page.waitForTimeout(600);
   const box = (await column.boundingBox())!;
-  await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, 0, rows * 34, 16, 250);
+  await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, 0, rows * 34, 16, holdMs);
 }
 
 /** The label of the wheel row under the sheet's middle line. */
@@ -119,7 +122,9 @@ test('the house dialog: a pre-filled field is replaced by what is typed; bad fie
     await dialog.getByLabel('单价').fill(price);
     await dialog.getByLabel('折扣').fill(discount);
     await dialog.getByRole('button', { name: '确认' }).tap();
-    await expect(page.locator('ion-toast').getByText(problem, { exact: true })).toBeVisible();
+    await expect(
+      page.locator('ion-toast').getByText(problem, { exact: true }).last(),
+    ).toBeVisible();
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '取消' }).tap();
     await expect(dialog).toHaveCount(0);
@@ -259,9 +264,7 @@ for (const dark of [false, true]) {
 
     await home(page).getByRole('button', { name: '加入对比' }).tap();
     await home(page).getByRole('button', { name: '加入对比' }).tap();
-    await home(page)
-      .getByRole('button', { name: /^查看对比/ })
-      .tap();
+    await home(page).getByRole('button', { name: '查看对比' }).tap();
     const card = topPage(page).getByTestId('compare-item').first();
     await expect(async () => {
       await swipe(card, -180, 0);
@@ -279,6 +282,7 @@ for (const dark of [false, true]) {
 
 interface Hook {
   dataCenter(): { insertCompare(plan: unknown): void };
+  openPkPage(): Promise<void>;
   loan(): Promise<{ CompareBean: { fromJson(json: unknown): unknown } }>;
   store: { read(key: string): unknown };
 }
@@ -299,6 +303,13 @@ async function addPlans(page: Page, remarks: string[]): Promise<void> {
   }, remarks);
 }
 
+async function openPkPage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    void (window as unknown as { __morvane: Hook }).__morvane.openPkPage();
+  });
+  await expect(topPage(page).getByText('贷款对比', { exact: true })).toBeVisible();
+}
+
 function storedRemarks(page: Page): Promise<(string | null)[]> {
   return page.evaluate(() => {
     const hook = (window as unknown as { __morvane: Hook }).__morvane;
@@ -316,7 +327,7 @@ test('after a restart the saved plans are one tap away, before any figures', asy
   await page.reload();
   await expect(tabBar(page)).toBeVisible();
 
-  const compare = home(page).getByRole('button', { name: /^查看对比/ });
+  const compare = home(page).getByRole('button', { name: '查看对比' });
   await expect(compare).toBeVisible();
   await expect(home(page).getByTestId('compare-count')).toHaveText('1');
   await expect(detailAction(page)).toBeHidden();
@@ -331,9 +342,7 @@ test('clearing the list and deleting a plan can be undone from the toast', async
   await openApp(page);
   // Added oldest first: the list shows 第三, 第二, 第一.
   await addPlans(page, ['第一', '第二', '第三']);
-  await home(page)
-    .getByRole('button', { name: /^查看对比/ })
-    .tap();
+  await openPkPage(page);
   const cards = topPage(page).getByTestId('compare-item');
   await expect(cards).toHaveCount(3);
 
@@ -385,7 +394,8 @@ test("a combined plan's total card shows the first month's payment of both loans
   const benxi = (installment(70, 4.65, 240) + installment(30, 3.25, 240)).toFixed(2);
   await expect(total.getByText('每月还款（元）')).toBeVisible();
   await expect(total).toContainText(benxi);
-  await topPage(page).getByRole('radio', { name: '等额本金' }).tap();
+  // The segment's host element takes the touch, not the button inside its shadow root.
+  await topPage(page).locator('ion-segment-button').filter({ hasText: '等额本金' }).tap();
   // First month: each loan's principal share plus a month's interest on all of it.
   const benjin = (
     700000 / 240 +
@@ -398,17 +408,36 @@ test("a combined plan's total card shows the first month's payment of both loans
   await page.screenshot({ path: `${SCREENS}/combined-total.png` });
 });
 
-test('fast hands: a tap right after a sheet closes opens the next one', async ({ page }) => {
+/** A finger tap at the middle of where `target` is now, without waiting for it to be free. */
+async function tapAtOnce(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test('fast hands: a tap right after a sheet or the keypad closes is not swallowed', async ({
+  page,
+}) => {
   await openApp(page);
-  await row(page, '贷款年限').getByRole('button').tap();
+  const termRow = row(page, '贷款年限').getByRole('button');
+  const rateTypeRow = row(page, '利率方式').getByRole('button');
+  await termRow.tap();
   await expect(sheet(page).getByRole('button', { name: '确定' })).toBeVisible();
+  await page.waitForTimeout(600);
   await sheet(page).getByRole('button', { name: '取消' }).tap();
-  await row(page, '利率方式').getByRole('button').tap();
+  await tapAtOnce(page, rateTypeRow);
   await expect(sheet(page).getByText('自定义利率')).toBeVisible();
 
+  await page.waitForTimeout(600);
   await sheet(page).getByRole('button', { name: '确定' }).tap();
-  await pill(page, '贷款总额').tap();
+  await tapAtOnce(page, pill(page, '贷款总额'));
   await expect(keypad(page).getByRole('dialog', { name: '贷款总额' })).toBeVisible();
+
+  for (const key of ['1', '0', '0', '确定']) {
+    await keypad(page).getByRole('button', { name: key, exact: true }).tap();
+  }
+  await tapAtOnce(page, termRow);
+  await expect(sheet(page).getByRole('button', { name: '确定' })).toBeVisible();
+  await expect(figure(page, '月还款额(元)')).toContainText('6407.75');
 });
 
 test('fast hands: "确定" the moment the wheel stops takes the row in the middle', async ({
@@ -417,7 +446,9 @@ test('fast hands: "确定" the moment the wheel stops takes the row in the middl
   await openApp(page);
   for (const rows of [3, 5, 2]) {
     await row(page, '贷款年限').getByRole('button').tap();
-    await dragWheel(page, -rows);
+    // A short rest: the wheel has stopped under the finger, but it reports its row only a
+    // moment after the lift.
+    await dragWheel(page, -rows, 80);
     const shown = await middleRow(page);
     await sheet(page).getByRole('button', { name: '确定' }).tap();
     await expect(sheet(page)).toHaveCount(0);
@@ -429,9 +460,7 @@ test('fast hands: "确定" the moment the wheel stops takes the row in the middl
 test('fast hands: keys typed as the remark dialog appears land in its field', async ({ page }) => {
   await openApp(page);
   await addPlans(page, ['']);
-  await home(page)
-    .getByRole('button', { name: /^查看对比/ })
-    .tap();
+  await openPkPage(page);
   const card = topPage(page).getByTestId('compare-item').first();
   await expect(async () => {
     await swipe(card, -180, 0);
@@ -455,30 +484,24 @@ test('icon-only controls have Chinese names', async ({ page }) => {
   for (const name of ['退格', '清除']) {
     await expect(keypad(page).getByRole('button', { name, exact: true })).toBeVisible();
   }
+  expect(await keypad(page).ariaSnapshot()).not.toMatch(/- button\s*(:|$)/m);
   await keypad(page).getByRole('button', { name: '1', exact: true }).tap();
   await keypad(page).getByRole('button', { name: '确定', exact: true }).tap();
   await expect(keypad(page)).toHaveCount(0);
   for (const name of ['查看明细', '加入对比']) {
     await expect(home(page).getByRole('button', { name, exact: true })).toBeVisible();
   }
+  expect(await home(page).ariaSnapshot()).not.toMatch(/- button\s*(:|$)/m);
   await home(page).getByRole('button', { name: '加入对比' }).tap();
-  await home(page)
-    .getByRole('button', { name: /^查看对比/ })
-    .tap();
+  await home(page).getByRole('button', { name: '查看对比' }).tap();
   await expect(topPage(page).getByRole('button', { name: '清空' })).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: '返回' })).toBeVisible();
   await topPage(page).getByRole('button', { name: '查看对比' }).tap();
   await expect(topPage(page).getByRole('button', { name: '分享' })).toBeVisible();
-  // Nothing on these screens is a button without a name.
-  for (const screen of [topPage(page)]) {
-    const unnamed = await screen.locator('button, ion-button').evaluateAll((buttons) =>
-      buttons
-        .filter((b) => b.getClientRects().length > 0)
-        .filter((b) => !(b.getAttribute('aria-label') ?? b.textContent ?? '').trim())
-        .map((b) => b.outerHTML.slice(0, 80)),
-    );
-    expect(unnamed).toEqual([]);
-  }
+  // Nothing on the screen is a button without a name.
+  const snapshot = await topPage(page).ariaSnapshot();
+  expect(snapshot).toContain('button "分享"');
+  expect(snapshot).not.toMatch(/- button\s*(:|$)/m);
 });
 
 test('dark theme: the selected loan kind reads as selected', async ({ page }) => {

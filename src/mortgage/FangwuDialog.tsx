@@ -9,10 +9,9 @@ import {
 } from 'react';
 import { type FangwuBean, toStringAsFixedWithoutZero } from '../loan';
 import { showToast } from '../widgets/overlay';
-import { presentOverlay } from '../widgets/overlayRoot';
+import { letTapsThrough, presentOverlay } from '../widgets/overlayRoot';
 import { readHouse } from './houseFields';
 import './FangwuDialog.css';
-
 
 function shadowPart(baseEl: HTMLElement, selector: string): Element {
   return baseEl.shadowRoot?.querySelector(selector) ?? baseEl;
@@ -52,15 +51,19 @@ const fadeAway = (baseEl: HTMLElement) =>
  * `undefined` when cancelled. Empty fields count as area 0, price 0 and discount 100.
  */
 export function showFangwuDialog(house?: FangwuBean): Promise<FangwuBean | undefined> {
-  return presentOverlay<FangwuBean>((done) => <FangwuDialog house={house} done={done} />);
+  return presentOverlay<FangwuBean>((done, answer) => (
+    <FangwuDialog house={house} done={done} answer={answer} />
+  ));
 }
 
 function FangwuDialog({
   house,
   done,
+  answer,
 }: {
   house: FangwuBean | undefined;
   done: (house: FangwuBean | undefined) => void;
+  answer: (house: FangwuBean | undefined) => void;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const area = useRef<HTMLInputElement>(null);
@@ -103,6 +106,10 @@ function FangwuDialog({
       enterAnimation={popIn}
       leaveAnimation={fadeAway}
       onDidPresent={() => area.current?.focus()}
+      onWillDismiss={(event) => {
+        letTapsThrough(event.target);
+        answer(event.detail.role === 'confirm' ? (event.detail.data as FangwuBean) : undefined);
+      }}
       onDidDismiss={(event) =>
         done(event.detail.role === 'confirm' ? (event.detail.data as FangwuBean) : undefined)
       }

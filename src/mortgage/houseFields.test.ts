@@ -17,9 +17,18 @@ describe('readHouseField', () => {
 
 describe('readHouse', () => {
   it.each([
-    [{ area: '100', price: '30000', discount: '' }, { area: 100, price: 30000, discount: 100 }],
-    [{ area: '89.5', price: '32000', discount: '98' }, { area: 89.5, price: 32000, discount: 98 }],
-    [{ area: '50', price: '20000', discount: '1' }, { area: 50, price: 20000, discount: 1 }],
+    [
+      { area: '100', price: '30000', discount: '' },
+      { area: 100, price: 30000, discount: 100 },
+    ],
+    [
+      { area: '89.5', price: '32000', discount: '98' },
+      { area: 89.5, price: 32000, discount: 98 },
+    ],
+    [
+      { area: '50', price: '20000', discount: '1' },
+      { area: 50, price: 20000, discount: 1 },
+    ],
   ])('%j is a house', (texts, house) => {
     const read = readHouse(texts);
     expect('house' in read && read.house.toJson()).toEqual(house);

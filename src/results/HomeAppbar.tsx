@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import {
   CompareBean,
   parseInteger,
@@ -90,6 +90,7 @@ export const HomeAppbar = observer(function HomeAppbar(props: HomeAppbarProps) {
   const shown = hasResults ? props : lastShown;
   const showPlan = hasResults || (!open && shown.results.length > 0);
   const openScreen = useSingleOpen();
+  const countId = useId();
   // One type size for all figures, small enough for the longest to fit half the header.
   const widest = Math.max(1, ...shown.results.map((item) => figureEms(formatFigure(item.money))));
 
@@ -164,7 +165,8 @@ export const HomeAppbar = observer(function HomeAppbar(props: HomeAppbarProps) {
           <RoundAction
             icon="assets/images/pk.png"
             label="查看对比"
-            badge={<CompareCount />}
+            badge={<CompareCount id={countId} />}
+            describedBy={hasPlans ? countId : undefined}
             onClick={() => {
               if (DataCenter.instance.compareList.length === 0) {
                 showToast('还没有贷款对比方案～');
@@ -183,15 +185,24 @@ function RoundAction({
   icon,
   label,
   badge,
+  describedBy,
   onClick,
 }: {
   icon: string;
   label: string;
   badge?: ReactNode;
+  /** The id of what a screen reader adds after the name (the badge's count). */
+  describedBy?: string;
   onClick: () => void;
 }) {
   return (
-    <button type="button" className="home-appbar__action" onClick={onClick}>
+    <button
+      type="button"
+      className="home-appbar__action"
+      aria-label={label}
+      aria-describedby={describedBy}
+      onClick={onClick}
+    >
       <span className="home-appbar__action-circle">
         <img src={icon} alt="" width={22} height={22} />
         {badge}
@@ -202,7 +213,7 @@ function RoundAction({
 }
 
 /** The number of saved plans, on the comparison action; hidden while there are none. */
-const CompareCount = observer(function CompareCount() {
+const CompareCount = observer(function CompareCount({ id }: { id: string }) {
   const count = DataCenter.instance.compareList.length;
   // The last count stays in the badge while it scales away.
   const [lastCount, setLastCount] = useState(count);
@@ -210,6 +221,7 @@ const CompareCount = observer(function CompareCount() {
   return (
     <span
       className={`home-appbar__badge${count > 0 ? ' home-appbar__badge--shown' : ''}`}
+      id={id}
       data-testid="compare-count"
       aria-label={count > 0 ? `${count}个对比方案` : undefined}
       aria-hidden={count === 0}

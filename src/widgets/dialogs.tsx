@@ -38,15 +38,34 @@ function DialogHost<T>({
       backdropDismiss
       enterAnimation={options.kind === 'dialog' ? dialogEnter : undefined}
       leaveAnimation={options.kind === 'dialog' ? dialogLeave : undefined}
-      // Focus moves only once the modal is on screen: Ionic takes it into the modal while presenting.
-      onDidPresent={(event) =>
-        (event.target as HTMLElement).querySelector<HTMLElement>('[data-autofocus]')?.focus()
-      }
+      // The field takes the focus as the dialog appears, so that keys typed during its entrance
+      // are not lost; once it has been presented Ionic leaves a focus inside the dialog alone.
+      onWillPresent={(event) => focusAsSoonAsShown(event.target as HTMLElement)}
+      onDidPresent={(event) => focusAutofocus(event.target as HTMLElement)}
       onDidDismiss={onClosed}
     >
       {render(close)}
     </IonModal>
   );
+}
+
+/** Focuses the dialog's `data-autofocus` field, unless a field of the dialog has the focus. */
+function focusAutofocus(dialog: HTMLElement): void {
+  const field = dialog.querySelector<HTMLElement>('[data-autofocus]');
+  const active = document.activeElement;
+  if (!field || (active && dialog.contains(active) && active.matches('input, textarea'))) return;
+  field.focus();
+}
+
+/**
+ * Focuses the dialog's field on the first frame it can take the focus: its content may render
+ * a moment after the dialog starts to present, and a hidden field takes no focus.
+ */
+function focusAsSoonAsShown(dialog: HTMLElement, frames = 30): void {
+  focusAutofocus(dialog);
+  const field = dialog.querySelector('[data-autofocus]');
+  if ((field && document.activeElement === field) || frames <= 0) return;
+  requestAnimationFrame(() => focusAsSoonAsShown(dialog, frames - 1));
 }
 
 /**

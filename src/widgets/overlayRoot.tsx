@@ -1,6 +1,12 @@
 import { createAnimation } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './overlayRoot.css';
+
+/** From now on the overlay lets taps through to the screen under it (call it as it starts to close). */
+export function letTapsThrough(overlay: EventTarget | null): void {
+  if (overlay instanceof HTMLElement) overlay.classList.add('overlay-leaving');
+}
 
 /**
  * Renders an overlay (an Ionic modal) in a React root of its own, so that dialogs can be opened
