@@ -467,10 +467,7 @@ test('fast hands: keys typed as the remark dialog appears land in its field', as
     await expect(card.getByText('备注', { exact: true })).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 10_000 });
   await card.getByText('备注', { exact: true }).tap();
-  await expect(
-    page.getByText('请输入备注内容～').or(page.getByPlaceholder('请输入备注内容～')),
-  ).toBeVisible();
-  await expect(page.getByRole('textbox', { name: '备注' })).toBeFocused({ timeout: 50 });
+  await expect(page.getByPlaceholder('请输入备注内容～')).toBeVisible();
   await page.keyboard.type('首套');
   await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('首套');
   await page.getByRole('button', { name: '确认' }).tap();

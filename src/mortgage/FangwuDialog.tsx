@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { type FangwuBean, toStringAsFixedWithoutZero } from '../loan';
 import { showToast } from '../widgets/overlay';
-import { letTapsThrough, presentOverlay } from '../widgets/overlayRoot';
+import { closeAnswering, letTapsThrough, presentOverlay } from '../widgets/overlayRoot';
 import { readHouse } from './houseFields';
 import './FangwuDialog.css';
 
@@ -87,9 +87,9 @@ function FangwuDialog({
       showToast(read.problem);
       return;
     }
-    void modal.current?.dismiss(read.house, 'confirm');
+    closeAnswering(modal.current, answer, read.house, 'confirm');
   };
-  const cancel = () => void modal.current?.dismiss(undefined, 'cancel');
+  const cancel = () => closeAnswering(modal.current, answer, undefined, 'cancel');
   // The keyboard's done key walks the fields, and on the last one confirms.
   const onDone = (event: KeyboardEvent, next: 'price' | 'discount' | 'confirm') => {
     if (event.key !== 'Enter') return;

@@ -2,7 +2,7 @@ import { createAnimation, IonIcon, IonModal } from '@ionic/react';
 import { backspaceOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { letTapsThrough, presentOverlay } from '../widgets/overlayRoot';
+import { closeAnswering, letTapsThrough, presentOverlay } from '../widgets/overlayRoot';
 import { heroProps, visibleHero } from './hero';
 import { InputDialogState, type KeypadKey } from './InputDialogState';
 import './InputDialog.css';
@@ -98,7 +98,7 @@ function KeypadDialog({
   const close = (value: number | undefined) => {
     if (closing.current) return;
     closing.current = true;
-    void modal.current?.dismiss(value, value === undefined ? 'backdrop' : 'ok');
+    closeAnswering(modal.current, answer, value, value === undefined ? 'backdrop' : 'ok');
   };
   const press = (key: KeypadKey) => {
     if (closing.current) return;

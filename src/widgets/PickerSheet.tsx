@@ -2,7 +2,7 @@ import type { PickerColumnChangeEventDetail } from '@ionic/core/components';
 import { IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionicLate';
-import { letTapsThrough, presentOverlay } from './overlayRoot';
+import { closeAnswering, letTapsThrough, presentOverlay } from './overlayRoot';
 import './PickerSheet.css';
 
 /** One wheel: its rows' labels, top to bottom. */
@@ -123,14 +123,14 @@ function PickerSheet({
         <button
           type="button"
           className="picker-sheet__button picker-sheet__button--cancel"
-          onClick={() => void modal.current?.dismiss(undefined, 'cancel')}
+          onClick={() => closeAnswering(modal.current, answer, undefined, 'cancel')}
         >
           取消
         </button>
         <button
           type="button"
           className="picker-sheet__button picker-sheet__button--confirm"
-          onClick={() => void modal.current?.dismiss(shown(), 'confirm')}
+          onClick={() => closeAnswering(modal.current, answer, shown(), 'confirm')}
         >
           确定
         </button>

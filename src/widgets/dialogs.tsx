@@ -13,6 +13,11 @@ interface DialogOptions {
   className: string;
   /** Centred dialogs fade and scale in; sheets slide up from the bottom. */
   kind: 'dialog' | 'sheet';
+  /**
+   * The dialog's `data-autofocus` field takes the focus as it appears: Ionic must then not
+   * close the keyboard (blur the field) when its entrance starts.
+   */
+  focusesField?: boolean;
 }
 
 function DialogHost<T>({
@@ -36,6 +41,7 @@ function DialogHost<T>({
       isOpen={open}
       className={`app-dialog app-dialog--${options.kind} ${options.className}`}
       backdropDismiss
+      keyboardClose={!options.focusesField}
       enterAnimation={options.kind === 'dialog' ? dialogEnter : undefined}
       leaveAnimation={options.kind === 'dialog' ? dialogLeave : undefined}
       // The field takes the focus as the dialog appears, so that keys typed during its entrance
@@ -58,14 +64,28 @@ function focusAutofocus(dialog: HTMLElement): void {
 }
 
 /**
- * Focuses the dialog's field on the first frame it can take the focus: its content may render
- * a moment after the dialog starts to present, and a hidden field takes no focus.
+ * Focuses the dialog's field the moment it can take the focus: Ionic shows the dialog (drops
+ * its hidden class) only after announcing it, and a hidden field takes no focus. Watching the
+ * class focuses it before the dialog is first painted.
  */
-function focusAsSoonAsShown(dialog: HTMLElement, frames = 30): void {
-  focusAutofocus(dialog);
-  const field = dialog.querySelector('[data-autofocus]');
-  if ((field && document.activeElement === field) || frames <= 0) return;
-  requestAnimationFrame(() => focusAsSoonAsShown(dialog, frames - 1));
+function focusAsSoonAsShown(dialog: HTMLElement): void {
+  const focused = () => {
+    focusAutofocus(dialog);
+    const field = dialog.querySelector('[data-autofocus]');
+    return field !== null && document.activeElement === field;
+  };
+  if (focused()) return;
+  const watch = new MutationObserver(() => {
+    if (focused()) watch.disconnect();
+  });
+  watch.observe(dialog, {
+    attributes: true,
+    attributeFilter: ['class'],
+    subtree: true,
+    childList: true,
+  });
+  // Whatever happens, the watch ends with the entrance; didPresent focuses once more.
+  dialog.addEventListener('ionModalDidPresent', () => watch.disconnect(), { once: true });
 }
 
 /**
@@ -148,9 +168,10 @@ function TextFieldDialog({ initial, close }: { initial: string; close: Close<str
 
 /** The remark dialog: the field's text on "确认" (possibly empty), `undefined` otherwise. */
 export function showTextFieldDialog(initial: string): Promise<string | undefined> {
-  return openDialog<string>({ className: 'app-dialog--text', kind: 'dialog' }, (close) => (
-    <TextFieldDialog initial={initial} close={close} />
-  ));
+  return openDialog<string>(
+    { className: 'app-dialog--text', kind: 'dialog', focusesField: true },
+    (close) => <TextFieldDialog initial={initial} close={close} />,
+  );
 }
 
 /** A yes/no question: `true` on "确定", `undefined` on "取消" or dismissal. */

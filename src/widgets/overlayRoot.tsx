@@ -9,6 +9,21 @@ export function letTapsThrough(overlay: EventTarget | null): void {
 }
 
 /**
+ * Closes an Ionic modal with `value`: the caller has its answer and the screen under it takes
+ * taps at once, in the same tap that closed it, before Ionic's own dismissal gets going.
+ */
+export function closeAnswering<T>(
+  modal: HTMLIonModalElement | null,
+  answer: (value?: T) => void,
+  value: T | undefined,
+  role: string,
+): void {
+  letTapsThrough(modal);
+  answer(value);
+  void modal?.dismiss(value, role);
+}
+
+/**
  * Renders an overlay (an Ionic modal) in a React root of its own, so that dialogs can be opened
  * from plain functions, and resolves with what it answers. The overlay calls `done` once it has
  * closed; the root is removed just after that. An overlay may call `answer` earlier, as soon as
