@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { computePlan } from './prepayPlan';
+import { displayRows } from './prepayPlan';
 import { LPR_5Y, proposeRateChanges, rateOn } from './rateHistory';
 import { CalculateParams } from './records';
-import { displayRows } from './prepayPlan';
 import { fenText, paymentMonth, scheduleCsv, yearlySummary } from './scheduleExport';
 
 const today = { year: 2026, month: 12, day: 20 };
