@@ -51,3 +51,11 @@ export type {
   UpdaterNativeEvent,
   WebUpdaterOptions,
 } from './updater';
+export {
+  CapacitorFileExporter,
+  createFileExporter,
+  FakeFileExporter,
+  isCancelled,
+  WebFileExporter,
+} from './exportFile';
+export type { FileExporter } from './exportFile';

@@ -1,0 +1,64 @@
+import { isNativePlatform } from './platformName';
+import { CapacitorFileSharer, type FileSharer } from './share';
+
+/** Hands a file the app made (a schedule as CSV, say) to the user. */
+export interface FileExporter {
+  /**
+   * Phones: writes the file into the cache directory and opens the share sheet with it. Web: a
+   * download. Resolves once handed over; rejects when that fails or the user cancels.
+   */
+  exportFile(name: string, bytes: Uint8Array, mimeType: string): Promise<void>;
+}
+
+/** True for the rejection of a share sheet the user closed without choosing a target. */
+export function isCancelled(error: unknown): boolean {
+  return error instanceof Error && /cancel/i.test(error.message);
+}
+
+/** Android and iOS: the cache directory and the share sheet of the picture sharing. */
+export class CapacitorFileExporter implements FileExporter {
+  constructor(private readonly sharer: FileSharer = new CapacitorFileSharer()) {}
+
+  async exportFile(name: string, bytes: Uint8Array, mimeType: string): Promise<void> {
+    const file = await this.sharer.writeTemporaryFile(name, bytes, mimeType);
+    await this.sharer.shareFile(file);
+  }
+}
+
+/** Browsers: a download of the file, which is what a spreadsheet user expects on a computer. */
+export class WebFileExporter implements FileExporter {
+  exportFile(name: string, bytes: Uint8Array, mimeType: string): Promise<void> {
+    // Copied into a plain ArrayBuffer: a view over a larger buffer is not a BlobPart.
+    const copy = new Uint8Array(bytes.length);
+    copy.set(bytes);
+    const url = URL.createObjectURL(new Blob([copy.buffer], { type: mimeType }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    // The download has taken its copy once the click has been handled.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    return Promise.resolve();
+  }
+}
+
+/** In-memory stand-in for unit tests: remembers what was exported. */
+export class FakeFileExporter implements FileExporter {
+  readonly exported: { name: string; bytes: Uint8Array; mimeType: string }[] = [];
+  /** Set to make the next calls fail. */
+  fail: Error | undefined;
+
+  exportFile(name: string, bytes: Uint8Array, mimeType: string): Promise<void> {
+    if (this.fail) return Promise.reject(this.fail);
+    this.exported.push({ name, bytes, mimeType });
+    return Promise.resolve();
+  }
+}
+
+/** The exporter of this platform; start-up wiring or a page builds one and hands it on. */
+export function createFileExporter(): FileExporter {
+  return isNativePlatform() ? new CapacitorFileExporter() : new WebFileExporter();
+}
