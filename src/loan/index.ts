@@ -74,3 +74,10 @@ export {
   yearlySummary,
   type YearSummary,
 } from './scheduleExport';
+export {
+  decodePlanAdjustments,
+  encodePlanAdjustments,
+  type PlanAdjustments,
+  type PlanAdjustmentsJson,
+  planAdjustments,
+} from './planAdjustments';

@@ -2,6 +2,7 @@
 // tells floating-point fields from integers ("amount":100.0 but "months":360), and readers on
 // the other side rely on that. Text is concatenated directly, without building maps first.
 import { doubleToString } from './numberFormat';
+import { encodePlanAdjustments } from './planAdjustments';
 import type { CalculateParams, CompareBean, FangwuBean } from './records';
 
 function double(value: number, field: string): string {
@@ -51,6 +52,8 @@ export function encodeCompareBean(b: CompareBean): string {
   text += '"type":' + (b.type === undefined ? 'null' : int(b.type, 'CompareBean.type'));
   text += ',"remark":' + (b.remark === undefined ? 'null' : JSON.stringify(b.remark));
   if (b.fangwu) text += ',"fangwu":' + encodeFangwuBean(b.fangwu);
+  // Last and only when present, so a plan without them keeps its old text exactly.
+  if (b.adjustments) text += ',"adjustments":' + encodePlanAdjustments(b.adjustments);
   return text + '}';
 }
 
@@ -68,6 +71,7 @@ function valuesOf(b: CompareBean): unknown[] {
     g !== undefined, g?.amount, g?.rate, g?.months, g?.type,
     b.type, b.remark,
     f !== undefined, f?.discount, f?.area, f?.price,
+    b.adjustments, // frozen: a change is a new object
   ];
 }
 

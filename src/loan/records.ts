@@ -7,6 +7,12 @@ import {
   readOptionalRecord,
   readOptionalString,
 } from './jsonRead';
+import {
+  decodePlanAdjustments,
+  type PlanAdjustments,
+  type PlanAdjustmentsJson,
+  planAdjustmentsToJson,
+} from './planAdjustments';
 
 /** Repayment method code 1: the same payment every month ("等额本息"). */
 export const BENXI = 1;
@@ -106,6 +112,8 @@ export interface CompareBeanFields {
   type?: number;
   remark?: string;
   fangwu?: FangwuBean;
+  /** Prepayments and rate changes saved with the plan; older readers skip them. */
+  adjustments?: PlanAdjustments;
 }
 
 /** JSON form of `CompareBean`: absent loans and house are left out, type and remark are null. */
@@ -115,6 +123,7 @@ export interface CompareBeanJson {
   type: number | null;
   remark: string | null;
   fangwu?: FangwuBeanJson;
+  adjustments?: PlanAdjustmentsJson;
 }
 
 /** A saved plan: up to two loans, the repayment method, the user's note and the house. */
@@ -124,6 +133,7 @@ export class CompareBean {
   type: number | undefined;
   remark: string | undefined;
   fangwu: FangwuBean | undefined;
+  adjustments: PlanAdjustments | undefined;
 
   constructor(fields: CompareBeanFields = {}) {
     this.business = fields.business;
@@ -131,6 +141,7 @@ export class CompareBean {
     this.type = fields.type;
     this.remark = fields.remark;
     this.fangwu = fields.fangwu;
+    this.adjustments = fields.adjustments;
   }
 
   /** The JSON map, keys in stored order. */
@@ -142,6 +153,7 @@ export class CompareBean {
       type: this.type ?? null,
       remark: this.remark ?? null,
       ...(this.fangwu && { fangwu: this.fangwu.toJson() }),
+      ...(this.adjustments && { adjustments: planAdjustmentsToJson(this.adjustments) }),
     };
   }
 
@@ -155,6 +167,7 @@ export class CompareBean {
       type: readOptionalInt(obj, 'type', name),
       remark: readOptionalString(obj, 'remark', name),
       fangwu: readOptionalRecord(obj, 'fangwu', name, FangwuBean.fromJson),
+      adjustments: readOptionalRecord(obj, 'adjustments', name, decodePlanAdjustments),
     });
   }
 }

@@ -66,6 +66,7 @@ export class DataCenter {
       saveTask: action,
       deleteTask: action,
       refreshCompareList: action,
+      addCompare: action,
       refreshTaskList: action,
     });
     // Each item is loaded before its subscription is made, so loading never writes it back.
@@ -146,6 +147,11 @@ export class DataCenter {
     const tag = list.heroTag;
     const kept = this.taskList.filter((known) => known.heroTag !== tag);
     if (kept.length !== this.taskList.length) this.taskList.replace(kept);
+  }
+
+  /** Puts a plan at the head of the comparison list, which is then written. */
+  addCompare(plan: CompareBean): void {
+    this.compareList.unshift(plan);
   }
 
   /** Call after changing a plan in place: watchers redraw and the list is written. */
