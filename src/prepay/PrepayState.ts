@@ -390,6 +390,18 @@ export class PrepayState {
     return displayRows(this.shownPlan);
   }
 
+  /** Sums of the shown rows in fen: the "合计" line of the CSV. */
+  get shownTotals(): { payment: number; principal: number; interest: number; prepaid: number } {
+    const totals = { payment: 0, principal: 0, interest: 0, prepaid: 0 };
+    for (const row of this.shownRows) {
+      totals.payment += row.payment;
+      totals.principal += row.principal;
+      totals.interest += row.interest;
+      totals.prepaid += row.prepaid;
+    }
+    return totals;
+  }
+
   get shownYears(): YearSummary[] {
     return yearlySummary(this.shownRows, this.firstPayment);
   }
