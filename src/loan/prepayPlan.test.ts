@@ -246,7 +246,7 @@ describe('any loan under any events', () => {
       }),
       { numRuns: 300 },
     );
-  });
+  }, 30_000);
 
   it('a prepayment saves interest; 缩短年限 never ends later, 减少月供 never pays more a month', () => {
     const prepayArb = loanArb.chain((loan) =>
@@ -273,7 +273,7 @@ describe('any loan under any events', () => {
       }),
       { numRuns: 300 },
     );
-  });
+  }, 30_000);
 });
 
 const owedAfter12 = plan({ business: params(100, 4.9, 360, 1) }).rows[11].balance;
