@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, tabScreen, test, topPage } from './fixtures';
+import { expect, openApp, tabScreen, test, topPage, touchDrag } from './fixtures';
 
 const home = (page: Page) => tabScreen(page, 0);
 const keypad = (page: Page) => page.locator('ion-modal.input-dialog');
@@ -158,5 +158,37 @@ test('bad input gets a clear message, never a crash, and the plan comes back onc
   expect(String(stored)).toContain(
     '"events":[{"kind":"prepay","loan":"business","month":24,"amount":10.0,"everyMonths":0,"choice":"shorten","penaltyPercent":1.0}]',
   );
+  expect(errors).toEqual([]);
+});
+
+test('a start day a few years back proposes the rate changes the published LPR implies', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const screen = await openPrepayPage(page);
+  const thisYear = new Date().getFullYear();
+  await screen.getByRole('button', { name: /放款日期/ }).click();
+  const sheet = page.locator('ion-modal').filter({ has: page.locator('.app-date-sheet') });
+  const years = sheet.locator('ion-picker-column[aria-label="年"]');
+  await expect(years).toBeVisible();
+  // Let the sheet finish sliding up, then turn the year wheel three rows back with a finger.
+  await page.waitForTimeout(600);
+  const box = (await years.boundingBox())!;
+  await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, 0, 3 * 34, 16, 250);
+  const value = () => years.evaluate((el) => (el as HTMLElement & { value: number }).value);
+  await expect.poll(value).toBeLessThan(thisYear);
+  await page.waitForTimeout(700);
+  const year = await value();
+  await sheet.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(screen.getByRole('button', { name: /放款日期/ })).toContainText(`${year}-`);
+
+  await screen.getByRole('button', { name: '按历史利率生成调整' }).click();
+  await expect(page.getByText(/已按历史利率生成\d+次调整/)).toBeVisible();
+  const rates = screen.getByTestId('pp-rate');
+  expect(await rates.count()).toBeGreaterThan(0);
+  // The LPR has only fallen since 2019, so the plan at the proposed rates saves interest.
+  const compare = screen.getByTestId('pp-compare');
+  await expect(cell(compare, '节省利息(元)', 2)).not.toHaveText('—');
+  expect(Number(await cell(compare, '节省利息(元)', 2).textContent())).toBeGreaterThan(0);
   expect(errors).toEqual([]);
 });
