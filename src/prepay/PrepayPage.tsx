@@ -298,6 +298,10 @@ const RateEditor = observer(function RateEditor({
   );
 });
 
+function currentText(f: PlanFigures): string {
+  return f.current ? `${formatFigure(f.current.payment)} (第${f.current.month}期)` : '—';
+}
+
 function lastMonthLine(f: PlanFigures): string {
   return `第${f.lastMonth}期 (${f.lastMonthText})`;
 }
@@ -360,6 +364,7 @@ const ComparisonCard = observer(function ComparisonCard({ state }: { state: Prep
             formatFigure(base.firstPayment),
             cell((f) => formatFigure(f.firstPayment)),
           ],
+          ['本月月供(元)', currentText(base), cell(currentText)],
           ['节省利息(元)', '—', cell((f) => formatFigure(f.saved))],
           ['违约金(元)', '—', cell((f) => formatFigure(f.penalty))],
         ]}

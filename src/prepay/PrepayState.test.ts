@@ -105,4 +105,23 @@ describe('PrepayState', () => {
     expect(saved).toEqual([]);
     expect(toasts[0]).toContain('须大于0');
   });
+
+  it('names the payment of the current month once payments have begun', () => {
+    const { state } = build();
+    expect(state.baseFigures.current).toBeUndefined();
+    // Paid out on 2024-03-05: the first payment is due in April 2024, December 2026 is the 33rd.
+    state.setStartDate(new Date(2024, 2, 5));
+    expect(state.baseFigures.current).toEqual({ month: 33, payment: state.base.rows[32].payment });
+  });
+
+  it('says so instead of failing for a stored plan no calculation accepts', () => {
+    const { state } = build({
+      businessParams: new CalculateParams({ amount: 0, rate: 4.9, months: 360, type: 1 }),
+    });
+    expect(state.message).toBe('贷款金额、利率或期限无效');
+    expect(state.shownRows).toEqual([]);
+    expect(state.baseFigures.firstPayment).toBe(0);
+    state.addPrepayment();
+    expect(state.adjusted).toBeUndefined();
+  });
 });

@@ -15,6 +15,7 @@ import {
   planAdjustments,
   type PlanEvent,
   type PlanLoansInput,
+  type PlanOutcome,
   type PrepayChoice,
   paymentMonth,
   proposeRateChanges,
@@ -77,6 +78,8 @@ export interface PlanFigures {
   /** "2046年12月" when the start day is known. */
   lastMonthText: string;
   firstPayment: number;
+  /** This month's payment, once payments have begun; `undefined` before and after the loan. */
+  current: { month: number; payment: number } | undefined;
   /** The payment from each month where it changes, the first month included. */
   steps: { month: number; payment: number }[];
   penalty: number;
@@ -94,6 +97,14 @@ export const CHOICE_LABELS: Record<PrepayChoice, string> = {
 export const LOAN_LABELS: Record<LoanPartKey, string> = {
   business: '商业贷款',
   gjj: '公积金贷款',
+};
+
+const EMPTY_PLAN: LoanPlan = {
+  rows: [],
+  principal: 0,
+  totals: { payment: 0, principal: 0, interest: 0, prepaid: 0, penalty: 0 },
+  lastMonth: 0,
+  paymentSteps: [],
 };
 
 /** Texts that hold a number: blanks and anything else give NaN, which the plan refuses. */
@@ -202,7 +213,7 @@ export class PrepayState {
 
   addPrepayment(): void {
     // A round sum a year in, kept to what is owed then, is where most people start.
-    const owedAfterYear = this.base.rows[Math.min(11, this.base.rows.length - 1)].balance;
+    const owedAfterYear = this.base.rows[Math.min(11, this.base.rows.length - 1)]?.balance ?? 0;
     const amount = Math.max(1, Math.min(10, Math.floor(owedAfterYear / 20000)));
     this.drafts.push({
       id: this.nextId++,
@@ -306,14 +317,19 @@ export class PrepayState {
     return { events };
   }
 
-  /** The plan without events: the figures of the result screen. */
+  private get baseOutcome(): PlanOutcome {
+    return computePlan(this.loans);
+  }
+
+  /** The plan without events: the figures of the result screen (empty for an unusable plan). */
   get base(): LoanPlan {
-    const outcome = computePlan(this.loans);
-    if (!outcome.ok) throw new Error(outcome.message);
-    return outcome.plan;
+    const outcome = this.baseOutcome;
+    return outcome.ok ? outcome.plan : EMPTY_PLAN;
   }
 
   private get outcome(): { plan: LoanPlan } | { message: string } {
+    // A stored plan can hold a loan no calculation accepts; say so rather than fail.
+    if (!this.baseOutcome.ok) return { message: this.baseOutcome.message };
     const parsed = this.parsed;
     if ('message' in parsed) return parsed;
     const outcome = computePlan(this.loans, parsed.events);
@@ -343,12 +359,22 @@ export class PrepayState {
     return `${year}年${m}月`;
   }
 
+  /** The payment due in the current calendar month, counted from the first payment. */
+  private currentMonth(plan: LoanPlan): PlanFigures['current'] {
+    const now = this.deps.today();
+    const first = this.firstPayment;
+    const month = (now.getFullYear() - first.year) * 12 + (now.getMonth() + 1 - first.month) + 1;
+    const row = plan.rows[month - 1];
+    return row && { month, payment: row.payment };
+  }
+
   private figures(plan: LoanPlan): PlanFigures {
     return {
       totalInterest: plan.totals.interest,
       lastMonth: plan.lastMonth,
       lastMonthText: this.monthText(plan.lastMonth),
-      firstPayment: plan.rows[0].payment,
+      firstPayment: plan.rows[0]?.payment ?? 0,
+      current: this.currentMonth(plan),
       steps: plan.paymentSteps,
       penalty: plan.totals.penalty,
       saved: interestSaved(this.base, plan),
