@@ -236,6 +236,8 @@ function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOu
         // A repeated payment larger than what is left pays the rest off.
         amount = Math.max(0, balance);
       }
+      // Within a thousandth of a fen of what is owed is what is owed: the balance ends at 0.
+      if (amount > balance) amount = Math.max(0, balance);
       prepaid += amount;
       penalty += (amount * event.penaltyPercent) / 100;
       balance -= amount;
