@@ -192,3 +192,34 @@ test('a start day a few years back proposes the rate changes the published LPR i
   expect(Number(await cell(compare, '节省利息(元)', 2).textContent())).toBeGreaterThan(0);
   expect(errors).toEqual([]);
 });
+
+test('a saved plan keeps its events over a restart and opens with them again', async ({ page }) => {
+  const errors = watchErrors(page);
+  const screen = await openPrepayPage(page);
+  await screen.getByRole('button', { name: '＋ 提前还款' }).click();
+  await screen.getByTestId('pp-prepay').getByLabel('第几期后还').fill('48');
+  await screen.getByRole('button', { name: '加入对比' }).click();
+  await expect(page.getByText('已加入对比')).toBeVisible();
+  // Restart once the device store has the plan.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.key_compare_list')))
+    .toContain('"adjustments"');
+
+  await openApp(page);
+  await page.evaluate(() => {
+    void (window.__morvane.openPkPage as () => Promise<void>)();
+  });
+  const card = topPage(page).getByTestId('compare-item');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('商业贷款：总额100万 · 年限20年 · 利率4.65%');
+  await expect(card).toContainText('含1项提前还款 / 利率调整');
+  await card.click();
+  await expect(topPage(page).getByText('已保存调整')).toBeVisible();
+  await topPage(page)
+    .getByRole('button', { name: /提前还款 \/ 利率调整/ })
+    .click();
+  const reopened = topPage(page);
+  await expect(reopened.getByTestId('pp-prepay').getByLabel('第几期后还')).toHaveValue('48');
+  await expect(cell(reopened.getByTestId('pp-compare'), '节省利息(元)', 2)).not.toHaveText('0.00');
+  expect(errors).toEqual([]);
+});
