@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import {
+  BENJIN,
   BENXI,
   CalculateParams,
   CompareBean,
@@ -137,7 +138,7 @@ export class PrepayState {
     args: PrepayArgs,
     private readonly deps: PrepayDeps,
   ) {
-    this.type = (args.type ?? BENXI) === BENXI ? BENXI : 2;
+    this.type = (args.type ?? BENXI) === BENXI ? BENXI : BENJIN;
     const withMethod = (p?: CalculateParams) =>
       p &&
       new CalculateParams({ amount: p.amount, rate: p.rate, months: p.months, type: this.type });
