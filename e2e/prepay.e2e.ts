@@ -71,6 +71,9 @@ test('a prepayment and a rate change: interest saved, new end, both choices, CSV
   const choices = screen.getByTestId('pp-choices');
   await expect(cell(choices, '最后一期', 1)).toContainText(`第${end}期`);
   await expect(cell(choices, '最后一期', 2)).toContainText('第240期');
+  const afterShorten = Number(await cell(choices, '还款后月供(元)', 1).textContent());
+  const afterLower = Number(await cell(choices, '还款后月供(元)', 2).textContent());
+  expect(afterLower).toBeLessThan(afterShorten - 1000);
   await expect(screen.getByTestId('pp-steps')).toContainText('第13期起');
   await expect(screen.getByTestId('pp-steps')).toContainText('第37期起');
 

@@ -387,7 +387,8 @@ const ComparisonCard = observer(function ComparisonCard({ state }: { state: Prep
 const ChoiceCard = observer(function ChoiceCard({ state }: { state: PrepayState }) {
   const both = state.choiceComparison;
   if (!both) return null;
-  const afterPayment = (f: PlanFigures) => formatFigure(f.steps[1]?.payment ?? f.firstPayment);
+  const afterPayment = (f: PlanFigures) =>
+    f.afterPrepay === undefined ? '—' : formatFigure(f.afterPrepay);
   return (
     <section className="pp-card">
       <div className="pp-card-title">同样的提前还款：缩短年限与减少月供</div>

@@ -38,6 +38,11 @@ describe('PrepayState', () => {
     expect(both.shorten.lastMonth).toBe(after.lastMonth);
     expect(both.lower.lastMonth).toBe(240);
     expect(both.shorten.saved).toBeGreaterThan(both.lower.saved);
+    // The month after the prepayment: 缩短年限 keeps about the payment, 减少月供 lowers it.
+    const before = state.base.rows[36].payment;
+    expect(both.shorten.afterPrepay).toBeLessThanOrEqual(before);
+    expect(both.shorten.afterPrepay).toBeGreaterThan(before - 10);
+    expect(both.lower.afterPrepay).toBeLessThan(before - 1000);
     expect(state.baseFigures.lastMonthText).toBe('2046年12月');
   });
 

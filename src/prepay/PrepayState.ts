@@ -79,6 +79,8 @@ export interface PlanFigures {
   /** "2046年12月" when the start day is known. */
   lastMonthText: string;
   firstPayment: number;
+  /** The payment of the month after the first prepayment; `undefined` without one. */
+  afterPrepay: number | undefined;
   /** This month's payment, once payments have begun; `undefined` before and after the loan. */
   current: { month: number; payment: number } | undefined;
   /** The payment from each month where it changes, the first month included. */
@@ -360,6 +362,14 @@ export class PrepayState {
     return `${year}年${m}月`;
   }
 
+  /** The month of the earliest prepayment, or `undefined` without a computable one. */
+  private get firstPrepayMonth(): number | undefined {
+    const parsed = this.parsed;
+    if ('message' in parsed) return undefined;
+    const months = parsed.events.filter((e) => e.kind === 'prepay').map((e) => e.month);
+    return months.length > 0 ? Math.min(...months) : undefined;
+  }
+
   /** The payment due in the current calendar month, counted from the first payment. */
   private currentMonth(plan: LoanPlan): PlanFigures['current'] {
     const now = this.deps.today();
@@ -376,6 +386,7 @@ export class PrepayState {
       lastMonthText: this.monthText(plan.lastMonth),
       firstPayment: plan.rows[0]?.payment ?? 0,
       current: this.currentMonth(plan),
+      afterPrepay: this.firstPrepayMonth && plan.rows[this.firstPrepayMonth]?.payment,
       steps: plan.paymentSteps,
       penalty: plan.totals.penalty,
       saved: interestSaved(this.base, plan),
