@@ -9,6 +9,7 @@ export default defineConfig({
       {
         test: {
           name: 'shanghai',
+          setupFiles: ['src/testSetup.ts'],
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts'],
           env: { TZ: 'Asia/Shanghai' },
         },
@@ -16,6 +17,7 @@ export default defineConfig({
       {
         test: {
           name: 'new-york',
+          setupFiles: ['src/testSetup.ts'],
           include: ['src/**/*.tz.test.ts'],
           env: { TZ: 'America/New_York' },
         },

@@ -44,10 +44,9 @@ const samples: Record<string, number[]> = {
 let n = 0;
 
 describe('one change of a 1,000-plan comparison list', () => {
-  bench('remark edit + refresh: synchronous part', async () => {
+  bench('remark edit: synchronous part', async () => {
     const start = performance.now();
-    center.compareList[n++ % 1000].remark = `改${n}`;
-    center.refreshCompareList();
+    center.remarkCompare(center.compareList[n++ % 1000], `改${n}`);
     samples['synchronous part'].push(performance.now() - start);
     // Not timed: leaves no write behind for the next sample.
     await store.flush();
@@ -56,8 +55,8 @@ describe('one change of a 1,000-plan comparison list', () => {
   bench('insert or remove at the front: until handed to the device', async () => {
     const start = performance.now();
     // Alternating keeps the list at 1,000 plans give or take one.
-    if (n++ % 2 === 0) center.compareList.unshift(plan(n));
-    else center.compareList.shift();
+    if (n++ % 2 === 0) center.insertCompare(plan(n));
+    else center.deleteCompareAt(0);
     await store.flush();
     samples['until handed to the device'].push(performance.now() - start);
   });

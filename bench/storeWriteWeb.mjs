@@ -58,12 +58,11 @@ function measure(page, changes) {
       for (let n = 0; n < count; n += 1) {
         const started = performance.now();
         if (n % 3 === 0) {
-          center.compareList[n % 1000].remark = `改${n}`;
-          center.refreshCompareList();
+          center.remarkCompare(center.compareList[n % 1000], `改${n}`);
         } else if (n % 3 === 1) {
-          center.compareList.unshift(plan(n));
+          center.insertCompare(plan(n));
         } else {
-          center.compareList.shift();
+          center.deleteCompareAt(0);
         }
         change.push(performance.now() - started);
         await hook.store.flush();

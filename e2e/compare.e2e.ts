@@ -28,8 +28,8 @@ const loan = (amount: number, rate = 4.9, months = 360, type = 1): LoanJson => (
 
 interface Hook {
   dataCenter(): {
-    compareList: { unshift(...items: unknown[]): void; length: number };
-    versionInfo: unknown;
+    insertCompare(plan: unknown): void;
+    setVersionInfo(record: unknown): void;
   };
   loan(): Promise<{ CompareBean: { fromJson(json: unknown): unknown } }>;
   openPkPage(): Promise<void>;
@@ -41,13 +41,13 @@ async function addPlans(page: Page, plans: PlanJson[]): Promise<void> {
   await page.evaluate(async (list) => {
     const hook = (window as unknown as { __morvane: Hook }).__morvane;
     const { CompareBean } = await hook.loan();
-    for (const plan of list) hook.dataCenter().compareList.unshift(CompareBean.fromJson(plan));
+    for (const plan of list) hook.dataCenter().insertCompare(CompareBean.fromJson(plan));
   }, plans);
 }
 
 async function setVersionInfo(page: Page, record: object | undefined): Promise<void> {
   await page.evaluate((r) => {
-    (window as unknown as { __morvane: Hook }).__morvane.dataCenter().versionInfo = r;
+    (window as unknown as { __morvane: Hook }).__morvane.dataCenter().setVersionInfo(r);
   }, record);
 }
 

@@ -67,5 +67,20 @@ export async function swipe(locator: Locator, dx: number, dy: number): Promise<v
   await touchDrag(locator.page(), box.x + box.width / 2, box.y + box.height / 2, dx, dy);
 }
 
-/** Every test starts from an empty device store: a fresh browser context per test. */
-export const test = base;
+/**
+ * Every test starts from an empty device store: a fresh browser context per test. A MobX
+ * strict-mode warning in the page (observed state changed outside an action) fails the test.
+ */
+export const test = base.extend<{ mobxStrict: void }>({
+  mobxStrict: [
+    async ({ page }, use) => {
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes('[MobX]')) warnings.push(message.text());
+      });
+      await use();
+      expect(warnings, 'MobX strict-mode warnings in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});

@@ -29,7 +29,7 @@ test.describe('main tab frame', () => {
     const badge = page.getByTestId('new-version-badge');
     await expect(badge).toHaveCount(0);
     await page.evaluate(() => {
-      window.__morvane.dataCenter().hasNewVersion = true;
+      window.__morvane.dataCenter().markNewVersion();
     });
     await expect(badge).toBeVisible();
   });

@@ -1,4 +1,5 @@
 // The test hook that non-production builds put on `window` (see src/main.tsx).
+import type { AppRoot } from '../src/app/root';
 import type { KeyValueStore } from '../src/platform';
 import type { AppTheme } from '../src/shell/AppTheme';
 import type { DataCenter } from '../src/store/DataCenter';
@@ -6,6 +7,7 @@ import type { DataCenter } from '../src/store/DataCenter';
 declare global {
   interface Window {
     __morvane: {
+      root: () => AppRoot;
       store: KeyValueStore;
       theme: typeof AppTheme;
       dataCenter: () => DataCenter;

@@ -25,7 +25,7 @@ test.describe('the device key-value store in the browser', () => {
         const hook = window.__morvane;
         const { CompareBean } = await (hook.loan as () => Promise<LoanModule>)();
         const center = hook.dataCenter();
-        center.compareList.unshift(CompareBean.fromJson(JSON.parse(plan)));
+        center.insertCompare(CompareBean.fromJson(JSON.parse(plan)));
         center.addKeyword('学区房');
         center.addKeyword('看房');
         center.moodMode = true;
@@ -71,9 +71,8 @@ test.describe('the device key-value store in the browser', () => {
         const hook = window.__morvane;
         const { CompareBean } = await (hook.loan as () => Promise<LoanModule>)();
         const center = hook.dataCenter();
-        center.compareList.unshift(CompareBean.fromJson(JSON.parse(plan)));
-        center.compareList[0].remark = '离地铁近';
-        center.refreshCompareList();
+        center.insertCompare(CompareBean.fromJson(JSON.parse(plan)));
+        center.remarkCompare(center.compareList[0], '离地铁近');
         await hook.store.flush();
       },
       { plan: PLAN_TEXT },
@@ -92,7 +91,7 @@ test.describe('the device key-value store in the browser', () => {
       const center = hook.dataCenter();
       for (let i = 0; i < 1000; i++) {
         center.addKeyword(`词${i % 13}`);
-        center.moodMode = i % 2 === 0;
+        center.setMoodMode(i % 2 === 0);
         hook.store.write('key_counter', i);
       }
       await hook.store.flush();

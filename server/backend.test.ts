@@ -9,6 +9,7 @@ import { Apis } from '../src/service/Apis';
 import { HttpController } from '../src/service/HttpController';
 import { ResponseBean } from '../src/service/ResponseBean';
 import { UserController } from '../src/service/UserController';
+import { createTestApp } from '../src/shell/testApp';
 import { createAppServer } from './app.mjs';
 import { loadBackendData, SCENARIO_HEADER } from './backend.mjs';
 import { localServices } from './services.mjs';
@@ -42,8 +43,6 @@ beforeAll(async () => {
 afterAll(async () => {
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
-  HttpController.setInstanceForTests(undefined);
-  UserController.setInstanceForTests(undefined);
 });
 
 async function call(operation: string, form: Record<string, string> = {}, scenario?: string) {
@@ -133,15 +132,13 @@ describe('the stand-in backend', () => {
   });
 
   it("is what the app's client and operations read", async () => {
-    HttpController.setInstanceForTests(
-      HttpController.create({ baseUrl: `${origin}/http/api/`, debugLog: undefined }),
-    );
-    UserController.setInstanceForTests(
-      UserController.create({
+    createTestApp({
+      http: HttpController.create({ baseUrl: `${origin}/http/api/`, debugLog: undefined }),
+      user: UserController.create({
         store: new MemoryKeyValueStore(),
         myInfo: async () => ResponseBean.failure(),
       }),
-    );
+    });
     const info = async () => ({ packageName: 'p', version: '1', buildNumber: '1' });
     expect((await Apis.version(info))?.androidVersionCode).toBe(7);
     expect(await Apis.oneFamous()).toBe('只有一句');

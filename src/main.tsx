@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
-import { configure } from 'mobx';
 import { createRoot } from 'react-dom/client';
+import { configureMobx } from './app/mobx';
+import { AppRoot, installAppRoot } from './app/root';
 import { config } from './config';
 import {
   ChannelPlugin,
@@ -15,7 +16,7 @@ import { setChannel } from './shell/channel';
 import { MyApp } from './shell/MyApp';
 import { installTestHooks } from './testHooks';
 import { IonicOverlayDriver } from './widgets/ionicOverlay';
-import { setOverlayDriver, showToast } from './widgets/overlay';
+import { overlayDriverSlot, showToast } from './widgets/overlay';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -25,13 +26,14 @@ import '@fontsource/prompt/400.css';
 import '@fontsource/prompt/500.css';
 import './shell/app.css';
 
-// Screens change the shared store's members directly, the way its observers expect.
-configure({ enforceActions: 'never' });
+configureMobx();
 
 async function main(): Promise<void> {
   // The back button is routed through the page stack, not through Ionic's own handling.
   setupIonicReact({ mode: 'ios', hardwareBackButton: false });
-  setOverlayDriver(new IonicOverlayDriver());
+  // The app's one root: every service is built into it, at most once.
+  const root = installAppRoot(new AppRoot());
+  root.provide(overlayDriverSlot, new IonicOverlayDriver());
 
   const channel = await new ChannelPlugin().channelName();
   setChannel(channel);

@@ -1,3 +1,4 @@
+import { appRoot } from './app/root';
 import * as loan from './loan';
 import type { KeyValueStore } from './platform';
 import { openDKResultPage } from './results/openDKResultPage';
@@ -14,6 +15,8 @@ export function installTestHooks(store: KeyValueStore): void {
   const read = (json?: object) => (json ? loan.CalculateParams.fromJson(json) : undefined);
   Object.assign(window, {
     __morvane: {
+      // The app's composition root, for reaching any of its services.
+      root: appRoot,
       store,
       theme: AppTheme,
       dataCenter: () => DataCenter.instance,

@@ -12,6 +12,7 @@ export {
 export { convertNumToChinese } from './moneyWords';
 export {
   doubleToString,
+  parseInteger,
   roundHalfAwayFromZero,
   toStringAsFixed,
   toStringAsFixedWithoutZero,

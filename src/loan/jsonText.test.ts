@@ -6,6 +6,7 @@ import {
   encodeCompareList,
   encodeFangwuBean,
 } from './jsonText';
+import { planAdjustments } from './planAdjustments';
 import { CalculateParams, CompareBean, FangwuBean } from './records';
 import { arbCalculateParams, arbCompareBean, arbFangwuBean } from './testArbitraries';
 
@@ -155,6 +156,55 @@ describe('stored JSON text', () => {
         },
       ),
     );
+  });
+
+  it('stores every field of every record, and notices an in-place change of any of them', () => {
+    const full = () =>
+      new CompareBean({
+        business: new CalculateParams({ ...business }),
+        gjj: new CalculateParams({ ...gjj }),
+        type: 2,
+        remark: '近地铁',
+        fangwu: new FangwuBean({ discount: 98, area: 89.5, price: 32000 }),
+        adjustments: planAdjustments([{ kind: 'rate', loan: 'business', month: 13, rate: 4.2 }]),
+      });
+    const bean = full();
+    // Every own field of the records is in the stored map: a field added to a class but not to
+    // its field list would be missing here.
+    const json = bean.toJson() as unknown as Record<string, unknown>;
+    expect(Object.keys(json)).toEqual(Object.keys(bean));
+    for (const key of ['business', 'gjj', 'fangwu'] as const) {
+      expect(Object.keys(json[key] as object)).toEqual(Object.keys(bean[key]!));
+    }
+    // Each stored leaf, changed in place, reaches the written list: the remembered text is
+    // checked against the same fields that toJson writes.
+    const list = [bean];
+    type Leaf = [key: string, sub: string | undefined];
+    // The adjustments are frozen and replaced whole, so they are one leaf.
+    const leaves: Leaf[] = Object.entries(json).flatMap(([key, value]): Leaf[] =>
+      typeof value === 'object' && value !== null && key !== 'adjustments'
+        ? Object.keys(value).map((sub): Leaf => [key, sub])
+        : [[key, undefined]],
+    );
+    expect(leaves).toHaveLength(4 + 4 + 1 + 1 + 3 + 1);
+    for (const [key, sub] of leaves) {
+      encodeCompareList(list);
+      const holder = (sub === undefined
+        ? bean
+        : bean[key as keyof CompareBean]) as unknown as Record<string, unknown>;
+      const field = sub ?? key;
+      const value = holder[field];
+      holder[field] =
+        field === 'adjustments'
+          ? planAdjustments([{ kind: 'rate', loan: 'gjj', month: 2, rate: 3.1 }])
+          : typeof value === 'string'
+            ? `${value}!`
+            : (value as number) + 1;
+      expect(encodeCompareList(list), `${key}${sub ? `.${sub}` : ''}`).toBe(
+        `[${encodeCompareBean(bean)}]`,
+      );
+      expect(JSON.parse(encodeCompareList(list))).toEqual([bean.toJson()]);
+    }
   });
 
   it('still refuses a value that turns unwritable after the plan was written', () => {

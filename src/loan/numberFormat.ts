@@ -73,3 +73,8 @@ export function doubleToString(x: number): string {
   // "1e+21" becomes "1.0e+21": still valid JSON, and still read as a floating-point number.
   return exponent < 0 ? text + '.0' : text.slice(0, exponent) + '.0' + text.slice(exponent);
 }
+
+/** A whole decimal number written with optional sign and blanks around it, else `undefined`. */
+export function parseInteger(text: string): number | undefined {
+  return /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : undefined;
+}

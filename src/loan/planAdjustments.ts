@@ -2,8 +2,8 @@
 // under one extra key of the plan, "adjustments", written only when a plan has them: readers
 // that predate them skip keys they do not know, so they still read the plan (as the plain plan).
 import { asObject, type JsonObject, LoanJsonError, readDouble, readInt } from './jsonRead';
-import { doubleToString } from './numberFormat';
 import type { LoanPartKey, PlanEvent, PrepayChoice } from './prepayPlan';
+import { doubleText as double, intText as int } from './storedFields';
 
 /** What a saved plan carries beyond its loans: the loan's start day and its events. */
 export interface PlanAdjustments {
@@ -19,16 +19,6 @@ export function planAdjustments(events: readonly PlanEvent[], startDate?: Date):
     ...(startDate && { startDate: new Date(startDate.getTime()) }),
     events: Object.freeze(copy),
   });
-}
-
-function double(value: number, field: string): string {
-  if (!Number.isFinite(value)) throw new RangeError(`${field} is not a finite number: ${value}`);
-  return doubleToString(value);
-}
-
-function int(value: number, field: string): string {
-  if (!Number.isSafeInteger(value)) throw new RangeError(`${field} is not an integer: ${value}`);
-  return String(value);
 }
 
 function encodeEvent(e: PlanEvent): string {

@@ -9,10 +9,21 @@ import {
 } from './jsonRead';
 import {
   decodePlanAdjustments,
+  encodePlanAdjustments,
   type PlanAdjustments,
   type PlanAdjustmentsJson,
   planAdjustmentsToJson,
 } from './planAdjustments';
+import {
+  doubleField,
+  intField,
+  nullableIntField,
+  nullableStringField,
+  optionalRecordField,
+  optionalValueField,
+  storedJson,
+  type StoredFields,
+} from './storedFields';
 
 /** Repayment method code 1: the same payment every month ("等额本息"). */
 export const BENXI = 1;
@@ -48,7 +59,7 @@ export class CalculateParams {
 
   /** The JSON map, keys in stored order. */
   toJson(): CalculateParamsJson {
-    return { amount: this.amount, rate: this.rate, months: this.months, type: this.type };
+    return storedJson(CALCULATE_PARAMS_FIELDS, this) as unknown as CalculateParamsJson;
   }
 
   /** Reads the JSON map; throws `LoanJsonError` on a missing key or a value of the wrong kind. */
@@ -63,6 +74,14 @@ export class CalculateParams {
     });
   }
 }
+
+/** The stored fields of `CalculateParams`, in stored order. */
+export const CALCULATE_PARAMS_FIELDS: StoredFields<CalculateParams> = [
+  doubleField('amount', (p) => p.amount),
+  doubleField('rate', (p) => p.rate),
+  intField('months', (p) => p.months),
+  intField('type', (p) => p.type),
+];
 
 /** JSON form of `FangwuBean`. */
 export interface FangwuBeanJson {
@@ -90,7 +109,7 @@ export class FangwuBean {
 
   /** The JSON map, keys in stored order. */
   toJson(): FangwuBeanJson {
-    return { discount: this.discount, area: this.area, price: this.price };
+    return storedJson(FANGWU_BEAN_FIELDS, this) as unknown as FangwuBeanJson;
   }
 
   /** Reads the JSON map; throws `LoanJsonError` on a missing key or a value of the wrong kind. */
@@ -104,6 +123,13 @@ export class FangwuBean {
     });
   }
 }
+
+/** The stored fields of `FangwuBean`, in stored order. */
+export const FANGWU_BEAN_FIELDS: StoredFields<FangwuBean> = [
+  doubleField('discount', (f) => f.discount),
+  doubleField('area', (f) => f.area),
+  doubleField('price', (f) => f.price),
+];
 
 /** Fields of a `CompareBean`, every one optional. */
 export interface CompareBeanFields {
@@ -146,15 +172,7 @@ export class CompareBean {
 
   /** The JSON map, keys in stored order. */
   toJson(): CompareBeanJson {
-    // Written in this order so that the keys come out as business, gjj, type, remark, fangwu.
-    return {
-      ...(this.business && { business: this.business.toJson() }),
-      ...(this.gjj && { gjj: this.gjj.toJson() }),
-      type: this.type ?? null,
-      remark: this.remark ?? null,
-      ...(this.fangwu && { fangwu: this.fangwu.toJson() }),
-      ...(this.adjustments && { adjustments: planAdjustmentsToJson(this.adjustments) }),
-    };
+    return storedJson(COMPARE_BEAN_FIELDS, this) as unknown as CompareBeanJson;
   }
 
   /** Reads the JSON map; throws `LoanJsonError` when any part of it is of the wrong kind. */
@@ -171,6 +189,25 @@ export class CompareBean {
     });
   }
 }
+
+/**
+ * The stored fields of `CompareBean`, in stored order: absent loans and house are left out,
+ * an absent type or remark is stored as null. The adjustments come last and only when present,
+ * so a plan without them keeps its old text exactly and older readers skip the extra key.
+ */
+export const COMPARE_BEAN_FIELDS: StoredFields<CompareBean> = [
+  optionalRecordField('business', (b) => b.business, 'CalculateParams', CALCULATE_PARAMS_FIELDS),
+  optionalRecordField('gjj', (b) => b.gjj, 'CalculateParams', CALCULATE_PARAMS_FIELDS),
+  nullableIntField('type', (b) => b.type),
+  nullableStringField('remark', (b) => b.remark),
+  optionalRecordField('fangwu', (b) => b.fangwu, 'FangwuBean', FANGWU_BEAN_FIELDS),
+  optionalValueField(
+    'adjustments',
+    (b) => b.adjustments,
+    planAdjustmentsToJson,
+    encodePlanAdjustments,
+  ),
+];
 
 /** Fields of a `BenXiResult`, in yuan. */
 export interface BenXiResultJson {

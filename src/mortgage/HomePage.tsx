@@ -10,10 +10,11 @@ import {
   toStringAsFixedWithoutZero,
 } from '../loan';
 import { HomeAppbar } from '../results/HomeAppbar';
+import { offerUpgrade } from '../service/upgradeOffer';
 import { FoldBlock } from '../widgets/FoldBlock';
+import { SegmentedControl } from '../widgets/SegmentedControl';
 import { heroProps } from './hero';
 import { AMOUNT_BOXES, type AmountBoxId, heroTagOf, HomeState, LOAN_KINDS } from './HomeState';
-import { SegmentedControl } from './SegmentedControl';
 import './HomePage.css';
 
 const LOAN_KIND_SEGMENTS = LOAN_KINDS.map((label, index) => ({ key: String(index), label }));
@@ -50,6 +51,7 @@ export const HomePage = observer(function HomePage() {
         houseDialog: (house) => import('./FangwuDialog').then((m) => m.showFangwuDialog(house)),
         wheel: (labels, index) =>
           import('../widgets/PickerSheet').then((m) => m.showWheelPicker(labels, index)),
+        offerUpgrade: () => offerUpgrade(),
       }),
   );
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalculateUtil, FangwuBean } from '../loan';
 import { FakeInAppReview, MemoryKeyValueStore, type PlatformName } from '../platform';
-import { RecordingOverlayDriver, setOverlayDriver } from '../widgets/overlay';
+import { createTestApp } from '../shell/testApp';
 import {
   type AmountBoxId,
   getRateDescription,
@@ -30,10 +30,9 @@ interface Fixture {
 function setUp(
   options: { platform?: PlatformName; store?: MemoryKeyValueStore; hasNewVersion?: boolean } = {},
 ): Fixture {
-  const overlay = new RecordingOverlayDriver();
-  setOverlayDriver(overlay);
+  const app = createTestApp();
   const fixture: Omit<Fixture, 'state'> = {
-    toasts: overlay.toasts,
+    toasts: app.toasts,
     keypadCalls: [],
     wheelCalls: [],
     answer: { keypad: 0, wheel: undefined, house: undefined },
@@ -542,6 +541,7 @@ describe('HomeState keypad flow', () => {
         houses += 1;
         return undefined;
       },
+      offerUpgrade: f.offerUpgrade,
       store: () => f.store,
       dataCenter: () => f.dataCenter,
     });

@@ -6,6 +6,7 @@ import {
   CalculateParams,
   CalculateUtil,
   doubleToString,
+  parseInteger,
   type FangwuBean,
   roundHalfAwayFromZero,
   type SummaryItem,
@@ -19,7 +20,6 @@ import {
   type KeyValueStore,
   type PlatformName,
 } from '../platform';
-import { offerUpgrade } from '../service/upgradeOffer';
 import { DataCenter } from '../store/DataCenter';
 import { showToast } from '../widgets/overlay';
 
@@ -90,16 +90,11 @@ export interface HomeStateOptions {
   houseDialog: HouseDialogOpener;
   wheel: WheelOpener;
   /** Shows the upgrade dialog where the platform allows it. */
-  offerUpgrade?: () => void;
+  offerUpgrade: () => void;
   store?: () => Pick<KeyValueStore, 'has' | 'write'>;
   dataCenter?: () => Pick<DataCenter, 'hasNewVersion'>;
   platform?: () => PlatformName;
   review?: () => InAppReview;
-}
-
-/** An integer in decimal digits, or `undefined` for any other text. */
-export function parseInteger(text: string): number | undefined {
-  return /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : undefined;
 }
 
 /**
@@ -177,7 +172,6 @@ export class HomeState {
       dataCenter: () => DataCenter.instance,
       platform: platformName,
       review: inAppReview,
-      offerUpgrade: () => offerUpgrade(),
       ...options,
     };
     makeAutoObservable<

@@ -1,3 +1,4 @@
+import { appRoot, slot } from '../app/root';
 import { isNativePlatform } from './platformName';
 
 /** The system's "rate this app" prompt. */
@@ -35,15 +36,12 @@ export class FakeInAppReview implements InAppReview {
   }
 }
 
-let shared: InAppReview | undefined;
+/** The root's review prompt: the store's on a phone, none in a browser. */
+export const inAppReviewSlot = slot<InAppReview>('inAppReview', () =>
+  isNativePlatform() ? new CapacitorInAppReview() : new WebInAppReview(),
+);
 
 /** The review prompt of the platform the app runs on. */
 export function inAppReview(): InAppReview {
-  shared ??= isNativePlatform() ? new CapacitorInAppReview() : new WebInAppReview();
-  return shared;
-}
-
-/** Tests install a fake (or `undefined` to go back to the platform's prompt). */
-export function setInAppReviewForTests(review: InAppReview | undefined): void {
-  shared = review;
+  return appRoot().get(inAppReviewSlot);
 }

@@ -6,10 +6,10 @@ export type { BackOutcome } from './backButton';
 export { ChannelPlugin } from './channel';
 export type { ChannelNative } from './channel';
 export { FakePreferencesDevice } from './FakePreferencesDevice';
-export { keyValueStore, openKeyValueStore, setKeyValueStoreForTests } from './keyValueStore';
+export { keyValueStore, keyValueStoreSlot, openKeyValueStore } from './keyValueStore';
 export type { KeyValueStore, StoredValue } from './keyValueStore';
 export { MemoryKeyValueStore } from './MemoryKeyValueStore';
-export { isNativePlatform, platformName, setPlatformNameForTests } from './platformName';
+export { isNativePlatform, platformName, platformNameSlot } from './platformName';
 export type { PlatformName } from './platformName';
 export { PreferencesKeyValueStore, SAVE_FAILED_TEXT } from './PreferencesKeyValueStore';
 export type {
@@ -21,7 +21,7 @@ export {
   CapacitorFileSharer,
   FakeFileSharer,
   fileSharer,
-  setFileSharerForTests,
+  fileSharerSlot,
   WebFileSharer,
 } from './share';
 export type { FileSharer, TemporaryFile } from './share';
@@ -29,7 +29,7 @@ export {
   CapacitorInAppReview,
   FakeInAppReview,
   inAppReview,
-  setInAppReviewForTests,
+  inAppReviewSlot,
   WebInAppReview,
 } from './inAppReview';
 export type { InAppReview } from './inAppReview';
@@ -37,8 +37,8 @@ export {
   acceptedPackageUrl,
   FakeUpdater,
   NativeUpdater,
-  setUpdaterForTests,
   updater,
+  updaterSlot,
   UpdateStatus,
   WebUpdater,
 } from './updater';

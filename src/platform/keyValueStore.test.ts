@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { keyValueStore, openKeyValueStore, setKeyValueStoreForTests } from './keyValueStore';
+import { describe, expect, it, vi } from 'vitest';
+import { keyValueStore, openKeyValueStore } from './keyValueStore';
 import { MemoryKeyValueStore } from './MemoryKeyValueStore';
-
-afterEach(() => setKeyValueStoreForTests(undefined));
 
 describe('the app-wide key-value store', () => {
   it('is opened once and then handed out', async () => {

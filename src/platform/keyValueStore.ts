@@ -1,3 +1,4 @@
+import { appRoot, slot } from '../app/root';
 import { PreferencesKeyValueStore } from './PreferencesKeyValueStore';
 
 /** What a caller may write: the store gives back the same kind it was given. */
@@ -19,29 +20,28 @@ export interface KeyValueStore {
   flush(): Promise<void>;
 }
 
-let opened: KeyValueStore | undefined;
-let opening: Promise<KeyValueStore> | undefined;
+/** The root's opened device store; start-up opens it, tests provide an in-memory one. */
+export const keyValueStoreSlot = slot<KeyValueStore>('keyValueStore', () => {
+  throw new Error('the key-value store is used before openKeyValueStore()');
+});
+
+const openingSlot = slot<{ promise?: Promise<KeyValueStore> }>('keyValueStoreOpening', () => ({}));
 
 /** Opens the app's device store once, at start-up; later calls return the same store. */
 export function openKeyValueStore(
   store: KeyValueStore = new PreferencesKeyValueStore(),
 ): Promise<KeyValueStore> {
-  if (opened) return Promise.resolve(opened);
-  opening ??= store.open().then(() => {
-    opened = store;
+  const root = appRoot();
+  if (root.has(keyValueStoreSlot)) return Promise.resolve(root.get(keyValueStoreSlot));
+  const opening = root.get(openingSlot);
+  opening.promise ??= store.open().then(() => {
+    root.provide(keyValueStoreSlot, store);
     return store;
   });
-  return opening;
+  return opening.promise;
 }
 
 /** The store opened at start-up; asking before `openKeyValueStore` is a programming error. */
 export function keyValueStore(): KeyValueStore {
-  if (!opened) throw new Error('the key-value store is used before openKeyValueStore()');
-  return opened;
-}
-
-/** Tests install an already opened store (or `undefined` to forget it). */
-export function setKeyValueStoreForTests(store: KeyValueStore | undefined): void {
-  opened = store;
-  opening = undefined;
+  return appRoot().get(keyValueStoreSlot);
 }

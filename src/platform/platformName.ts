@@ -1,8 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { appRoot, slot } from '../app/root';
 
 export type PlatformName = 'android' | 'ios' | 'web';
-
-let override: PlatformName | undefined;
 
 function fromQuery(): PlatformName | undefined {
   // Browser tests reach the phone-only paths through ?platform=android|ios; a production build
@@ -12,18 +11,19 @@ function fromQuery(): PlatformName | undefined {
   return value === 'android' || value === 'ios' || value === 'web' ? value : undefined;
 }
 
-/** The platform the app runs on; the one place that asks Capacitor. */
-export function platformName(): PlatformName {
-  if (override) return override;
+function detectPlatform(): PlatformName {
   const queried = fromQuery();
   if (queried) return queried;
   const native = Capacitor.getPlatform();
   return native === 'android' || native === 'ios' ? native : 'web';
 }
 
-/** Tests pin the platform; `undefined` goes back to asking the host. */
-export function setPlatformNameForTests(name: PlatformName | undefined): void {
-  override = name;
+/** The platform name of the root; tests provide one to reach the phone-only paths. */
+export const platformNameSlot = slot<PlatformName>('platformName', detectPlatform);
+
+/** The platform the app runs on; the one place that asks Capacitor. */
+export function platformName(): PlatformName {
+  return appRoot().get(platformNameSlot);
 }
 
 /** True only inside the Android or iOS shell, where Capacitor's native plugins answer. */

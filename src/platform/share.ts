@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { appRoot, slot } from '../app/root';
 import { isNativePlatform } from './platformName';
 
 /** A file written into the app's temporary directory. */
@@ -106,15 +107,12 @@ export class FakeFileSharer implements FileSharer {
   }
 }
 
-let current: FileSharer | undefined;
+/** The root's sharer: the Capacitor one on a phone, the web one in a browser. */
+export const fileSharerSlot = slot<FileSharer>('fileSharer', () =>
+  isNativePlatform() ? new CapacitorFileSharer() : new WebFileSharer(),
+);
 
 /** The sharer of this platform. */
 export function fileSharer(): FileSharer {
-  current ??= isNativePlatform() ? new CapacitorFileSharer() : new WebFileSharer();
-  return current;
-}
-
-/** Tests install a fake (or `undefined` to go back to the platform's own). */
-export function setFileSharerForTests(sharer: FileSharer | undefined): void {
-  current = sharer;
+  return appRoot().get(fileSharerSlot);
 }

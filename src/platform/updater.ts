@@ -1,4 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { appRoot, slot } from '../app/root';
 import { isNativePlatform } from './platformName';
 
 /** Download states reported by the update facility; the app acts on 3 and 4 only. */
@@ -108,17 +109,16 @@ export interface UpdaterNative {
   ): Promise<PluginListenerHandle>;
 }
 
-let nativePlugin: UpdaterNative | undefined;
-function updaterNative(): UpdaterNative {
-  nativePlugin ??= registerPlugin<UpdaterNative>('Updater');
-  return nativePlugin;
-}
-
-let nextDownloadId = 1;
-
 /** The phone adapter over the "Updater" plugin of the host. */
 export class NativeUpdater implements Updater {
-  constructor(private readonly native: () => UpdaterNative = updaterNative) {}
+  private plugin: UpdaterNative | undefined;
+  private nextDownloadId = 1;
+  private readonly native: () => UpdaterNative;
+
+  constructor(native?: () => UpdaterNative) {
+    // The host plugin is registered on first use, not when the adapter is built.
+    this.native = native ?? (() => (this.plugin ??= registerPlugin<UpdaterNative>('Updater')));
+  }
 
   downloadAndInstall(request: UpdateRequest, onEvent: (event: UpdateEvent) => void): () => void {
     let attached = true;
@@ -131,7 +131,7 @@ export class NativeUpdater implements Updater {
       queueMicrotask(() => deliver({ status: UpdateStatus.failed }));
       return () => (attached = false);
     }
-    const id = `update-${nextDownloadId++}`;
+    const id = `update-${this.nextDownloadId++}`;
     const plugin = this.native();
     let handle: PluginListenerHandle | undefined;
     const release = () => {
@@ -336,16 +336,13 @@ export class FakeUpdater implements Updater {
   }
 }
 
-let current: Updater | undefined;
-
-/** The device's update facility: the host plugin on a phone, the web adapter in a browser. */
-export function updater(): Updater {
+/** The root's update facility: the host plugin on a phone, the web adapter in a browser. */
+export const updaterSlot = slot<Updater>('updater', () =>
   // A browser pretending to be a phone (?platform=android) still has no host plugin.
-  current ??= isNativePlatform() ? new NativeUpdater() : new WebUpdater();
-  return current;
-}
+  isNativePlatform() ? new NativeUpdater() : new WebUpdater(),
+);
 
-/** Tests install their facility (`undefined` goes back to the device's). */
-export function setUpdaterForTests(next: Updater | undefined): void {
-  current = next;
+/** The device's update facility. */
+export function updater(): Updater {
+  return appRoot().get(updaterSlot);
 }

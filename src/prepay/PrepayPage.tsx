@@ -4,13 +4,13 @@ import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { fenText } from '../loan';
-import { SegmentedControl } from '../mortgage/SegmentedControl';
 import { createFileExporter } from '../platform';
 import { formatFigure } from '../results/NumberAnimation';
 import { BackButton } from '../shell/BackButton';
 import { DataCenter } from '../store/DataCenter';
 import { showDatePickerSheet } from '../widgets/dialogs';
 import { showToast } from '../widgets/overlay';
+import { SegmentedControl } from '../widgets/SegmentedControl';
 import { BalanceChart } from './BalanceChart';
 import {
   CHOICE_LABELS,
@@ -38,7 +38,7 @@ export function PrepayPage(props: PrepayArgs) {
         today: () => new Date(),
         exporter: createFileExporter(),
         toast: showToast,
-        saveToCompare: (plan) => DataCenter.instance.addCompare(plan),
+        saveToCompare: (plan) => DataCenter.instance.insertCompare(plan),
       }),
   );
   return <PrepayView state={state} />;

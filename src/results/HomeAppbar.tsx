@@ -1,12 +1,16 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
-import { CompareBean, type CalculateParams, type FangwuBean, type SummaryItem } from '../loan';
-import { parseInteger } from '../mortgage/HomeState';
-import { SegmentedControl } from '../mortgage/SegmentedControl';
+import {
+  CompareBean,
+  parseInteger,
+  type CalculateParams,
+  type FangwuBean,
+  type SummaryItem,
+} from '../loan';
 import { DataCenter } from '../store/DataCenter';
 import { FoldBlock } from '../widgets/FoldBlock';
 import { showToast } from '../widgets/overlay';
+import { SegmentedControl } from '../widgets/SegmentedControl';
 import { formatFigure, NumberAnimation } from './NumberAnimation';
 import { openDKResultPage } from './openDKResultPage';
 import { openPkPage } from './openPkPage';
@@ -125,15 +129,13 @@ export function HomeAppbar(props: HomeAppbarProps) {
             icon="assets/images/add.png"
             label="加入对比"
             onClick={() =>
-              runInAction(() =>
-                DataCenter.instance.compareList.unshift(
-                  new CompareBean({
-                    business: shown.businessParams,
-                    gjj: shown.gjjParams,
-                    type: shown.type,
-                    fangwu: shown.fangwu,
-                  }),
-                ),
+              DataCenter.instance.insertCompare(
+                new CompareBean({
+                  business: shown.businessParams,
+                  gjj: shown.gjjParams,
+                  type: shown.type,
+                  fangwu: shown.fangwu,
+                }),
               )
             }
           />

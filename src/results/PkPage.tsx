@@ -24,15 +24,18 @@ import './PkPage.css';
 const GROW_MS = 250;
 
 // Plans are plain records without an id: each gets a key for as long as it exists.
-const cardKeys = new WeakMap<object, number>();
-let nextCardKey = 1;
-function cardKey(plan: object): number {
-  let key = cardKeys.get(plan);
-  if (key === undefined) {
-    key = nextCardKey++;
-    cardKeys.set(plan, key);
+class CardKeys {
+  private readonly keys = new WeakMap<object, number>();
+  private next = 1;
+
+  of(plan: object): number {
+    let key = this.keys.get(plan);
+    if (key === undefined) {
+      key = this.next++;
+      this.keys.set(plan, key);
+    }
+    return key;
   }
-  return key;
 }
 
 /**
@@ -90,6 +93,7 @@ function growInto(
 /** "贷款对比": the saved plans, newest first. */
 export const PkPage = observer(function PkPage() {
   const compareButton = useRef<HTMLButtonElement>(null);
+  const [cardKeys] = useState(() => new CardKeys());
   const [state] = useState(() => {
     // The list is the top page when it first renders. What it opens after a wait (the screen's
     // code loading, the button growing) opens only while the list is still on top: after a
@@ -144,7 +148,7 @@ export const PkPage = observer(function PkPage() {
             <div className="pk-page__list">
               {plans.map((plan, index) => (
                 <CompareItem
-                  key={cardKey(plan)}
+                  key={cardKeys.of(plan)}
                   plan={plan}
                   onDelete={() => state.deleteAt(index)}
                   onRemark={() => void state.editRemark(plan)}

@@ -45,12 +45,15 @@ export interface PkActions {
   openComparison(): Promise<void>;
 }
 
-/** The comparison list: every handler changes `DataCenter.compareList`, which then is written. */
+/** The comparison list: every handler changes the list through the store's actions. */
 export class PkState {
   private opening = false;
 
   constructor(
-    private readonly dataCenter: Pick<DataCenter, 'compareList' | 'refreshCompareList'>,
+    private readonly dataCenter: Pick<
+      DataCenter,
+      'compareList' | 'deleteCompareAt' | 'clearCompareList' | 'remarkCompare'
+    >,
     private readonly actions: PkActions,
   ) {}
 
@@ -64,21 +67,18 @@ export class PkState {
 
   /** Removes the plan at `index`, at once and without asking. */
   deleteAt(index: number): void {
-    if (index < 0 || index >= this.dataCenter.compareList.length) return;
-    this.dataCenter.compareList.splice(index, 1);
+    this.dataCenter.deleteCompareAt(index);
   }
 
   /** Empties the list, without asking. */
   clearAll(): void {
-    if (this.isEmpty) return;
-    this.dataCenter.compareList.clear();
+    this.dataCenter.clearCompareList();
   }
 
   /** Stores a remark exactly as typed; a blank one changes nothing. */
   setRemark(plan: CompareBean, text: string): void {
     if (isBlank(text)) return;
-    plan.remark = text;
-    this.dataCenter.refreshCompareList();
+    this.dataCenter.remarkCompare(plan, text);
   }
 
   /** Asks for a remark, starting from the current one; cancelling leaves the remark as it was. */

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform';
+import { createTestApp } from '../shell/testApp';
 import { Apis } from './Apis';
 import { HttpController } from './HttpController';
 import { ResponseBean } from './ResponseBean';
@@ -9,6 +10,7 @@ import { KEY_USER, UserController } from './UserController';
 /** What the test server answers per path; a path without an entry gets a service failure. */
 let answers: Record<string, unknown> = {};
 let server: TestServer;
+let client: HttpController;
 
 beforeAll(async () => {
   server = await startTestServer((req, res) => {
@@ -16,19 +18,19 @@ beforeAll(async () => {
     if (Object.hasOwn(answers, path)) reply(res, 200, answers[path]);
     else reply(res, 200, { state: 'fail', msg: '不认识' });
   });
-  HttpController.setInstanceForTests(
-    HttpController.create({
-      baseUrl: `${server.origin}http/api/`,
-      sendTimeoutMs: 500,
-      receiveTimeoutMs: 500,
-      debugLog: undefined,
-    }),
-  );
+  client = HttpController.create({
+    baseUrl: `${server.origin}http/api/`,
+    sendTimeoutMs: 500,
+    receiveTimeoutMs: 500,
+    debugLog: undefined,
+  });
+});
+
+beforeEach(() => {
+  createTestApp({ http: client });
 });
 
 afterAll(async () => {
-  HttpController.setInstanceForTests(undefined);
-  UserController.setInstanceForTests(undefined);
   await server.close();
 });
 
@@ -39,13 +41,14 @@ afterEach(() => {
 
 function session(stored?: object): void {
   const store = new MemoryKeyValueStore(stored ? { [KEY_USER]: JSON.stringify(stored) } : {});
-  UserController.setInstanceForTests(
-    UserController.create({
+  createTestApp({
+    http: client,
+    user: UserController.create({
       store,
       myInfo: async () => ResponseBean.failure(),
       refreshDelayMs: 1e9,
     }),
-  );
+  });
 }
 
 const installed = async () => ({

@@ -1,7 +1,7 @@
 import { appInfo, type AppInfo } from '../platform';
 import { HttpController } from './HttpController';
 import type { ResponseBean } from './ResponseBean';
-import { UserController } from './UserController';
+import { MY_INFO_PATH, UserController } from './UserController';
 import { VersionBean } from './VersionBean';
 
 /** The app's identifier at the backend. */
@@ -81,7 +81,7 @@ export class Apis {
 
   /** The logged-in user as the service knows it; the service identifies the user itself. */
   static myInfo(): Promise<ResponseBean> {
-    return HttpController.instance.post('user/myInfo');
+    return HttpController.instance.post(MY_INFO_PATH);
   }
 
   /** Asks for a login code by SMS; the number is checked by the login screen, not here. */

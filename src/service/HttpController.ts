@@ -1,3 +1,4 @@
+import { appRoot, slot } from '../app/root';
 import { config } from '../config';
 import { ResponseBean } from './ResponseBean';
 
@@ -78,28 +79,20 @@ async function readBody(response: Response, touch: () => void): Promise<string> 
 
 /** The only client of the app's own backend: one form-encoded POST per call, never rejecting. */
 export class HttpController {
-  private static _instance: HttpController | undefined;
-
   private constructor(private readonly settings: HttpSettings) {}
 
   private static _internal(settings: Partial<HttpSettings> = {}): HttpController {
     return new HttpController({ ...defaultSettings(), ...settings });
   }
 
-  /** The app's client, configured on first use. */
+  /** The current root's client, configured from the build's settings on first use. */
   static get instance(): HttpController {
-    HttpController._instance ??= HttpController._internal();
-    return HttpController._instance;
+    return appRoot().get(httpControllerSlot);
   }
 
   /** A separate client, e.g. with a test server's address and short time-outs. */
   static create(settings: Partial<HttpSettings> = {}): HttpController {
     return HttpController._internal(settings);
-  }
-
-  /** Tests install the client that `instance` answers with (`undefined` builds a new one). */
-  static setInstanceForTests(instance: HttpController | undefined): void {
-    HttpController._instance = instance;
   }
 
   /**
@@ -150,3 +143,6 @@ export class HttpController {
     }
   }
 }
+
+/** The root's backend client. */
+export const httpControllerSlot = slot('httpController', () => HttpController.create());

@@ -1,10 +1,13 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
-import { keyValueStore, type KeyValueStore } from '../platform';
-import { Apis } from './Apis';
+import { appRoot, slot } from '../app/root';
+import { keyValueStoreSlot, type KeyValueStore } from '../platform';
+import { HttpController } from './HttpController';
 import type { ResponseBean } from './ResponseBean';
 import { UserBean } from './UserBean';
 
 export const KEY_USER = 'key_user';
+/** The backend operation that answers the logged-in user's record. */
+export const MY_INFO_PATH = 'user/myInfo';
 
 export interface UserControllerOptions {
   store?: Pick<KeyValueStore, 'has' | 'read' | 'write'>;
@@ -30,8 +33,6 @@ function readStoredUser(store: Pick<KeyValueStore, 'has' | 'read'>): UserBean | 
  * "key_user" holds one; the controller itself never logs anyone in or out.
  */
 export class UserController {
-  private static _instance: UserController | undefined;
-
   /** `undefined`: nobody is logged in. */
   user: UserBean | undefined = undefined;
 
@@ -39,8 +40,8 @@ export class UserController {
   private readonly myInfo: () => Promise<ResponseBean>;
 
   private constructor(options: UserControllerOptions) {
-    this.store = options.store ?? keyValueStore();
-    this.myInfo = options.myInfo ?? (() => Apis.myInfo());
+    this.store = options.store ?? appRoot().get(keyValueStoreSlot);
+    this.myInfo = options.myInfo ?? (() => HttpController.instance.post(MY_INFO_PATH));
     makeObservable<UserController, 'setUser'>(this, {
       user: observableRef,
       uid: computed,
@@ -57,20 +58,14 @@ export class UserController {
     return new UserController(options);
   }
 
-  /** The app's session, created on first use over the key-value store opened at start-up. */
+  /** The current root's session, created on first use over the root's key-value store. */
   static get instance(): UserController {
-    UserController._instance ??= UserController._internal();
-    return UserController._instance;
+    return appRoot().get(userControllerSlot);
   }
 
   /** A separate session over the given store and service; for tests. */
   static create(options: UserControllerOptions): UserController {
     return UserController._internal(options);
-  }
-
-  /** Tests install the session that `instance` answers with (`undefined` builds a new one). */
-  static setInstanceForTests(instance: UserController | undefined): void {
-    UserController._instance = instance;
   }
 
   /** The user's id at the service, or the empty text when nobody is logged in. */
@@ -104,3 +99,8 @@ export class UserController {
     this.user = user;
   }
 }
+
+/** The root's user session, over the root's key-value store. */
+export const userControllerSlot = slot('userController', (root) =>
+  UserController.create({ store: root.get(keyValueStoreSlot) }),
+);

@@ -1,15 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore, setPlatformNameForTests, type PlatformName } from '../platform';
+import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore, type PlatformName } from '../platform';
+import { createTestApp } from '../shell/testApp';
 import { DataCenter } from '../store/DataCenter';
 import { checkVersion } from './checkVersion';
 import { VersionBean, type VersionBeanFields } from './VersionBean';
 
-afterEach(() => setPlatformNameForTests(undefined));
-
 function dataCenter(buildNumber: string | undefined): DataCenter {
   const store = DataCenter.create(new MemoryKeyValueStore());
-  store.packageInfo =
-    buildNumber === undefined ? undefined : { packageName: 'p', version: '1', buildNumber };
+  store.setPackageInfo(
+    buildNumber === undefined ? undefined : { packageName: 'p', version: '1', buildNumber },
+  );
   return store;
 }
 
@@ -48,10 +48,10 @@ describe('checkVersion', () => {
   it.each<PlatformName>(['android', 'ios'])(
     'on %s, no record leaves versionInfo none, inReview false and the flag as it was',
     async (platform) => {
-      setPlatformNameForTests(platform);
+      createTestApp({ platform });
       const store = dataCenter('1');
-      store.versionInfo = new VersionBean({ androidInReview: true, iosInReview: true });
-      store.hasNewVersion = true;
+      store.setVersionInfo(new VersionBean({ androidInReview: true, iosInReview: true }));
+      store.markNewVersion();
       expect(store.inReview).toBe(true);
       await checkVersion(store, answering(undefined), () => platform);
       expect(store.versionInfo).toBeUndefined();

@@ -1,13 +1,12 @@
-import { runInAction } from 'mobx';
 import { platformName, type PlatformName } from '../platform';
 import { Apis } from './Apis';
 import type { VersionBean } from './VersionBean';
 
-/** The members of the data store that the check reads and sets. */
+/** What the check reads from the data store and the actions it calls there. */
 export interface VersionState {
-  packageInfo: { buildNumber: string } | undefined;
-  versionInfo: VersionBean | undefined;
-  hasNewVersion: boolean;
+  readonly packageInfo: { buildNumber: string } | undefined;
+  setVersionInfo(record: VersionBean | undefined): void;
+  markNewVersion(): void;
 }
 
 /** The installed build number: a decimal integer, 0 for anything else. */
@@ -27,16 +26,14 @@ export async function checkVersion(
   platform: () => PlatformName = platformName,
 ): Promise<void> {
   const record = await apis.version();
-  runInAction(() => {
-    dataCenter.versionInfo = record;
-    if (!record) return;
-    const installed = installedBuildNumber(dataCenter.packageInfo?.buildNumber);
-    const newest =
-      platform() === 'ios'
-        ? record.iosVersionCode
-        : platform() === 'android'
-          ? record.androidVersionCode
-          : undefined;
-    if (newest !== undefined && installed < newest) dataCenter.hasNewVersion = true;
-  });
+  dataCenter.setVersionInfo(record);
+  if (!record) return;
+  const installed = installedBuildNumber(dataCenter.packageInfo?.buildNumber);
+  const newest =
+    platform() === 'ios'
+      ? record.iosVersionCode
+      : platform() === 'android'
+        ? record.androidVersionCode
+        : undefined;
+  if (newest !== undefined && installed < newest) dataCenter.markNewVersion();
 }

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { rootFacade, slot } from '../app/root';
 import { setStatusBarForDarkTheme } from '../platform';
 import { argbToHex, argbToRgbTriplet, mixArgb } from './color';
 
@@ -14,12 +15,12 @@ export interface TintColorSource {
  * variables set here, so one change repaints all open screens; views that paint on a canvas
  * read the observable `accentColor`.
  */
-class AppThemeStore {
+export class AppThemeStore {
   accentColor = DEFAULT_ACCENT_COLOR;
   isDark = false;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, {}, { autoBind: true });
   }
 
   /** Takes the stored accent colour from "key_tint_color" when it is a 32-bit colour. */
@@ -70,4 +71,8 @@ class AppThemeStore {
   }
 }
 
-export const AppTheme = new AppThemeStore();
+/** The root's theme. */
+export const appThemeSlot = slot('appTheme', () => new AppThemeStore());
+
+/** The theme of the current root. */
+export const AppTheme: AppThemeStore = rootFacade(appThemeSlot);

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingOverlayDriver, setOverlayDriver } from '../widgets/overlay';
+import { RecordingOverlayDriver } from '../widgets/overlay';
 import { BACK_WINDOW_MS, DoubleBackState } from './DoubleBackState';
+import { createTestApp } from './testApp';
 
 describe('DoubleBackState', () => {
   let overlay: RecordingOverlayDriver;
   beforeEach(() => {
     vi.useFakeTimers();
     overlay = new RecordingOverlayDriver();
-    setOverlayDriver(overlay);
+    createTestApp({ overlay });
   });
   afterEach(() => vi.useRealTimers());
 

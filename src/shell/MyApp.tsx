@@ -6,7 +6,6 @@ import { appNavigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { TranslationService } from './TranslationService';
 
-appNavigator.setRoutes(AppPages.routes);
 TranslationService.init();
 
 /** Closes the top Ionic overlay (sheet, dialog, picker) when one is open. */
@@ -27,6 +26,7 @@ function dismissTopOverlay(): boolean {
 /** The application frame: the page stack starting at the welcome screen. */
 export function MyApp() {
   useEffect(() => {
+    appNavigator.setRoutes(AppPages.routes);
     if (appNavigator.entries.length === 0) void appNavigator.pushNamed('/welcome');
     const stop = listenBackButton(() =>
       dismissTopOverlay() ? 'handled' : appNavigator.handleBack(),

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
+import { rootFacade, slot } from '../app/root';
 import type { BackOutcome } from '../platform';
 import { frameworkLog } from './TranslationService';
 
@@ -14,6 +15,8 @@ export interface RouteDefinition {
 export class PageEntry {
   /** Set while the page plays its closing animation; it no longer counts as on the stack. */
   leaving = false;
+  /** Closed by a back swipe, which already moved it off screen: no closing animation. */
+  swiped = false;
   backHandler?: () => BackOutcome | 'pass';
 
   constructor(
@@ -23,7 +26,7 @@ export class PageEntry {
     readonly transition: Transition,
     readonly settle: (result: unknown) => void,
   ) {
-    makeObservable(this, { leaving: observable });
+    makeObservable(this, { leaving: observable, swiped: observable });
   }
 
   /** Lets the page take the back button; the returned function gives it back. */
@@ -57,6 +60,7 @@ export class Navigator {
       entries: observableShallow,
       push: action,
       pop: action,
+      popSwiped: action,
       replaceAll: action,
       popUntil: action,
       remove: action,
@@ -103,6 +107,15 @@ export class Navigator {
     const stack = this.stack;
     if (stack.length < 2) return;
     this.close(stack[stack.length - 1], result);
+  }
+
+  /** Closes the top page that a back swipe has already moved off screen, without a result. */
+  popSwiped(): void {
+    const stack = this.stack;
+    if (stack.length < 2) return;
+    const top = stack[stack.length - 1];
+    top.swiped = true;
+    this.close(top, undefined);
   }
 
   /** Replaces every page with the named route. */
@@ -153,5 +166,8 @@ export class Navigator {
   }
 }
 
-/** The app's one page stack. */
-export const appNavigator = new Navigator();
+/** The root's page stack. */
+export const navigatorSlot = slot('navigator', () => new Navigator());
+
+/** The page stack of the current root. */
+export const appNavigator: Navigator = rootFacade(navigatorSlot);

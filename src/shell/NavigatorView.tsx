@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import type { BackOutcome } from '../platform';
 import type { Navigator, PageEntry } from './Navigator';
+import { installSwipeBack } from './swipeBack';
 
 const PageContext = createContext<PageEntry | undefined>(undefined);
 
@@ -14,16 +15,24 @@ export function useBackHandler(handler: () => BackOutcome | 'pass'): void {
   useEffect(() => entry?.takeBackButton(handler), [entry, handler]);
 }
 
-/** Renders the page stack: the top page is live, pages below it stay mounted but inert. */
+/**
+ * Renders the page stack: the top page is live, pages below it stay mounted but inert. A pushed
+ * page can be swiped back from the left edge.
+ */
 export const NavigatorView = observer(function NavigatorView({
   navigator,
 }: {
   navigator: Navigator;
 }) {
+  const stackRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const root = stackRef.current;
+    return root ? installSwipeBack(root, navigator) : undefined;
+  }, [navigator]);
   const entries = navigator.entries;
   const topIndex = entries.findLastIndex((entry) => !entry.leaving);
   return (
-    <>
+    <div className="nav-stack" ref={stackRef}>
       {entries.map((entry, index) => {
         const state = entry.leaving
           ? index > topIndex
@@ -35,7 +44,8 @@ export const NavigatorView = observer(function NavigatorView({
         return (
           <div
             key={entry.id}
-            className={`ion-page nav-page nav-${entry.transition} nav-${state}`}
+            className={`ion-page nav-page nav-${entry.transition} nav-${state}${entry.swiped ? ' nav-swiped' : ''}`}
+            data-page-id={entry.id}
             data-route={entry.route}
             data-testid={state === 'top' ? 'top-page' : undefined}
             inert={state !== 'top'}
@@ -45,6 +55,6 @@ export const NavigatorView = observer(function NavigatorView({
           </div>
         );
       })}
-    </>
+    </div>
   );
 });

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { appInfo } from '../platform';
+import { checkVersion } from '../service/checkVersion';
 import { DataCenter } from '../store/DataCenter';
 import { appNavigator } from './Navigator';
 
@@ -8,8 +9,9 @@ export function WelcomePage() {
   useEffect(() => {
     void (async () => {
       try {
-        DataCenter.instance.packageInfo = await appInfo();
-        await DataCenter.instance.checkVersion();
+        const dataCenter = DataCenter.instance;
+        dataCenter.setPackageInfo(await appInfo());
+        await checkVersion(dataCenter);
       } catch (error) {
         console.warn('the version check at start-up failed', error);
       }

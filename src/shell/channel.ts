@@ -1,6 +1,14 @@
-/** The distribution channel of this install, learnt once at start-up. */
-export let g_channel = '';
+import { appRoot, slot } from '../app/root';
 
-export function setChannel(channel: string): void {
-  g_channel = channel;
+/** The distribution channel of this install, learnt once at start-up ('' until then). */
+export const channelSlot = slot<string>('channel', () => '');
+
+/** The distribution channel of this install, as the current root holds it. */
+export function channel(): string {
+  return appRoot().get(channelSlot);
+}
+
+/** Start-up keeps the channel the host reported in the current root. */
+export function setChannel(name: string): void {
+  appRoot().provide(channelSlot, name);
 }

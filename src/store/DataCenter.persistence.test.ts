@@ -41,17 +41,16 @@ type Change = (center: DataCenter) => void;
 
 const change: fc.Arbitrary<Change> = fc.oneof(
   fc.integer({ min: 1, max: 500 }).map((amount) => (center: DataCenter) => {
-    center.compareList.unshift(plan(amount));
+    center.insertCompare(plan(amount));
   }),
   fc.nat().map((index) => (center: DataCenter) => {
-    if (center.compareList.length > 0)
-      center.compareList.splice(index % center.compareList.length, 1);
+    if (center.compareList.length > 0) center.deleteCompareAt(index % center.compareList.length);
   }),
   fc.tuple(fc.nat(), fc.string()).map(([index, remark]) => (center: DataCenter) => {
     if (center.compareList.length === 0) return;
-    center.compareList[index % center.compareList.length].remark = remark;
-    center.refreshCompareList();
+    center.remarkCompare(center.compareList[index % center.compareList.length], remark);
   }),
+  fc.constant((center: DataCenter) => center.clearCompareList()),
   fc.string({ minLength: 1, maxLength: 4 }).map((name) => (center: DataCenter) => {
     center.saveTask(
       new TaskListBean({ name, endDate: new Date(2030, 0, 1), tasks: [new TaskBean({ name })] }),
@@ -114,8 +113,8 @@ describe('DataCenter over the Preferences store', () => {
     const store = await openOver(device);
     const center = DataCenter.create(store);
     for (let i = 0; i < 1000; i++) {
-      center.compareList.unshift(plan(i + 1, `第${i}个`));
-      if (i % 3 === 0) center.compareList.splice(1, 1);
+      center.insertCompare(plan(i + 1, `第${i}个`));
+      if (i % 3 === 0) center.deleteCompareAt(1);
       center.addKeyword(`w${i % 7}`);
     }
     await store.flush();
@@ -136,17 +135,17 @@ describe('DataCenter over the Preferences store', () => {
     const store = await openOver(device, () => reports.push(SAVE_FAILED_TEXT));
     const center = DataCenter.create(store);
 
-    center.compareList.unshift(plan(70));
+    center.insertCompare(plan(70));
     center.addKeyword('猫');
     await store.flush();
-    center.compareList.unshift(plan(80));
+    center.insertCompare(plan(80));
     await store.flush();
     expect(reports).toEqual([SAVE_FAILED_TEXT]);
     expect(center.compareList).toHaveLength(2);
     expect(DataCenter.create(store).compareList).toHaveLength(2);
 
     full = false;
-    center.compareList.unshift(plan(90));
+    center.insertCompare(plan(90));
     await store.flush();
     const reloaded = DataCenter.create(await openOver(device));
     expect(reloaded.compareList.map((p) => p.business?.amount)).toEqual([90, 80, 70]);

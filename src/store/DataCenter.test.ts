@@ -2,10 +2,11 @@ import fc from 'fast-check';
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalculateParams, CompareBean } from '../loan';
-import { MemoryKeyValueStore, setPlatformNameForTests, type PlatformName } from '../platform';
+import { MemoryKeyValueStore, type PlatformName } from '../platform';
 import { VersionBean } from '../service/VersionBean';
+import { createTestApp } from '../shell/testApp';
 import { TaskBean, TaskListBean } from '../todo/TaskListBean';
-import { DataCenter } from './DataCenter';
+import { DataCenter, KEY_MOOD_MODE } from './DataCenter';
 
 const combinedPlan = () =>
   new CompareBean({
@@ -33,7 +34,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setPlatformNameForTests(undefined);
 });
 
 describe('DataCenter loading and writing', () => {
@@ -60,20 +60,33 @@ describe('DataCenter loading and writing', () => {
     expect(reloaded.compareList.slice()).toEqual([combinedPlan()]);
   });
 
-  it('writes the whole list on every change, and on a refresh after an in-place edit', () => {
+  it('writes the whole list on every action of the comparison list, watched or not', () => {
     const store = new MemoryKeyValueStore();
     const center = DataCenter.create(store);
-    center.compareList.unshift(combinedPlan());
-    center.compareList.unshift(combinedPlan());
-    center.compareList[1].remark = '首选';
+    // Watched as a screen watches it, so that a change outside an action would warn.
+    const seen: (string | undefined)[][] = [];
+    const stop = autorun(() => seen.push(center.compareList.map((plan) => plan.remark)));
+    center.insertCompare(combinedPlan());
+    center.insertCompare(combinedPlan());
     expect(store.writes).toHaveLength(2);
-    center.refreshCompareList();
+    center.remarkCompare(center.compareList[1], '首选');
     expect(store.writes).toHaveLength(3);
     expect(store.read('key_compare_list')).toBe(
       `[${COMBINED_PLAN_TEXT},${COMBINED_PLAN_TEXT.replace('"remark":null', '"remark":"首选"')}]`,
     );
-    center.compareList.splice(0, 1);
+    center.remarkCompare(combinedPlan(), 'not in the list');
+    center.deleteCompareAt(5);
+    center.deleteCompareAt(-1);
+    expect(store.writes).toHaveLength(3);
+    center.deleteCompareAt(0);
     expect(DataCenter.create(store).compareList.map((plan) => plan.remark)).toEqual(['首选']);
+    center.clearCompareList();
+    center.clearCompareList();
+    expect(store.writes).toHaveLength(5);
+    expect(store.read('key_compare_list')).toBe('[]');
+    expect(seen.at(-1)).toEqual([]);
+    expect(seen).toContainEqual([undefined, '首选']);
+    stop();
   });
 
   it('leaves out only a plan that cannot be written', () => {
@@ -245,9 +258,9 @@ describe('DataCenter.inReview', () => {
     ['android', new VersionBean({ iosInReview: true }), false],
     ['web', new VersionBean({ androidInReview: true, iosInReview: true }), false],
   ])('on %s with %o is %s', (platform, versionInfo, expected) => {
-    setPlatformNameForTests(platform);
+    createTestApp({ platform });
     const center = DataCenter.create(new MemoryKeyValueStore());
-    center.versionInfo = versionInfo;
+    center.setVersionInfo(versionInfo);
     expect(center.inReview).toBe(expected);
   });
 });
@@ -369,12 +382,14 @@ describe('DataCenter with unreadable stored values', () => {
 });
 
 describe('DataCenter.instance', () => {
-  afterEach(() => DataCenter.setInstanceForTests(undefined));
-
-  it('is one store for the whole app', () => {
-    const center = DataCenter.create(new MemoryKeyValueStore());
-    DataCenter.setInstanceForTests(center);
-    expect(DataCenter.instance).toBe(center);
+  it("is one store per root, built over the root's key-value store", () => {
+    const app = createTestApp({ store: { [KEY_MOOD_MODE]: 'true' } });
     expect(DataCenter.instance).toBe(DataCenter.instance);
+    expect(DataCenter.instance).toBe(app.dataCenter);
+    expect(DataCenter.instance.moodMode).toBe(true);
+    const next = createTestApp();
+    expect(DataCenter.instance).toBe(next.dataCenter);
+    expect(DataCenter.instance).not.toBe(app.dataCenter);
+    expect(DataCenter.instance.moodMode).toBe(false);
   });
 });

@@ -7,9 +7,9 @@ import {
   runInAction,
   type IObservableArray,
 } from 'mobx';
+import { appRoot, slot } from '../app/root';
 import { CompareBean, encodeCompareBean, encodeCompareList } from '../loan';
-import { keyValueStore, platformName, type AppInfo, type KeyValueStore } from '../platform';
-import { checkVersion } from '../service/checkVersion';
+import { keyValueStoreSlot, platformName, type AppInfo, type KeyValueStore } from '../platform';
 import type { VersionBean } from '../service/VersionBean';
 import { TaskListBean } from '../todo/TaskListBean';
 
@@ -33,14 +33,11 @@ function describe(value: unknown): string {
 }
 
 /**
- * The app-wide store of user data and global flags. Screens change its members directly; every
- * change of a persistent member writes that whole item to the key-value store at once. A screen
- * that changes an element in place (a plan's remark, a task's `done`) then calls
- * `refreshCompareList()` or `refreshTaskList()`, which redraws the watchers and writes the list.
+ * The app-wide store of user data and global flags. Every change goes through one of its
+ * actions, and every change of a persistent member writes that whole item to the key-value
+ * store at once.
  */
 export class DataCenter {
-  private static _instance: DataCenter | undefined;
-
   /** Saved loan plans, newest first. */
   readonly compareList: IObservableArray<CompareBean> = observable.array([], { deep: false });
   /** To-do lists in card order; a list is identified by its `heroTag`. */
@@ -65,9 +62,16 @@ export class DataCenter {
       addKeyword: action,
       saveTask: action,
       deleteTask: action,
+      insertCompare: action,
+      remarkCompare: action,
+      deleteCompareAt: action,
+      clearCompareList: action,
       refreshCompareList: action,
-      addCompare: action,
       refreshTaskList: action,
+      setMoodMode: action,
+      setPackageInfo: action,
+      setVersionInfo: action,
+      markNewVersion: action,
     });
     // Each item is loaded before its subscription is made, so loading never writes it back.
     runInAction(() => this.loadList(KEY_COMPARE_LIST, this.compareList, CompareBean.fromJson));
@@ -82,10 +86,9 @@ export class DataCenter {
     );
   }
 
-  /** The app's store, built over the key-value store opened at start-up on first use. */
+  /** The current root's store, built over the root's key-value store on first use. */
   static get instance(): DataCenter {
-    DataCenter._instance ??= new DataCenter(keyValueStore());
-    return DataCenter._instance;
+    return appRoot().get(dataCenterSlot);
   }
 
   /** A fresh store loaded from `store`; the app uses `instance`, tests build their own. */
@@ -93,9 +96,46 @@ export class DataCenter {
     return new DataCenter(store);
   }
 
-  /** Tests install the store that `instance` answers with (`undefined` builds a new one). */
-  static setInstanceForTests(instance: DataCenter | undefined): void {
-    DataCenter._instance = instance;
+  /** Saves a plan at the front of the comparison list. */
+  insertCompare(plan: CompareBean): void {
+    this.compareList.unshift(plan);
+  }
+
+  /** Sets a saved plan's remark; the list is written and its watchers redraw. */
+  remarkCompare(plan: CompareBean, remark: string): void {
+    const index = this.compareList.indexOf(plan);
+    if (index < 0) return;
+    plan.remark = remark;
+    this.refreshCompareList();
+  }
+
+  /** Removes the saved plan at `index`; an index outside the list changes nothing. */
+  deleteCompareAt(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.compareList.length) return;
+    this.compareList.splice(index, 1);
+  }
+
+  /** Removes every saved plan. */
+  clearCompareList(): void {
+    if (this.compareList.length > 0) this.compareList.clear();
+  }
+
+  setMoodMode(on: boolean): void {
+    this.moodMode = on;
+  }
+
+  setPackageInfo(info: AppInfo | undefined): void {
+    this.packageInfo = info;
+  }
+
+  /** Keeps the backend's last version record (or none). */
+  setVersionInfo(record: VersionBean | undefined): void {
+    this.versionInfo = record;
+  }
+
+  /** A newer build is known; the flag is never lowered during a run. */
+  markNewVersion(): void {
+    this.hasNewVersion = true;
   }
 
   /** Records a photo-search word at the front of the history; a repeated word moves there. */
@@ -149,11 +189,6 @@ export class DataCenter {
     if (kept.length !== this.taskList.length) this.taskList.replace(kept);
   }
 
-  /** Puts a plan at the head of the comparison list, which is then written. */
-  addCompare(plan: CompareBean): void {
-    this.compareList.unshift(plan);
-  }
-
   /** Call after changing a plan in place: watchers redraw and the list is written. */
   refreshCompareList(): void {
     this.compareList.replace(this.compareList.slice());
@@ -162,11 +197,6 @@ export class DataCenter {
   /** Call after changing a list or an item in place: watchers redraw and the lists are written. */
   refreshTaskList(): void {
     this.taskList.replace(this.taskList.slice());
-  }
-
-  /** Asks the backend for the newest build; updates `versionInfo` and `hasNewVersion`. */
-  checkVersion(): Promise<void> {
-    return checkVersion(this);
   }
 
   /** Under app-store review on this platform, as the backend's version record says. */
@@ -296,3 +326,8 @@ export class DataCenter {
     }
   }
 }
+
+/** The root's data store, over the root's key-value store. */
+export const dataCenterSlot = slot('dataCenter', (root) =>
+  DataCenter.create(root.get(keyValueStoreSlot)),
+);

@@ -1,3 +1,5 @@
+import { appRoot, slot } from '../app/root';
+
 /**
  * Toasts and the loading veil, callable from state classes. The screen-facing work goes through
  * an `OverlayDriver`; the app installs the Ionic one, tests install `RecordingOverlayDriver`.
@@ -26,23 +28,32 @@ export class RecordingOverlayDriver implements OverlayDriver {
   }
 }
 
-let driver: OverlayDriver = new RecordingOverlayDriver();
+/** The root's overlay driver: start-up provides the Ionic one; a root of its own records. */
+export const overlayDriverSlot = slot<OverlayDriver>(
+  'overlayDriver',
+  () => new RecordingOverlayDriver(),
+);
 
+function driver(): OverlayDriver {
+  return appRoot().get(overlayDriverSlot);
+}
+
+/** Puts `next` into the current root; start-up and `createTestApp` do this. */
 export function setOverlayDriver(next: OverlayDriver): void {
-  driver = next;
+  appRoot().provide(overlayDriverSlot, next);
 }
 
 /** Shows a short-lived toast over the current screen; input stays live. */
 export function showToast(text: string): void {
-  driver.toast(text);
+  driver().toast(text);
 }
 
 /** Shows the modal loading veil until `hideLoading`. */
 export function showLoading(): void {
-  driver.showLoading();
+  driver().showLoading();
 }
 
 /** Closes every loading veil that is shown, however many `showLoading` calls opened them. */
 export function hideLoading(): void {
-  driver.hideLoading();
+  driver().hideLoading();
 }

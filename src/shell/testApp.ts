@@ -1,0 +1,101 @@
+import { AppRoot, installAppRoot } from '../app/root';
+import {
+  FakeFileSharer,
+  FakeInAppReview,
+  FakeUpdater,
+  fileSharerSlot,
+  inAppReviewSlot,
+  keyValueStoreSlot,
+  MemoryKeyValueStore,
+  platformNameSlot,
+  updaterSlot,
+  type FileSharer,
+  type InAppReview,
+  type KeyValueStore,
+  type PlatformName,
+  type StoredValue,
+  type Updater,
+} from '../platform';
+import { HttpController, httpControllerSlot, type HttpSettings } from '../service/HttpController';
+import { UserController, userControllerSlot } from '../service/UserController';
+import { DataCenter, dataCenterSlot } from '../store/DataCenter';
+import { overlayDriverSlot, RecordingOverlayDriver, type OverlayDriver } from '../widgets/overlay';
+import { AppThemeStore, appThemeSlot } from './AppTheme';
+import { channelSlot } from './channel';
+import { Navigator, navigatorSlot } from './Navigator';
+
+export interface TestAppOptions {
+  platform?: PlatformName;
+  /** An opened store, or the entries of a fresh in-memory one (default: empty). */
+  store?: KeyValueStore | Record<string, StoredValue>;
+  /** A client, or settings of one (e.g. a test server's address). */
+  http?: HttpController | Partial<HttpSettings>;
+  user?: UserController;
+  dataCenter?: DataCenter;
+  overlay?: OverlayDriver;
+  fileSharer?: FileSharer;
+  inAppReview?: InAppReview;
+  updater?: Updater;
+  channel?: string;
+  navigator?: Navigator;
+  theme?: AppThemeStore;
+}
+
+/** A fresh root installed as the current one, with its fakes at hand. */
+export interface TestApp {
+  root: AppRoot;
+  store: KeyValueStore;
+  overlay: OverlayDriver;
+  /** The recording driver, unless the test provided another. */
+  toasts: string[];
+  /** Built over `store` on first use, unless provided. */
+  readonly dataCenter: DataCenter;
+  readonly navigator: Navigator;
+}
+
+function isStore(value: TestAppOptions['store']): value is KeyValueStore {
+  return typeof (value as KeyValueStore | undefined)?.write === 'function';
+}
+
+/**
+ * Builds and installs a fresh root for a test: an in-memory store, a recording overlay and the
+ * platform fakes, with whatever the test passes instead. Nothing else needs resetting.
+ */
+export function createTestApp(options: TestAppOptions = {}): TestApp {
+  const root = new AppRoot();
+  const store = isStore(options.store)
+    ? options.store
+    : new MemoryKeyValueStore(options.store ?? {});
+  const overlay = options.overlay ?? new RecordingOverlayDriver();
+  root
+    .provide(keyValueStoreSlot, store)
+    .provide(overlayDriverSlot, overlay)
+    .provide(fileSharerSlot, options.fileSharer ?? new FakeFileSharer())
+    .provide(inAppReviewSlot, options.inAppReview ?? new FakeInAppReview())
+    .provide(updaterSlot, options.updater ?? new FakeUpdater());
+  if (options.platform) root.provide(platformNameSlot, options.platform);
+  if (options.channel !== undefined) root.provide(channelSlot, options.channel);
+  if (options.http) {
+    root.provide(
+      httpControllerSlot,
+      options.http instanceof HttpController ? options.http : HttpController.create(options.http),
+    );
+  }
+  if (options.user) root.provide(userControllerSlot, options.user);
+  if (options.dataCenter) root.provide(dataCenterSlot, options.dataCenter);
+  if (options.navigator) root.provide(navigatorSlot, options.navigator);
+  if (options.theme) root.provide(appThemeSlot, options.theme);
+  installAppRoot(root);
+  return {
+    root,
+    store,
+    overlay,
+    toasts: overlay instanceof RecordingOverlayDriver ? overlay.toasts : [],
+    get dataCenter() {
+      return root.get(dataCenterSlot);
+    },
+    get navigator() {
+      return root.get(navigatorSlot);
+    },
+  };
+}
