@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CapacitorFileExporter, isCancelled } from './exportFile';
+import { createTestApp } from '../shell/testApp';
+import { CapacitorFileExporter, FakeFileExporter, fileExporter, isCancelled } from './exportFile';
 import { FakeFileSharer } from './share';
 
 describe('CapacitorFileExporter', () => {
@@ -24,5 +25,15 @@ describe('CapacitorFileExporter', () => {
     const error = await exporter.exportFile('a.csv', new Uint8Array(1), 'text/csv').catch((e) => e);
     expect(isCancelled(error)).toBe(true);
     expect(isCancelled(new Error('disk full'))).toBe(false);
+  });
+});
+
+describe('fileExporter', () => {
+  it('is the test app fake unless the test passes its own', () => {
+    createTestApp();
+    expect(fileExporter()).toBeInstanceOf(FakeFileExporter);
+    const own = new FakeFileExporter();
+    createTestApp({ fileExporter: own });
+    expect(fileExporter()).toBe(own);
   });
 });

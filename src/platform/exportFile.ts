@@ -1,5 +1,7 @@
+import { appRoot, slot } from '../app/root';
+import { downloadBlob } from './download';
 import { isNativePlatform } from './platformName';
-import { CapacitorFileSharer, type FileSharer } from './share';
+import { CapacitorFileSharer, type FileSharer, fileSharerSlot } from './share';
 
 /** Hands a file the app made (a schedule as CSV, say) to the user. */
 export interface FileExporter {
@@ -31,16 +33,7 @@ export class WebFileExporter implements FileExporter {
     // Copied into a plain ArrayBuffer: a view over a larger buffer is not a BlobPart.
     const copy = new Uint8Array(bytes.length);
     copy.set(bytes);
-    const url = URL.createObjectURL(new Blob([copy.buffer], { type: mimeType }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The download has taken its copy once the click has been handled.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    downloadBlob(new Blob([copy.buffer], { type: mimeType }), name);
     return Promise.resolve();
   }
 }
@@ -58,7 +51,12 @@ export class FakeFileExporter implements FileExporter {
   }
 }
 
-/** The exporter of this platform; start-up wiring or a page builds one and hands it on. */
-export function createFileExporter(): FileExporter {
-  return isNativePlatform() ? new CapacitorFileExporter() : new WebFileExporter();
+/** The root's exporter: the share sheet on a phone, a download in a browser. */
+export const fileExporterSlot = slot<FileExporter>('fileExporter', (root) =>
+  isNativePlatform() ? new CapacitorFileExporter(root.get(fileSharerSlot)) : new WebFileExporter(),
+);
+
+/** The file exporter of this platform. */
+export function fileExporter(): FileExporter {
+  return appRoot().get(fileExporterSlot);
 }

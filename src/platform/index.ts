@@ -53,8 +53,9 @@ export type {
 } from './updater';
 export {
   CapacitorFileExporter,
-  createFileExporter,
   FakeFileExporter,
+  fileExporter,
+  fileExporterSlot,
   isCancelled,
   WebFileExporter,
 } from './exportFile';

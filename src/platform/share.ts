@@ -1,6 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { appRoot, slot } from '../app/root';
+import { downloadBlob } from './download';
 import { isNativePlatform } from './platformName';
 
 /** A file written into the app's temporary directory. */
@@ -73,16 +74,7 @@ export class WebFileSharer implements FileSharer {
       return;
     }
     console.info('web: this browser cannot share files, downloading', file.name);
-    const url = URL.createObjectURL(stored);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = file.name;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The download has taken its copy once the click has been handled.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    downloadBlob(stored, file.name);
   }
 }
 

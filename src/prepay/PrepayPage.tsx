@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { fenText } from '../loan';
-import { createFileExporter } from '../platform';
+import { fileExporter } from '../platform';
 import { formatFigure } from '../results/NumberAnimation';
 import { BackButton } from '../shell/BackButton';
 import { DataCenter } from '../store/DataCenter';
@@ -36,7 +36,7 @@ export function PrepayPage(props: PrepayArgs) {
     () =>
       new PrepayState(props, {
         today: () => new Date(),
-        exporter: createFileExporter(),
+        exporter: fileExporter(),
         toast: showToast,
         saveToCompare: (plan) => DataCenter.instance.insertCompare(plan),
       }),

@@ -1,14 +1,17 @@
 import { AppRoot, installAppRoot } from '../app/root';
 import {
+  FakeFileExporter,
   FakeFileSharer,
   FakeInAppReview,
   FakeUpdater,
+  fileExporterSlot,
   fileSharerSlot,
   inAppReviewSlot,
   keyValueStoreSlot,
   MemoryKeyValueStore,
   platformNameSlot,
   updaterSlot,
+  type FileExporter,
   type FileSharer,
   type InAppReview,
   type KeyValueStore,
@@ -34,6 +37,7 @@ export interface TestAppOptions {
   dataCenter?: DataCenter;
   overlay?: OverlayDriver;
   fileSharer?: FileSharer;
+  fileExporter?: FileExporter;
   inAppReview?: InAppReview;
   updater?: Updater;
   channel?: string;
@@ -71,6 +75,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     .provide(keyValueStoreSlot, store)
     .provide(overlayDriverSlot, overlay)
     .provide(fileSharerSlot, options.fileSharer ?? new FakeFileSharer())
+    .provide(fileExporterSlot, options.fileExporter ?? new FakeFileExporter())
     .provide(inAppReviewSlot, options.inAppReview ?? new FakeInAppReview())
     .provide(updaterSlot, options.updater ?? new FakeUpdater());
   if (options.platform) root.provide(platformNameSlot, options.platform);
