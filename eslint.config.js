@@ -10,9 +10,10 @@ import tseslint from 'typescript-eslint';
 // (Globs throughout: the rule takes exceptions only as globs.)
 const floors = [
   {
-    name: 'core (loan, records, the root, settings of the build)',
+    name: 'core (loan, records, the root, settings of the build, the calculator evaluator)',
     files: [
       'src/app/**',
+      'src/calculator/@(calculate).ts',
       'src/@(config.ts|vite-env.d.ts)',
       'src/loan/**',
       'src/**/*Bean.ts',

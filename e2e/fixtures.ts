@@ -68,6 +68,22 @@ export async function swipe(locator: Locator, dx: number, dy: number): Promise<v
 }
 
 /**
+ * Rests a finger on the middle of `locator` for `ms` before lifting it, as real touch events: a
+ * long press (popup menus, keys that clear on a long press).
+ */
+export async function longPress(locator: Locator, ms = 800): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('cannot press an element that is not on screen');
+  const page = locator.page();
+  const cdp = await page.context().newCDPSession(page);
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
  * Every test starts from an empty device store: a fresh browser context per test. A MobX
  * strict-mode warning in the page (observed state changed outside an action) fails the test.
  */

@@ -8,6 +8,7 @@ import {
   openKeyValueStore,
   platformName,
   PreferencesKeyValueStore,
+  READ_FAILED_TEXT,
   SAVE_FAILED_TEXT,
   startAnalytics,
 } from './platform';
@@ -41,7 +42,10 @@ async function main(): Promise<void> {
   void startAnalytics(appKey, channel);
 
   const store = await openKeyValueStore(
-    new PreferencesKeyValueStore({ onSaveFailed: () => showToast(SAVE_FAILED_TEXT) }),
+    new PreferencesKeyValueStore({
+      onSaveFailed: () => showToast(SAVE_FAILED_TEXT),
+      onReadFailed: () => showToast(READ_FAILED_TEXT),
+    }),
   );
   AppTheme.init(store);
 

@@ -24,6 +24,7 @@ export function installTestHooks(store: KeyValueStore): void {
       offerUpgrade,
       loan: async () => loan,
       dialogs: () => import('./widgets/dialogs'),
+      popupMenu: () => import('./widgets/WPopupMenu'),
       openPkPage,
       openResult: (args: { type?: number; business?: object; gjj?: object }) =>
         openDKResultPage({

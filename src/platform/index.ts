@@ -11,7 +11,11 @@ export type { KeyValueStore, StoredValue } from './keyValueStore';
 export { MemoryKeyValueStore } from './MemoryKeyValueStore';
 export { isNativePlatform, platformName, platformNameSlot } from './platformName';
 export type { PlatformName } from './platformName';
-export { PreferencesKeyValueStore, SAVE_FAILED_TEXT } from './PreferencesKeyValueStore';
+export {
+  PreferencesKeyValueStore,
+  READ_FAILED_TEXT,
+  SAVE_FAILED_TEXT,
+} from './PreferencesKeyValueStore';
 export type {
   PreferencesBackend,
   PreferencesKeyValueStoreOptions,
@@ -37,6 +41,7 @@ export {
   acceptedPackageUrl,
   FakeUpdater,
   NativeUpdater,
+  packageHasher,
   updater,
   updaterSlot,
   UpdateStatus,
@@ -44,11 +49,12 @@ export {
 } from './updater';
 export type {
   FakeDownload,
+  NativeUpdaterOptions,
+  PackageHasher,
   UpdateEvent,
   Updater,
   UpdateRequest,
-  UpdaterNative,
-  UpdaterNativeEvent,
+  UpdaterFilesystem,
   WebUpdaterOptions,
 } from './updater';
 export {
@@ -60,3 +66,13 @@ export {
   WebFileExporter,
 } from './exportFile';
 export type { FileExporter } from './exportFile';
+export { nativeHttpFetch } from './nativeHttp';
+export type { NativeHttpOptions } from './nativeHttp';
+export {
+  CapacitorClipboard,
+  clipboard,
+  clipboardSlot,
+  FakeClipboard,
+  WebClipboard,
+} from './clipboard';
+export type { TextClipboard } from './clipboard';

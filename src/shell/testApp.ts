@@ -1,5 +1,7 @@
 import { AppRoot, installAppRoot } from '../app/root';
 import {
+  clipboardSlot,
+  FakeClipboard,
   FakeFileExporter,
   FakeFileSharer,
   FakeInAppReview,
@@ -17,6 +19,7 @@ import {
   type KeyValueStore,
   type PlatformName,
   type StoredValue,
+  type TextClipboard,
   type Updater,
 } from '../platform';
 import { HttpController, httpControllerSlot, type HttpSettings } from '../service/HttpController';
@@ -40,6 +43,7 @@ export interface TestAppOptions {
   fileExporter?: FileExporter;
   inAppReview?: InAppReview;
   updater?: Updater;
+  clipboard?: TextClipboard;
   channel?: string;
   navigator?: Navigator;
   theme?: AppThemeStore;
@@ -77,7 +81,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     .provide(fileSharerSlot, options.fileSharer ?? new FakeFileSharer())
     .provide(fileExporterSlot, options.fileExporter ?? new FakeFileExporter())
     .provide(inAppReviewSlot, options.inAppReview ?? new FakeInAppReview())
-    .provide(updaterSlot, options.updater ?? new FakeUpdater());
+    .provide(updaterSlot, options.updater ?? new FakeUpdater())
+    .provide(clipboardSlot, options.clipboard ?? new FakeClipboard());
   if (options.platform) root.provide(platformNameSlot, options.platform);
   if (options.channel !== undefined) root.provide(channelSlot, options.channel);
   if (options.http) {
