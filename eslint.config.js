@@ -23,11 +23,13 @@ const floors = [
   { name: 'platform', files: ['src/platform/**'] },
   { name: 'store', files: ['src/store/**'] },
   {
-    name: 'service (backend client, session, overlays, navigator, theme)',
+    name: 'service (backend client, session, outside services, overlays, navigator, theme)',
     files: [
-      'src/service/@(HttpController|Apis|UserController|checkVersion|testServer).ts',
+      'src/service/@(HttpController|Apis|UserController|checkVersion|testServer|phone).ts',
+      'src/ads/@(PanglePlugin).ts',
       'src/widgets/@(overlay|md5|dates).ts',
       'src/shell/@(Navigator|TranslationService|AppTheme|channel).ts',
+      'src/todo/@(PhotoClient|BaiduOcr|webGet).ts',
     ],
   },
   {

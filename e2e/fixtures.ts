@@ -7,8 +7,23 @@ export function topPage(page: Page): Locator {
   return page.getByTestId('top-page');
 }
 
-/** Opens the app (optionally with a query such as `platform=android`) and waits for the tabs. */
+/** Marks the saying of the day as shown today, as after an earlier start of the same day. */
+export async function sayingShownToday(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('CapacitorStorage.key_famous_last_time') !== null) return;
+    localStorage.setItem('CapacitorStorage.key_famous', '安居方能乐业。');
+    // Numbers are kept behind the store's private-use tag character.
+    localStorage.setItem('CapacitorStorage.key_famous_last_time', `\uE000${Date.now()}`);
+  });
+}
+
+/**
+ * Opens the app (optionally with a query such as `platform=android`) and waits for the tabs.
+ * It starts as on a later start of the same day, so the welcome screen hands over as soon as
+ * start-up is done (e2e/welcome.e2e.ts covers the saying itself).
+ */
 export async function openApp(page: Page, query = ''): Promise<void> {
+  await sayingShownToday(page);
   await page.goto(query ? `/?${query}` : '/');
   await expect(tabBar(page)).toBeVisible();
 }

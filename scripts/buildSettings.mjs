@@ -9,8 +9,14 @@
  * @type {Record<'connect-src' | 'img-src', readonly string[]>}
  */
 export const ORIGIN_SETTINGS = {
-  // The backend, the photo search API and the translation API.
-  'connect-src': ['VITE_API_BASE', 'VITE_PHOTO_API_BASE', 'VITE_TRANSLATE_API_BASE'],
+  // The backend, the photo search API and the translation API; the photo viewer and the album
+  // fetch pictures themselves (to show the download's progress and to save the bytes).
+  'connect-src': [
+    'VITE_API_BASE',
+    'VITE_PHOTO_API_BASE',
+    'VITE_TRANSLATE_API_BASE',
+    'VITE_PHOTO_IMAGE_ORIGINS',
+  ],
   // Hosts the photo service's pictures come from (e.g. https://images.unsplash.com).
   'img-src': ['VITE_PHOTO_IMAGE_ORIGINS'],
 };

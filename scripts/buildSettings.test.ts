@@ -22,6 +22,8 @@ describe('contentSecurityPolicy', () => {
       'https://api.morvane.example',
       'https://api.unsplash.com',
       'https://api.fanyi.baidu.com',
+      'https://images.unsplash.com',
+      'https://plus.unsplash.com',
     ]);
     expect(directive(policy, 'img-src')).toEqual([
       "'self'",

@@ -24,6 +24,7 @@ export const PACKAGE_SIZE = 384 * 1024;
  *   pangleAd?: Record<string, unknown> | null,
  *   sayings?: string[],
  *   user?: Record<string, unknown> | null,
+ *   feedbackFailure?: string,
  * }} BackendRecords
  * @typedef {BackendRecords & { scenarios?: Record<string, BackendRecords> }} BackendData
  * @typedef {{ scenario: string, at: number, fields: Record<string, string> }} KeptRequest
@@ -101,9 +102,18 @@ export function createBackend(options = {}) {
     if (list.length > MAX_KEPT_REQUESTS) list.splice(0, list.length - MAX_KEPT_REQUESTS);
   };
 
-  /** @param {string} scenario @returns {BackendRecords} */
+  /** How many requests of each operation came per scenario, for browser tests. */
+  /** @type {Map<string, Record<string, number>>} */
+  const counts = new Map();
+
+  /**
+   * A scenario may carry a tag after "#" ("ads#t1"): the records are the scenario's, but the
+   * kept requests and counts are the tagged name's own, so parallel tests can count theirs.
+   * @param {string} scenario @returns {BackendRecords}
+   */
   function records(scenario) {
-    const overrides = scenario ? data.scenarios?.[scenario] : undefined;
+    const name = scenario.split('#')[0];
+    const overrides = name ? data.scenarios?.[name] : undefined;
     return { ...data, ...overrides };
   }
 
@@ -119,7 +129,9 @@ export function createBackend(options = {}) {
     },
     'common/feedback': (fields, scenario) => {
       keep(feedback, { scenario, at: Date.now(), fields });
-      return ok(undefined, '感谢您的反馈！');
+      // A scenario may make the service turn feedback down, with its own message.
+      const failure = records(scenario).feedbackFailure;
+      return failure ? fail(failure) : ok(undefined, '感谢您的反馈！');
     },
     'today/saying': (_fields, scenario) => {
       const sayings = records(scenario).sayings ?? [];
@@ -148,7 +160,11 @@ export function createBackend(options = {}) {
     if (url.pathname === '/__stand-in/requests' && req.method === 'GET') {
       const mine = (/** @type {KeptRequest[]} */ list) =>
         list.filter((r) => r.scenario === scenario);
-      const body = JSON.stringify({ feedback: mine(feedback), sms: mine(smsRequests) });
+      const body = JSON.stringify({
+        feedback: mine(feedback),
+        sms: mine(smsRequests),
+        counts: counts.get(scenario) ?? {},
+      });
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(body);
       return true;
     }
@@ -170,6 +186,9 @@ export function createBackend(options = {}) {
       sendEnvelope(res, 413, fail('请求太大'));
       return true;
     }
+    const mine = counts.get(scenario) ?? {};
+    mine[name] = (mine[name] ?? 0) + 1;
+    counts.set(scenario, mine);
     sendEnvelope(res, 200, operation(fields, scenario));
     return true;
   }

@@ -34,6 +34,7 @@ writeFileSync(
     scenarios: {
       bare: { version: null, pangleAd: null, sayings: [] },
       member: { user: { uid: 'u-9', nickname: '测试', extra: 1 } },
+      busy: { feedbackFailure: '稍后再试' },
     },
   }),
 );
@@ -104,6 +105,10 @@ describe('the stand-in backend', () => {
       state: 'ok',
       msg: '感谢您的反馈！',
     });
+    expect((await call('common/feedback', { content: '好用' }, 'busy')).body).toEqual({
+      state: 'fail',
+      msg: '稍后再试',
+    });
     expect(
       (await call('user/sendSmsCode', { mobile: '13800000000', type: 'login' }, 't1')).body,
     ).toEqual({ state: 'ok', msg: '验证码已发送' });
@@ -120,6 +125,22 @@ describe('the stand-in backend', () => {
     expect(kept.sms.map((r: { fields: object }) => r.fields)).toEqual([
       { mobile: '13800000000', type: 'login' },
     ]);
+  });
+
+  it('takes the records of a tagged scenario and counts its requests under the tag', async () => {
+    expect((await call('today/saying', {}, 'bare#a')).body.state).toBe('fail');
+    await call('today/saying', {}, 'bare#a');
+    await call('common/pangleAd', {}, 'bare#a');
+    await call('today/saying', {}, 'bare#b');
+    const counts = async (scenario: string) =>
+      (
+        await fetch(`${origin}/__stand-in/requests`, {
+          headers: { [SCENARIO_HEADER]: scenario },
+        }).then((r) => r.json())
+      ).counts;
+    expect(await counts('bare#a')).toEqual({ 'today/saying': 2, 'common/pangleAd': 1 });
+    expect(await counts('bare#b')).toEqual({ 'today/saying': 1 });
+    expect(await counts('bare#c')).toEqual({});
   });
 
   it('refuses other methods, unknown operations and oversized forms', async () => {

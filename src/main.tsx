@@ -15,6 +15,7 @@ import {
 import { AppTheme } from './shell/AppTheme';
 import { setChannel } from './shell/channel';
 import { MyApp } from './shell/MyApp';
+import { DataCenter } from './store/DataCenter';
 import { installTestHooks } from './testHooks';
 import { IonicOverlayDriver } from './widgets/ionicOverlay';
 import { overlayDriverSlot, showToast } from './widgets/overlay';
@@ -48,6 +49,8 @@ async function main(): Promise<void> {
     }),
   );
   AppTheme.init(store);
+  // Night mode is a stored choice: it decides the theme from the first frame on.
+  AppTheme.changeTheme(DataCenter.instance.moodMode);
 
   // Written out (not `config.production`) so that release builds drop the hooks entirely.
   if (import.meta.env.MODE !== 'production') installTestHooks(store);

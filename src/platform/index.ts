@@ -23,12 +23,24 @@ export type {
 export { setStatusBarForDarkTheme } from './statusBar';
 export {
   CapacitorFileSharer,
+  CapacitorTextSharer,
   FakeFileSharer,
+  FakeTextSharer,
   fileSharer,
   fileSharerSlot,
+  textSharer,
+  textSharerSlot,
   WebFileSharer,
+  WebTextSharer,
 } from './share';
-export type { FileSharer, TemporaryFile } from './share';
+export type {
+  FileSharer,
+  SharedText,
+  TemporaryFile,
+  TextSharer,
+  TextShareOutcome,
+  WebTextSharerOptions,
+} from './share';
 export {
   CapacitorInAppReview,
   FakeInAppReview,
@@ -76,3 +88,45 @@ export {
   WebClipboard,
 } from './clipboard';
 export type { TextClipboard } from './clipboard';
+export {
+  CapacitorPhotoAlbum,
+  FakePhotoAlbum,
+  photoAlbum,
+  photoAlbumSlot,
+  WebPhotoAlbum,
+} from './album';
+export type { AlbumImage, PhotoAlbum } from './album';
+export {
+  adNetwork,
+  adNetworkSlot,
+  CapacitorAdNetwork,
+  FakeAdNetwork,
+  WebAdNetwork,
+} from './adNetwork';
+export type {
+  AdNetwork,
+  BannerRect,
+  BannerRequest,
+  PangleNative,
+  RewardReport,
+  SplashReport,
+} from './adNetwork';
+export { StandInAdNetwork, standInAdOptionsFrom } from './StandInAdNetwork';
+export type { StandInAdOptions } from './StandInAdNetwork';
+export {
+  CapacitorRuntimePermissions,
+  FakeRuntimePermissions,
+  runtimePermissions,
+  runtimePermissionsSlot,
+  STARTUP_PERMISSIONS,
+  WebRuntimePermissions,
+} from './permissions';
+export type { PermissionAnswer, RuntimePermissions, RuntimePermissionsNative } from './permissions';
+export {
+  CapacitorOrientationLock,
+  FakeOrientationLock,
+  orientationLock,
+  orientationLockSlot,
+  WebOrientationLock,
+} from './orientation';
+export type { OrientationLock } from './orientation';

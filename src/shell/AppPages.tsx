@@ -4,7 +4,7 @@ import type { RouteDefinition } from './Navigator';
 import { WelcomePage } from './WelcomePage';
 
 const LoginPage = lazy(() =>
-  import('./LoginPlaceholder').then((m) => ({ default: m.LoginPlaceholder })),
+  import('../service/LoginPage').then((m) => ({ default: m.LoginPage })),
 );
 
 /** The named routes of the page stack. */

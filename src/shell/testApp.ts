@@ -1,25 +1,40 @@
 import { AppRoot, installAppRoot } from '../app/root';
 import {
+  adNetworkSlot,
   clipboardSlot,
+  FakeAdNetwork,
   FakeClipboard,
   FakeFileExporter,
   FakeFileSharer,
   FakeInAppReview,
+  FakeOrientationLock,
+  FakePhotoAlbum,
+  FakeRuntimePermissions,
+  FakeTextSharer,
   FakeUpdater,
   fileExporterSlot,
   fileSharerSlot,
   inAppReviewSlot,
   keyValueStoreSlot,
   MemoryKeyValueStore,
+  orientationLockSlot,
+  photoAlbumSlot,
   platformNameSlot,
+  runtimePermissionsSlot,
+  textSharerSlot,
   updaterSlot,
+  type AdNetwork,
   type FileExporter,
   type FileSharer,
   type InAppReview,
   type KeyValueStore,
+  type OrientationLock,
+  type PhotoAlbum,
   type PlatformName,
+  type RuntimePermissions,
   type StoredValue,
   type TextClipboard,
+  type TextSharer,
   type Updater,
 } from '../platform';
 import { HttpController, httpControllerSlot, type HttpSettings } from '../service/HttpController';
@@ -41,9 +56,14 @@ export interface TestAppOptions {
   overlay?: OverlayDriver;
   fileSharer?: FileSharer;
   fileExporter?: FileExporter;
+  textSharer?: TextSharer;
   inAppReview?: InAppReview;
   updater?: Updater;
   clipboard?: TextClipboard;
+  photoAlbum?: PhotoAlbum;
+  adNetwork?: AdNetwork;
+  permissions?: RuntimePermissions;
+  orientation?: OrientationLock;
   channel?: string;
   navigator?: Navigator;
   theme?: AppThemeStore;
@@ -80,9 +100,14 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     .provide(overlayDriverSlot, overlay)
     .provide(fileSharerSlot, options.fileSharer ?? new FakeFileSharer())
     .provide(fileExporterSlot, options.fileExporter ?? new FakeFileExporter())
+    .provide(textSharerSlot, options.textSharer ?? new FakeTextSharer())
     .provide(inAppReviewSlot, options.inAppReview ?? new FakeInAppReview())
     .provide(updaterSlot, options.updater ?? new FakeUpdater())
-    .provide(clipboardSlot, options.clipboard ?? new FakeClipboard());
+    .provide(clipboardSlot, options.clipboard ?? new FakeClipboard())
+    .provide(photoAlbumSlot, options.photoAlbum ?? new FakePhotoAlbum())
+    .provide(adNetworkSlot, options.adNetwork ?? new FakeAdNetwork())
+    .provide(runtimePermissionsSlot, options.permissions ?? new FakeRuntimePermissions())
+    .provide(orientationLockSlot, options.orientation ?? new FakeOrientationLock());
   if (options.platform) root.provide(platformNameSlot, options.platform);
   if (options.channel !== undefined) root.provide(channelSlot, options.channel);
   if (options.http) {

@@ -120,6 +120,7 @@ export class DataCenter {
     if (this.compareList.length > 0) this.compareList.clear();
   }
 
+  /** Turns night mode on or off; the flag is written to the key-value store. */
   setMoodMode(on: boolean): void {
     this.moodMode = on;
   }
