@@ -14,3 +14,11 @@ export function downloadBlob(blob: Blob, name: string): void {
   link.remove();
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
+
+/** Browsers: saves `bytes` as a download of type `mimeType` named `name`. */
+export function downloadBytes(bytes: Uint8Array, mimeType: string, name: string): void {
+  // Copied into a plain ArrayBuffer: a view over a larger or shared buffer is not a BlobPart.
+  const copy = new Uint8Array(bytes.length);
+  copy.set(bytes);
+  downloadBlob(new Blob([copy.buffer], { type: mimeType }), name);
+}

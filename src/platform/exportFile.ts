@@ -1,5 +1,5 @@
 import { appRoot, slot } from '../app/root';
-import { downloadBlob } from './download';
+import { downloadBytes } from './download';
 import { isNativePlatform } from './platformName';
 import { CapacitorFileSharer, type FileSharer, fileSharerSlot } from './share';
 
@@ -30,10 +30,7 @@ export class CapacitorFileExporter implements FileExporter {
 /** Browsers: a download of the file, which is what a spreadsheet user expects on a computer. */
 export class WebFileExporter implements FileExporter {
   exportFile(name: string, bytes: Uint8Array, mimeType: string): Promise<void> {
-    // Copied into a plain ArrayBuffer: a view over a larger buffer is not a BlobPart.
-    const copy = new Uint8Array(bytes.length);
-    copy.set(bytes);
-    downloadBlob(new Blob([copy.buffer], { type: mimeType }), name);
+    downloadBytes(bytes, mimeType, name);
     return Promise.resolve();
   }
 }
