@@ -48,8 +48,12 @@ test.describe('settings tab', () => {
   test('shows the default saying on a first start and after a blank stored one', async ({
     page,
   }) => {
+    // A true first start: nothing stored and the saying service down, so the welcome screen
+    // types the default saying (several seconds) and stores nothing.
     await withoutSaying(page);
-    await openSettings(page);
+    await page.goto('/');
+    await expect(tabBar(page)).toBeVisible({ timeout: 20_000 });
+    await tabBar(page).getByRole('tab', { name: '我的' }).tap();
     const famous = settings(page).getByTestId('setting-famous');
     await expect(famous).toHaveText(DEFAULT_FAMOUS, { useInnerText: true });
     await expect(settings(page).getByRole('img', { name: '头像' })).toBeVisible();

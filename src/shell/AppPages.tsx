@@ -3,6 +3,10 @@ import { MainPage } from './MainPage';
 import type { RouteDefinition } from './Navigator';
 import { WelcomePage } from './WelcomePage';
 
+const EditTodoPage = lazy(() =>
+  import('../todo/EditTodoPage').then((m) => ({ default: m.EditTodoPage })),
+);
+
 const LoginPage = lazy(() =>
   import('../service/LoginPage').then((m) => ({ default: m.LoginPage })),
 );
@@ -19,6 +23,15 @@ export const AppPages: { routes: Record<string, RouteDefinition> } = {
         </Suspense>
       ),
       transition: 'slideUp',
+    },
+    // A new list; an existing one is opened with its list through openEditTodoPage.
+    '/EditTodoPage': {
+      render: () => (
+        <Suspense>
+          <EditTodoPage />
+        </Suspense>
+      ),
+      transition: 'fade',
     },
   },
 };
