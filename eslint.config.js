@@ -10,9 +10,10 @@ import tseslint from 'typescript-eslint';
 // (Globs throughout: the rule takes exceptions only as globs.)
 const floors = [
   {
-    name: 'core (loan, records, the root, settings of the build)',
+    name: 'core (loan, records, the root, settings of the build, the calculator evaluator)',
     files: [
       'src/app/**',
+      'src/calculator/@(calculate).ts',
       'src/@(config.ts|vite-env.d.ts)',
       'src/loan/**',
       'src/**/*Bean.ts',
@@ -22,11 +23,13 @@ const floors = [
   { name: 'platform', files: ['src/platform/**'] },
   { name: 'store', files: ['src/store/**'] },
   {
-    name: 'service (backend client, session, overlays, navigator, theme)',
+    name: 'service (backend client, session, outside services, overlays, navigator, theme)',
     files: [
-      'src/service/@(HttpController|Apis|UserController|checkVersion|testServer).ts',
+      'src/service/@(HttpController|Apis|UserController|checkVersion|testServer|phone).ts',
+      'src/ads/@(PanglePlugin).ts',
       'src/widgets/@(overlay|md5|dates).ts',
       'src/shell/@(Navigator|TranslationService|AppTheme|channel).ts',
+      'src/todo/@(PhotoClient|BaiduOcr|webGet).ts',
     ],
   },
   {

@@ -10,7 +10,12 @@ export default defineConfig({
         test: {
           name: 'shanghai',
           setupFiles: ['src/testSetup.ts'],
-          include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'src/**/*.test.tsx',
+            'server/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
           env: { TZ: 'Asia/Shanghai' },
         },
       },

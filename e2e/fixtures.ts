@@ -7,8 +7,23 @@ export function topPage(page: Page): Locator {
   return page.getByTestId('top-page');
 }
 
-/** Opens the app (optionally with a query such as `platform=android`) and waits for the tabs. */
+/** Marks the saying of the day as shown today, as after an earlier start of the same day. */
+export async function sayingShownToday(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('CapacitorStorage.key_famous_last_time') !== null) return;
+    localStorage.setItem('CapacitorStorage.key_famous', '安居方能乐业。');
+    // Numbers are kept behind the store's private-use tag character.
+    localStorage.setItem('CapacitorStorage.key_famous_last_time', `\uE000${Date.now()}`);
+  });
+}
+
+/**
+ * Opens the app (optionally with a query such as `platform=android`) and waits for the tabs.
+ * It starts as on a later start of the same day, so the welcome screen hands over as soon as
+ * start-up is done (e2e/welcome.e2e.ts covers the saying itself).
+ */
 export async function openApp(page: Page, query = ''): Promise<void> {
+  await sayingShownToday(page);
   await page.goto(query ? `/?${query}` : '/');
   await expect(tabBar(page)).toBeVisible();
 }
@@ -65,6 +80,22 @@ export async function swipe(locator: Locator, dx: number, dy: number): Promise<v
   const box = await locator.boundingBox();
   if (!box) throw new Error('cannot swipe an element that is not on screen');
   await touchDrag(locator.page(), box.x + box.width / 2, box.y + box.height / 2, dx, dy);
+}
+
+/**
+ * Rests a finger on the middle of `locator` for `ms` before lifting it, as real touch events: a
+ * long press (popup menus, keys that clear on a long press).
+ */
+export async function longPress(locator: Locator, ms = 800): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('cannot press an element that is not on screen');
+  const page = locator.page();
+  const cdp = await page.context().newCDPSession(page);
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /**

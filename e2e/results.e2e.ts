@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, topPage } from './fixtures';
+import { expect, sayingShownToday, test, topPage } from './fixtures';
 
 interface LoanJson {
   amount: number;
@@ -21,6 +21,7 @@ async function openResult(
   args: { type?: number; business?: LoanJson; gjj?: LoanJson },
 ) {
   // The app is up once its tab bar is (the mortgage form has segment tab lists of its own).
+  await sayingShownToday(page);
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '房贷' })).toBeVisible();
   await page.evaluate(async (a) => {

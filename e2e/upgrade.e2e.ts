@@ -177,6 +177,19 @@ test.describe('upgrade dialog in the dark theme', () => {
     await page.screenshot({ path: `${SCREENS}/failed-dark.png`, animations: 'disabled' });
   });
 
+  test('a package that does not match its digest is never offered', async ({ page }) => {
+    const downloads: string[] = [];
+    page.on('download', (file) => downloads.push(file.suggestedFilename()));
+    await recordGaugeValues(page);
+    await startWithNewVersion(page, 'upgrade-tampered');
+    await dialog(page).getByRole('button', { name: '立即更新' }).click();
+    await expect(page.getByText('下载失败，请重试')).toBeVisible({ timeout: 8_000 });
+    await expect(dialog(page).getByRole('button', { name: '立即更新' })).toBeEnabled();
+    // The whole package arrived; the check, not the transfer, refused it.
+    expect(Math.max(...(await gaugeValues(page)))).toBe(100);
+    expect(downloads).toEqual([]);
+  });
+
   test('closing during a download and opening again starts fresh', async ({ page }) => {
     await startWithNewVersion(page);
     await dialog(page).getByRole('button', { name: '立即更新' }).click();

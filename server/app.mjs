@@ -8,12 +8,27 @@ import { staticFiles } from './static.mjs';
  */
 
 /**
- * The stand-in server: the local services first, then the built app.
+ * Whether a peer address is this machine's own: the stand-in is for development and tests and
+ * answers nobody else, even when it was started on another interface.
+ * @param {string | undefined} address
+ */
+export function isLoopbackAddress(address) {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/**
+ * The stand-in server: the local services first, then the built app; only for loopback peers.
  * @param {{ distDir: string, handlers?: Handler[] }} options
  */
 export function createAppServer({ distDir, handlers = [] }) {
   const chain = [...handlers, staticFiles(distDir)];
   return createServer(async (req, res) => {
+    if (!isLoopbackAddress(req.socket.remoteAddress)) {
+      res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('loopback only');
+      return;
+    }
     try {
       for (const handler of chain) {
         if (await handler(req, res)) return;

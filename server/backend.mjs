@@ -2,6 +2,7 @@
 // The stand-in for the app's own backend: the six operations under /http/api/, answering the
 // service's envelope, and a package download for the upgrade path. It is a development and test
 // double, not the production service: records come from a JSON file, requests are kept in memory.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -12,6 +13,10 @@ export const SCENARIO_HEADER = 'x-morvane-scenario';
 
 const API_PREFIX = '/http/api/';
 const MAX_FORM_BYTES = 64 * 1024;
+/** How many feedback and SMS requests each are kept for the tests to look at; older ones go. */
+export const MAX_KEPT_REQUESTS = 200;
+/** Size of the stand-in update package. */
+export const PACKAGE_SIZE = 384 * 1024;
 
 /**
  * @typedef {{
@@ -19,6 +24,7 @@ const MAX_FORM_BYTES = 64 * 1024;
  *   pangleAd?: Record<string, unknown> | null,
  *   sayings?: string[],
  *   user?: Record<string, unknown> | null,
+ *   feedbackFailure?: string,
  * }} BackendRecords
  * @typedef {BackendRecords & { scenarios?: Record<string, BackendRecords> }} BackendData
  * @typedef {{ scenario: string, at: number, fields: Record<string, string> }} KeptRequest
@@ -90,10 +96,24 @@ export function createBackend(options = {}) {
   const feedback = [];
   /** @type {KeptRequest[]} */
   const smsRequests = [];
+  /** @param {KeptRequest[]} list @param {KeptRequest} request */
+  const keep = (list, request) => {
+    list.push(request);
+    if (list.length > MAX_KEPT_REQUESTS) list.splice(0, list.length - MAX_KEPT_REQUESTS);
+  };
 
-  /** @param {string} scenario @returns {BackendRecords} */
+  /** How many requests of each operation came per scenario, for browser tests. */
+  /** @type {Map<string, Record<string, number>>} */
+  const counts = new Map();
+
+  /**
+   * A scenario may carry a tag after "#" ("ads#t1"): the records are the scenario's, but the
+   * kept requests and counts are the tagged name's own, so parallel tests can count theirs.
+   * @param {string} scenario @returns {BackendRecords}
+   */
   function records(scenario) {
-    const overrides = scenario ? data.scenarios?.[scenario] : undefined;
+    const name = scenario.split('#')[0];
+    const overrides = name ? data.scenarios?.[name] : undefined;
     return { ...data, ...overrides };
   }
 
@@ -108,8 +128,10 @@ export function createBackend(options = {}) {
       return pangleAd ? ok(pangleAd) : fail('暂无广告配置');
     },
     'common/feedback': (fields, scenario) => {
-      feedback.push({ scenario, at: Date.now(), fields });
-      return ok(undefined, '感谢您的反馈！');
+      keep(feedback, { scenario, at: Date.now(), fields });
+      // A scenario may make the service turn feedback down, with its own message.
+      const failure = records(scenario).feedbackFailure;
+      return failure ? fail(failure) : ok(undefined, '感谢您的反馈！');
     },
     'today/saying': (_fields, scenario) => {
       const sayings = records(scenario).sayings ?? [];
@@ -120,7 +142,7 @@ export function createBackend(options = {}) {
       return user ? ok(user) : fail('请先登录');
     },
     'user/sendSmsCode': (fields, scenario) => {
-      smsRequests.push({ scenario, at: Date.now(), fields });
+      keep(smsRequests, { scenario, at: Date.now(), fields });
       return /^1\d{10}$/.test(fields.mobile ?? '')
         ? ok(undefined, '验证码已发送')
         : fail('请输入正确的手机号');
@@ -138,7 +160,11 @@ export function createBackend(options = {}) {
     if (url.pathname === '/__stand-in/requests' && req.method === 'GET') {
       const mine = (/** @type {KeptRequest[]} */ list) =>
         list.filter((r) => r.scenario === scenario);
-      const body = JSON.stringify({ feedback: mine(feedback), sms: mine(smsRequests) });
+      const body = JSON.stringify({
+        feedback: mine(feedback),
+        sms: mine(smsRequests),
+        counts: counts.get(scenario) ?? {},
+      });
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(body);
       return true;
     }
@@ -160,6 +186,9 @@ export function createBackend(options = {}) {
       sendEnvelope(res, 413, fail('请求太大'));
       return true;
     }
+    const mine = counts.get(scenario) ?? {};
+    mine[name] = (mine[name] ?? 0) + 1;
+    counts.set(scenario, mine);
     sendEnvelope(res, 200, operation(fields, scenario));
     return true;
   }
@@ -184,20 +213,34 @@ function packageBytes(size) {
 }
 
 /**
+ * SHA-256 (hex) of the stand-in package of `size` bytes, as the version records carry it.
+ * @param {number} [size]
+ */
+export function packageSha256(size = PACKAGE_SIZE) {
+  return createHash('sha256').update(packageBytes(size)).digest('hex');
+}
+
+/**
  * The update package download: `/downloads/morvane.apk` streams the whole body with its
  * Content-Length in small, spaced chunks, so a progress display has something to show;
- * `/downloads/morvane-broken.apk` announces the same length and drops the connection part-way.
+ * `/downloads/morvane-broken.apk` announces the same length and drops the connection part-way;
+ * `/downloads/morvane-tampered.apk` sends a complete body of the same length with one byte
+ * changed, so it no longer matches the package's digest.
  * @param {{ size?: number, chunkSize?: number, delayMs?: number }} [options]
  * @returns {import('./app.mjs').Handler}
  */
 export function packageDownloads(options = {}) {
-  const { size = 384 * 1024, chunkSize = 16 * 1024, delayMs = 60 } = options;
+  const { size = PACKAGE_SIZE, chunkSize = 16 * 1024, delayMs = 60 } = options;
   const body = packageBytes(size);
+  const tampered = Buffer.from(body);
+  tampered[Math.floor(size / 2)] ^= 0x01;
   return async (req, res) => {
     if (req.method !== 'GET') return false;
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
     const broken = pathname === '/downloads/morvane-broken.apk';
-    if (pathname !== '/downloads/morvane.apk' && !broken) return false;
+    const changed = pathname === '/downloads/morvane-tampered.apk';
+    if (pathname !== '/downloads/morvane.apk' && !broken && !changed) return false;
+    const bytes = changed ? tampered : body;
     const stopAt = broken ? Math.floor(size * 0.6) : size;
     res.writeHead(200, {
       'content-type': 'application/vnd.android.package-archive',
@@ -213,7 +256,7 @@ export function packageDownloads(options = {}) {
         return;
       }
       const end = Math.min(sent + chunkSize, stopAt);
-      res.write(body.subarray(sent, end));
+      res.write(bytes.subarray(sent, end));
       sent = end;
     }, delayMs);
     res.on('close', () => clearInterval(timer));

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,8 +11,14 @@ import { HttpController } from '../src/service/HttpController';
 import { ResponseBean } from '../src/service/ResponseBean';
 import { UserController } from '../src/service/UserController';
 import { createTestApp } from '../src/shell/testApp';
-import { createAppServer } from './app.mjs';
-import { loadBackendData, SCENARIO_HEADER } from './backend.mjs';
+import { createAppServer, isLoopbackAddress } from './app.mjs';
+import {
+  createBackend,
+  loadBackendData,
+  MAX_KEPT_REQUESTS,
+  packageSha256,
+  SCENARIO_HEADER,
+} from './backend.mjs';
 import { localServices } from './services.mjs';
 
 /** A data file of the test's own, in place of server/data/backend.json. */
@@ -27,6 +34,7 @@ writeFileSync(
     scenarios: {
       bare: { version: null, pangleAd: null, sayings: [] },
       member: { user: { uid: 'u-9', nickname: '测试', extra: 1 } },
+      busy: { feedbackFailure: '稍后再试' },
     },
   }),
 );
@@ -97,6 +105,10 @@ describe('the stand-in backend', () => {
       state: 'ok',
       msg: '感谢您的反馈！',
     });
+    expect((await call('common/feedback', { content: '好用' }, 'busy')).body).toEqual({
+      state: 'fail',
+      msg: '稍后再试',
+    });
     expect(
       (await call('user/sendSmsCode', { mobile: '13800000000', type: 'login' }, 't1')).body,
     ).toEqual({ state: 'ok', msg: '验证码已发送' });
@@ -113,6 +125,22 @@ describe('the stand-in backend', () => {
     expect(kept.sms.map((r: { fields: object }) => r.fields)).toEqual([
       { mobile: '13800000000', type: 'login' },
     ]);
+  });
+
+  it('takes the records of a tagged scenario and counts its requests under the tag', async () => {
+    expect((await call('today/saying', {}, 'bare#a')).body.state).toBe('fail');
+    await call('today/saying', {}, 'bare#a');
+    await call('common/pangleAd', {}, 'bare#a');
+    await call('today/saying', {}, 'bare#b');
+    const counts = async (scenario: string) =>
+      (
+        await fetch(`${origin}/__stand-in/requests`, {
+          headers: { [SCENARIO_HEADER]: scenario },
+        }).then((r) => r.json())
+      ).counts;
+    expect(await counts('bare#a')).toEqual({ 'today/saying': 2, 'common/pangleAd': 1 });
+    expect(await counts('bare#b')).toEqual({ 'today/saying': 1 });
+    expect(await counts('bare#c')).toEqual({});
   });
 
   it('refuses other methods, unknown operations and oversized forms', async () => {
@@ -146,7 +174,61 @@ describe('the stand-in backend', () => {
   });
 });
 
+describe('the stand-in within bounds', () => {
+  it('keeps only the latest feedback and SMS requests', async () => {
+    const backend = createBackend({ data: { version: null } });
+    const server = createAppServer({ distDir: dir, handlers: [backend.handler] });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/http/api/`;
+    try {
+      for (let i = 0; i < MAX_KEPT_REQUESTS + 30; i++) {
+        await fetch(`${base}common/feedback`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: `content=${i}`,
+        });
+      }
+      expect(backend.feedback).toHaveLength(MAX_KEPT_REQUESTS);
+      expect(backend.feedback[0].fields.content).toBe('30');
+      expect(backend.feedback.at(-1)?.fields.content).toBe(String(MAX_KEPT_REQUESTS + 29));
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.2', false],
+    ['fe80::1', false],
+    ['127.0.0.1.example', false],
+    [undefined, false],
+  ])('treats the peer %s as loopback: %s', (address, expected) => {
+    expect(isLoopbackAddress(address)).toBe(expected);
+  });
+});
+
 describe('the shipped data file', () => {
+  it('names the digest of the package the stand-in serves, and a tampered copy differs', async () => {
+    const data = loadBackendData();
+    const served = Buffer.from(
+      await (await fetch(`${origin}/downloads/morvane.apk`)).arrayBuffer(),
+    );
+    const digest = createHash('sha256').update(served).digest('hex');
+    expect(digest).toBe(packageSha256());
+    expect(data.version?.apkSha256).toBe(digest);
+    expect(data.scenarios?.upgrade?.version?.apkSha256).toBe(digest);
+    const tampered = Buffer.from(
+      await (await fetch(`${origin}/downloads/morvane-tampered.apk`)).arrayBuffer(),
+    );
+    expect(tampered.length).toBe(served.length);
+    expect(createHash('sha256').update(tampered).digest('hex')).not.toBe(digest);
+  });
+
   it('offers no new build by default, so only tests that ask for it see the upgrade', () => {
     const data = loadBackendData();
     expect(data.version?.androidVersionCode).toBe(1);

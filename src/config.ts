@@ -27,4 +27,23 @@ export const config = {
   /** Where people get the app when the version record names no address. */
   downloadUrl: setting(env.VITE_DOWNLOAD_URL, 'https://morvane.example/download'),
   shareUrl: setting(env.VITE_SHARE_URL, 'https://morvane.example/download'),
+  /** The photo service (its API root, no trailing "/"); by default the stand-in's. */
+  photoApiBase: setting(env.VITE_PHOTO_API_BASE, '/unsplash').replace(/\/+$/, ''),
+  /** Sent as "client_id", and only to the photo service's own origin. The default is made up. */
+  photoAccessKey: setting(env.VITE_PHOTO_ACCESS_KEY, 'Dev-standin_AccessKey-0123456789abcdefghijk'),
+  /**
+   * Origins the photos' pictures are loaded from (comma-separated in the setting), for the
+   * release's Content-Security-Policy. Empty by default: the stand-in's pictures come from the
+   * other loopback name of whatever port it runs on, which only a development build allows.
+   */
+  photoImageOrigins: setting(env.VITE_PHOTO_IMAGE_ORIGINS, '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== ''),
+  /** The translation service's root, no trailing "/"; by default the stand-in's. */
+  translateApiBase: setting(env.VITE_TRANSLATE_API_BASE, '/baidu').replace(/\/+$/, ''),
+  /** The translation service's application id (17 digits); the default is made up. */
+  translateAppId: setting(env.VITE_TRANSLATE_APP_ID, '20991231000000042'),
+  /** Used only inside the request signature, never sent; the default is made up. */
+  translateSecretKey: setting(env.VITE_TRANSLATE_SECRET_KEY, 'StandinSecretKey2026'),
 } as const;

@@ -8,12 +8,14 @@ import {
   openKeyValueStore,
   platformName,
   PreferencesKeyValueStore,
+  READ_FAILED_TEXT,
   SAVE_FAILED_TEXT,
   startAnalytics,
 } from './platform';
 import { AppTheme } from './shell/AppTheme';
 import { setChannel } from './shell/channel';
 import { MyApp } from './shell/MyApp';
+import { DataCenter } from './store/DataCenter';
 import { installTestHooks } from './testHooks';
 import { IonicOverlayDriver } from './widgets/ionicOverlay';
 import { overlayDriverSlot, showToast } from './widgets/overlay';
@@ -41,9 +43,14 @@ async function main(): Promise<void> {
   void startAnalytics(appKey, channel);
 
   const store = await openKeyValueStore(
-    new PreferencesKeyValueStore({ onSaveFailed: () => showToast(SAVE_FAILED_TEXT) }),
+    new PreferencesKeyValueStore({
+      onSaveFailed: () => showToast(SAVE_FAILED_TEXT),
+      onReadFailed: () => showToast(READ_FAILED_TEXT),
+    }),
   );
   AppTheme.init(store);
+  // Night mode is a stored choice: it decides the theme from the first frame on.
+  AppTheme.changeTheme(DataCenter.instance.moodMode);
 
   // Written out (not `config.production`) so that release builds drop the hooks entirely.
   if (import.meta.env.MODE !== 'production') installTestHooks(store);

@@ -1,3 +1,4 @@
+import { PanglePlugin } from './ads/PanglePlugin';
 import { appRoot } from './app/root';
 import * as loan from './loan';
 import type { KeyValueStore } from './platform';
@@ -5,7 +6,9 @@ import { openDKResultPage } from './results/openDKResultPage';
 import { openPkPage } from './results/openPkPage';
 import { offerUpgrade } from './service/upgradeOffer';
 import { AppTheme } from './shell/AppTheme';
+import { appNavigator } from './shell/Navigator';
 import { DataCenter } from './store/DataCenter';
+import { openGalleryPage } from './todo/openGalleryPage';
 
 /**
  * What browser tests reach through `window.__morvane` in non-production builds: the stores, and
@@ -20,11 +23,18 @@ export function installTestHooks(store: KeyValueStore): void {
       store,
       theme: AppTheme,
       dataCenter: () => DataCenter.instance,
+      // The ad controller; in these builds its network is the stand-in, which lists its calls.
+      ads: () => PanglePlugin.instance,
       // Reopens the upgrade dialog, as the settings screen's version row will.
       offerUpgrade,
       loan: async () => loan,
       dialogs: () => import('./widgets/dialogs'),
+      popupMenu: () => import('./widgets/WPopupMenu'),
       openPkPage,
+      // Opens the background photo search as the to-do editor's "背景图" row does.
+      openGalleryPage,
+      // Nothing in the app opens the SMS login route yet.
+      openLogin: () => void appNavigator.pushNamed('/login'),
       openResult: (args: { type?: number; business?: object; gjj?: object }) =>
         openDKResultPage({
           type: args.type,

@@ -10,4 +10,10 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_ID?: string;
   readonly VITE_DOWNLOAD_URL?: string;
   readonly VITE_SHARE_URL?: string;
+  readonly VITE_PHOTO_API_BASE?: string;
+  readonly VITE_PHOTO_ACCESS_KEY?: string;
+  readonly VITE_PHOTO_IMAGE_ORIGINS?: string;
+  readonly VITE_TRANSLATE_API_BASE?: string;
+  readonly VITE_TRANSLATE_APP_ID?: string;
+  readonly VITE_TRANSLATE_SECRET_KEY?: string;
 }

@@ -39,3 +39,46 @@ export {
   scheduleLength,
   type ScheduleRow,
 } from './schedule';
+export {
+  computePlan,
+  displayRows,
+  type DisplayRow,
+  interestSaved,
+  type LoanPartKey,
+  type LoanPlan,
+  type PaymentStep,
+  type PlanEvent,
+  type PlanLoansInput,
+  type PlanOutcome,
+  type PlanRow,
+  type PlanTotals,
+  type PrepayChoice,
+  type Prepayment,
+  type RateChange,
+} from './prepayPlan';
+export {
+  type CalendarDay,
+  GJJ_5Y,
+  LPR_5Y,
+  proposeRateChanges,
+  RATE_TABLES_UPDATED,
+  type RateEntry,
+  rateOn,
+  type RateProposalInput,
+  type RepricingRule,
+} from './rateHistory';
+export {
+  fenText,
+  type FirstPayment,
+  paymentMonth,
+  scheduleCsv,
+  yearlySummary,
+  type YearSummary,
+} from './scheduleExport';
+export {
+  decodePlanAdjustments,
+  encodePlanAdjustments,
+  type PlanAdjustments,
+  type PlanAdjustmentsJson,
+  planAdjustments,
+} from './planAdjustments';

@@ -2,6 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { calculatorOutline, chevronForward, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type PointerEvent, type ReactNode } from 'react';
+import { bannerView } from '../ads/AdBanner';
 import {
   convertNumToChinese,
   doubleToString,
@@ -11,6 +12,7 @@ import {
 } from '../loan';
 import { HomeAppbar } from '../results/HomeAppbar';
 import { offerUpgrade } from '../service/upgradeOffer';
+import { DataCenter } from '../store/DataCenter';
 import { FoldBlock } from '../widgets/FoldBlock';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { heroProps } from './hero';
@@ -90,11 +92,18 @@ export const HomePage = observer(function HomePage() {
           <section className="home-card" aria-label="贷款">
             <LoanRows state={state} />
           </section>
-          {/* The banner ad goes here, below the loan card, while the build is not in review. */}
+          <HomeBanner />
         </div>
       </IonContent>
     </div>
   );
+});
+
+/** The ad below the loan card, while the build is not in review; nothing without an ad. */
+const HomeBanner = observer(function HomeBanner() {
+  if (DataCenter.instance.inReview) return null;
+  const banner = bannerView(1.2);
+  return banner && <div className="home-page__banner">{banner}</div>;
 });
 
 const LoanRows = observer(function LoanRows({ state }: { state: HomeState }) {

@@ -124,52 +124,115 @@ describe('PreferencesKeyValueStore', () => {
     expect(store.read('k')).toBe('new');
   });
 
-  it('opens with what it can read when the device fails', async () => {
+  it('reads again after a failed read, and never writes a key it could not read', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const broken = new FakePreferencesDevice({ a: '1' });
-    broken.keys = () => Promise.reject(new Error('plugin error'));
-    const store = new PreferencesKeyValueStore({ backend: broken });
-    await expect(store.open()).resolves.toBeUndefined();
+    const device = new FakePreferencesDevice({ a: 'saved a', b: '\uE0002', c: 'saved c' });
+    const realGet = device.get.bind(device);
+    const failures: Record<string, number> = { a: Infinity, c: 2 };
+    device.get = (options) =>
+      (failures[options.key] ?? 0) > 0
+        ? (failures[options.key]--, Promise.reject(new Error('plugin error')))
+        : realGet(options);
+    const unsaved: string[] = [];
+    const store = new PreferencesKeyValueStore({
+      backend: device,
+      readRetryDelaysMs: [1, 1, 1],
+      onReadFailed: (key) => unsaved.push(key),
+    });
+    await store.open();
+    // "c" failed twice and came through on a later try; "a" never did.
+    expect(store.read('c')).toBe('saved c');
+    expect(store.read('b')).toBe(2);
     expect(store.has('a')).toBe(false);
 
-    const oneBad = new FakePreferencesDevice({ a: '1', b: '\uE0002' });
-    oneBad.get = ({ key }) =>
-      key === 'a'
-        ? Promise.reject(new Error('plugin error'))
-        : Promise.resolve({ value: '\uE0002' });
-    const partial = new PreferencesKeyValueStore({ backend: oneBad });
-    await partial.open();
-    expect(partial.has('a')).toBe(false);
-    expect(partial.read('b')).toBe(2);
+    store.write('a', 'made this run');
+    store.write('a', 'and again');
+    store.write('b', 3);
+    await store.flush();
+    // Memory answers with the new value; the device keeps the stored one.
+    expect(store.read('a')).toBe('and again');
+    expect(device.entries.get('a')).toBe('saved a');
+    expect(device.entries.get('b')).toBe('\uE0003');
+    expect(unsaved).toEqual(['a']);
   });
 
-  it('a failing device: one report per failure run, memory intact, the next write goes through', async () => {
+  it('saves nothing in a run where the stored keys could not be listed', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const device = new FakePreferencesDevice({ a: '1' });
+    device.keys = () => Promise.reject(new Error('plugin error'));
+    const unsaved: string[] = [];
+    const store = new PreferencesKeyValueStore({
+      backend: device,
+      readRetryDelaysMs: [1],
+      onReadFailed: (key) => unsaved.push(key),
+    });
+    await expect(store.open()).resolves.toBeUndefined();
+    expect(store.has('a')).toBe(false);
+    store.write('a', 'x');
+    store.write('b', 'y');
+    await store.flush();
+    expect(store.read('b')).toBe('y');
+    expect(device.setCalls).toEqual([]);
+    expect(unsaved).toEqual(['a']);
+  });
+
+  it('a failing device: one report per failure run, memory intact, retried until it lands', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const reports: string[] = [];
     const device = new FakePreferencesDevice();
     let full = true;
     device.settle = () =>
       full ? Promise.reject(new DOMException('quota', 'QuotaExceededError')) : Promise.resolve();
-    const store = await opened(device, () => reports.push(SAVE_FAILED_TEXT));
+    const store = new PreferencesKeyValueStore({
+      backend: device,
+      onSaveFailed: () => reports.push(SAVE_FAILED_TEXT),
+      writeRetryDelayMs: 2,
+      maxWriteRetryDelayMs: 8,
+    });
+    await store.open();
 
     store.write('a', 'one');
     await store.flush();
     store.write('b', 'two');
     store.write('c', 'three');
     await store.flush();
+    // Several retries have failed by now, still with a single report.
+    await vi.waitFor(() => expect(device.setCalls.length).toBeGreaterThan(8));
     expect(reports).toEqual([SAVE_FAILED_TEXT]);
     expect(store.read('a')).toBe('one');
     expect(device.entries.size).toBe(0);
 
+    // Nothing is written again by the app: the retries alone bring the device up to date.
     full = false;
-    store.write('a', 'one again');
-    await store.flush();
-    expect(device.entries.get('a')).toBe('one again');
+    await vi.waitFor(() =>
+      expect(Object.fromEntries(device.entries)).toEqual({ a: 'one', b: 'two', c: 'three' }),
+    );
 
+    // Once everything has landed, a new failure is a new run with its own report.
     full = true;
     store.write('a', 'later');
     await store.flush();
     expect(reports).toEqual([SAVE_FAILED_TEXT, SAVE_FAILED_TEXT]);
+    full = false;
+    await vi.waitFor(() => expect(device.entries.get('a')).toBe('later'));
+  });
+
+  it('a retry never puts back an older value than the one last written', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const device = new FakePreferencesDevice();
+    let fail = true;
+    device.settle = () => (fail ? Promise.reject(new Error('io')) : Promise.resolve());
+    const store = new PreferencesKeyValueStore({ backend: device, writeRetryDelayMs: 5 });
+    store.write('k', 'old');
+    await store.flush();
+    fail = false;
+    store.write('k', 'new');
+    await store.flush();
+    expect(device.entries.get('k')).toBe('new');
+    // Let the retry timer run: it sends the value memory holds, not the failed one.
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(device.setCalls.map((call) => call.value).filter((v) => v === 'old')).toHaveLength(1);
+    expect(device.entries.get('k')).toBe('new');
   });
 
   it('a plugin that throws instead of rejecting is a failed write too', async () => {

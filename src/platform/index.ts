@@ -11,7 +11,11 @@ export type { KeyValueStore, StoredValue } from './keyValueStore';
 export { MemoryKeyValueStore } from './MemoryKeyValueStore';
 export { isNativePlatform, platformName, platformNameSlot } from './platformName';
 export type { PlatformName } from './platformName';
-export { PreferencesKeyValueStore, SAVE_FAILED_TEXT } from './PreferencesKeyValueStore';
+export {
+  PreferencesKeyValueStore,
+  READ_FAILED_TEXT,
+  SAVE_FAILED_TEXT,
+} from './PreferencesKeyValueStore';
 export type {
   PreferencesBackend,
   PreferencesKeyValueStoreOptions,
@@ -19,12 +23,24 @@ export type {
 export { setStatusBarForDarkTheme } from './statusBar';
 export {
   CapacitorFileSharer,
+  CapacitorTextSharer,
   FakeFileSharer,
+  FakeTextSharer,
   fileSharer,
   fileSharerSlot,
+  textSharer,
+  textSharerSlot,
   WebFileSharer,
+  WebTextSharer,
 } from './share';
-export type { FileSharer, TemporaryFile } from './share';
+export type {
+  FileSharer,
+  SharedText,
+  TemporaryFile,
+  TextSharer,
+  TextShareOutcome,
+  WebTextSharerOptions,
+} from './share';
 export {
   CapacitorInAppReview,
   FakeInAppReview,
@@ -37,6 +53,7 @@ export {
   acceptedPackageUrl,
   FakeUpdater,
   NativeUpdater,
+  packageHasher,
   updater,
   updaterSlot,
   UpdateStatus,
@@ -44,10 +61,72 @@ export {
 } from './updater';
 export type {
   FakeDownload,
+  NativeUpdaterOptions,
+  PackageHasher,
   UpdateEvent,
   Updater,
   UpdateRequest,
-  UpdaterNative,
-  UpdaterNativeEvent,
+  UpdaterFilesystem,
   WebUpdaterOptions,
 } from './updater';
+export {
+  CapacitorFileExporter,
+  FakeFileExporter,
+  fileExporter,
+  fileExporterSlot,
+  isCancelled,
+  WebFileExporter,
+} from './exportFile';
+export type { FileExporter } from './exportFile';
+export { nativeHttpFetch } from './nativeHttp';
+export type { NativeHttpOptions } from './nativeHttp';
+export {
+  CapacitorClipboard,
+  clipboard,
+  clipboardSlot,
+  FakeClipboard,
+  WebClipboard,
+} from './clipboard';
+export type { TextClipboard } from './clipboard';
+export {
+  CapacitorPhotoAlbum,
+  FakePhotoAlbum,
+  photoAlbum,
+  photoAlbumSlot,
+  WebPhotoAlbum,
+} from './album';
+export type { AlbumImage, PhotoAlbum } from './album';
+export {
+  adNetwork,
+  adNetworkSlot,
+  CapacitorAdNetwork,
+  FakeAdNetwork,
+  WebAdNetwork,
+} from './adNetwork';
+export type {
+  AdNetwork,
+  BannerRect,
+  BannerRequest,
+  PangleNative,
+  RewardReport,
+  SplashReport,
+} from './adNetwork';
+export { StandInAdNetwork, standInAdOptionsFrom } from './StandInAdNetwork';
+export type { StandInAdOptions } from './StandInAdNetwork';
+export {
+  CapacitorRuntimePermissions,
+  FakeRuntimePermissions,
+  runtimePermissions,
+  runtimePermissionsSlot,
+  STARTUP_PERMISSIONS,
+  WebRuntimePermissions,
+} from './permissions';
+export type { PermissionAnswer, RuntimePermissions, RuntimePermissionsNative } from './permissions';
+export {
+  CapacitorOrientationLock,
+  FakeOrientationLock,
+  orientationLock,
+  orientationLockSlot,
+  WebOrientationLock,
+} from './orientation';
+export type { OrientationLock } from './orientation';

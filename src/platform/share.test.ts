@@ -1,7 +1,9 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CapacitorFileSharer } from './share';
+import { AppRoot } from '../app/root';
+import { clipboardSlot, FakeClipboard } from './clipboard';
+import { CapacitorFileSharer, CapacitorTextSharer, textSharerSlot, WebTextSharer } from './share';
 
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
@@ -35,5 +37,64 @@ describe('CapacitorFileSharer', () => {
     await expect(
       new CapacitorFileSharer().writeTemporaryFile('a.png', new Uint8Array(1)),
     ).rejects.toThrow('disk full');
+  });
+});
+
+describe('text sharing', () => {
+  const shared = { text: '房贷计算器：https://a.example', subject: '买房卖房必备神器' };
+  const abort = () => new DOMException('closed', 'AbortError');
+  const refused = () => new DOMException('no activation', 'NotAllowedError');
+
+  it.each([
+    ['a share sheet that shares', () => Promise.resolve(), 'shared', []],
+    ['a share sheet closed without a choice', () => Promise.reject(abort()), 'cancelled', []],
+    ['a share sheet that refuses', () => Promise.reject(refused()), 'copied', [shared.text]],
+    ['no share sheet', undefined, 'copied', [shared.text]],
+  ])('web, %s', async (_name, share, outcome, copied) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const copies: string[] = [];
+    const shareFn = share && vi.fn(share);
+    const sharer = new WebTextSharer({
+      share: shareFn,
+      copy: async (text) => void copies.push(text),
+    });
+    expect(await sharer.shareText(shared)).toBe(outcome);
+    expect(copies).toEqual(copied);
+    if (shareFn) expect(shareFn).toHaveBeenCalledWith({ title: shared.subject, text: shared.text });
+  });
+
+  it("web: without a share sheet the root's sharer copies through the root's clipboard", async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const root = new AppRoot();
+    const clipboard = new FakeClipboard();
+    root.provide(clipboardSlot, clipboard);
+    expect(await root.get(textSharerSlot).shareText(shared)).toBe('copied');
+    expect(clipboard.written).toEqual([shared.text]);
+  });
+
+  it('web: a clipboard that refuses is a failure, not a copy', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const sharer = new WebTextSharer({
+      share: undefined,
+      copy: () => Promise.reject(new Error('denied')),
+    });
+    expect(await sharer.shareText(shared)).toBe('failed');
+  });
+
+  it.each([
+    [undefined, 'shared'],
+    [new Error('Share canceled'), 'cancelled'],
+    [new Error('no activity'), 'failed'],
+  ])('phones: the native sheet with the subject as title (%s)', async (error, outcome) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    if (error) vi.mocked(Share.share).mockRejectedValueOnce(error);
+    expect(await new CapacitorTextSharer().shareText(shared)).toBe(outcome);
+    expect(Share.share).toHaveBeenCalledWith({
+      title: shared.subject,
+      text: shared.text,
+      dialogTitle: shared.subject,
+    });
   });
 });

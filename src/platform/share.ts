@@ -1,6 +1,8 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { appRoot, slot } from '../app/root';
+import { clipboardSlot, WebClipboard } from './clipboard';
+import { downloadBlob } from './download';
 import { isNativePlatform } from './platformName';
 
 /** A file written into the app's temporary directory. */
@@ -73,16 +75,7 @@ export class WebFileSharer implements FileSharer {
       return;
     }
     console.info('web: this browser cannot share files, downloading', file.name);
-    const url = URL.createObjectURL(stored);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = file.name;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The download has taken its copy once the click has been handled.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    downloadBlob(stored, file.name);
   }
 }
 
@@ -115,4 +108,113 @@ export const fileSharerSlot = slot<FileSharer>('fileSharer', () =>
 /** The sharer of this platform. */
 export function fileSharer(): FileSharer {
   return appRoot().get(fileSharerSlot);
+}
+
+/** A text with the subject that mail and messaging apps put above it. */
+export interface SharedText {
+  text: string;
+  subject: string;
+}
+
+/**
+ * How a text share ended: handed to the share sheet, copied to the clipboard instead (the caller
+ * tells the person so), given up by the person, or failed.
+ */
+export type TextShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+/** Sharing a text through the system share sheet. */
+export interface TextSharer {
+  /** Never rejects: every ending is an outcome. */
+  shareText(shared: SharedText): Promise<TextShareOutcome>;
+}
+
+function isCancel(error: unknown): boolean {
+  if (error instanceof DOMException && error.name === 'AbortError') return true;
+  // The native plugins reject with "Share canceled" when the sheet is closed without a choice.
+  return error instanceof Error && /cancel/i.test(error.message);
+}
+
+/** Android and iOS: the native share sheet; the subject becomes the mail subject. */
+export class CapacitorTextSharer implements TextSharer {
+  async shareText({ text, subject }: SharedText): Promise<TextShareOutcome> {
+    try {
+      await Share.share({ title: subject, text, dialogTitle: subject });
+      return 'shared';
+    } catch (error) {
+      if (isCancel(error)) return 'cancelled';
+      console.warn('sharing the text failed', error);
+      return 'failed';
+    }
+  }
+}
+
+export interface WebTextSharerOptions {
+  /** The Web Share API; absent in browsers without it (most desktop ones). */
+  share?: ((data: ShareData) => Promise<void>) | undefined;
+  /** Writes the text to the clipboard; rejects when the browser refuses. */
+  copy?: (text: string) => Promise<void>;
+}
+
+/**
+ * Browsers share through the Web Share API where they have one; elsewhere the text goes to the
+ * clipboard, the nearest thing a browser offers, and the caller says so.
+ */
+export class WebTextSharer implements TextSharer {
+  private readonly share: ((data: ShareData) => Promise<void>) | undefined;
+  private readonly copy: (text: string) => Promise<void>;
+
+  constructor(options: WebTextSharerOptions = {}) {
+    this.share =
+      'share' in options
+        ? options.share
+        : typeof navigator !== 'undefined' && typeof navigator.share === 'function'
+          ? (data) => navigator.share(data)
+          : undefined;
+    this.copy = options.copy ?? ((text) => new WebClipboard().writeText(text));
+  }
+
+  async shareText({ text, subject }: SharedText): Promise<TextShareOutcome> {
+    if (this.share) {
+      try {
+        await this.share({ title: subject, text });
+        return 'shared';
+      } catch (error) {
+        if (isCancel(error)) return 'cancelled';
+        // Refused (no user activation, a policy): the clipboard still works.
+        console.warn('web share refused, copying the text instead', error);
+      }
+    } else {
+      console.info('web: this browser has no share sheet, copying the text');
+    }
+    try {
+      await this.copy(text);
+      return 'copied';
+    } catch (error) {
+      console.warn('copying the text failed', error);
+      return 'failed';
+    }
+  }
+}
+
+/** In-memory stand-in for unit tests: remembers what was shared and answers `outcome`. */
+export class FakeTextSharer implements TextSharer {
+  readonly shared: SharedText[] = [];
+  outcome: TextShareOutcome = 'shared';
+
+  shareText(shared: SharedText): Promise<TextShareOutcome> {
+    this.shared.push(shared);
+    return Promise.resolve(this.outcome);
+  }
+}
+
+/** The root's text sharer: the native share sheet on a phone, the web one in a browser. */
+export const textSharerSlot = slot<TextSharer>('textSharer', (root) =>
+  isNativePlatform()
+    ? new CapacitorTextSharer()
+    : new WebTextSharer({ copy: (text) => root.get(clipboardSlot).writeText(text) }),
+);
+
+/** The text sharer of this platform. */
+export function textSharer(): TextSharer {
+  return appRoot().get(textSharerSlot);
 }

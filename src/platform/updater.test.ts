@@ -1,15 +1,16 @@
+import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { ProgressStatus } from '@capacitor/filesystem';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { packageDownloads } from '../../server/backend.mjs';
+import { packageDownloads, packageSha256 } from '../../server/backend.mjs';
 import {
   acceptedPackageUrl,
   NativeUpdater,
   UpdateStatus,
   WebUpdater,
   type UpdateEvent,
-  type UpdaterNative,
-  type UpdaterNativeEvent,
+  type UpdaterFilesystem,
 } from './updater';
 
 const SIZE = 64 * 1024;
@@ -21,6 +22,10 @@ beforeAll(async () => {
   server = createServer((req, res) => {
     void downloads(req, res).then((handled) => {
       if (handled) return;
+      if (req.url === '/redirect') {
+        res.writeHead(302, { location: '/downloads/morvane.apk' }).end();
+        return;
+      }
       if (req.url === '/stall') {
         res.writeHead(200, { 'content-length': '1000' });
         res.write('x'.repeat(100));
@@ -39,7 +44,11 @@ afterAll(async () => {
 });
 
 /** Runs one web download to its end; resolves with every event and what was saved. */
-function download(url: string, options: ConstructorParameters<typeof WebUpdater>[0] = {}) {
+function download(
+  url: string,
+  options: ConstructorParameters<typeof WebUpdater>[0] = {},
+  sha256?: string,
+) {
   const saved: { size: number; fileName: string }[] = [];
   const fetchSpy = vi.fn((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
   const updater = new WebUpdater({
@@ -51,7 +60,7 @@ function download(url: string, options: ConstructorParameters<typeof WebUpdater>
   });
   return new Promise<{ events: UpdateEvent[]; saved: typeof saved; fetched: number }>((resolve) => {
     const events: UpdateEvent[] = [];
-    updater.downloadAndInstall({ url, fileName: 'loftvanejun.apk' }, (event) => {
+    updater.downloadAndInstall({ url, fileName: 'loftvanejun.apk', sha256 }, (event) => {
       events.push(event);
       if (event.status === UpdateStatus.completed || event.status === UpdateStatus.failed) {
         // The file is handed over right after the last event.
@@ -161,72 +170,186 @@ describe('acceptedPackageUrl', () => {
   });
 });
 
+describe('WebUpdater package check', () => {
+  const digest = packageSha256(SIZE);
+
+  it.each([
+    ['the right digest', '/downloads/morvane.apk', digest, true],
+    ['the right digest in capitals', '/downloads/morvane.apk', digest.toUpperCase(), true],
+    ['no digest (an older record)', '/downloads/morvane.apk', undefined, true],
+    ['a tampered package', '/downloads/morvane-tampered.apk', digest, false],
+    ['a wrong digest', '/downloads/morvane.apk', `${digest.slice(0, 63)}0`, false],
+    ['a digest that is not one', '/downloads/morvane.apk', 'sha256-of-nothing', false],
+  ])('%s: offered %s', async (_case, path, sha256, offered) => {
+    const { events, saved } = await download(path, {}, sha256);
+    if (offered) {
+      expect(events.at(-1)).toEqual({ percent: 100, status: UpdateStatus.completed });
+      expect(saved).toEqual([{ size: SIZE, fileName: 'loftvanejun.apk' }]);
+    } else {
+      expect(events.at(-1)).toEqual({ status: UpdateStatus.failed });
+      expect(events.some((e) => e.status === UpdateStatus.completed)).toBe(false);
+      expect(saved).toEqual([]);
+    }
+  });
+
+  it('follows no redirect, not even to an accepted address', async () => {
+    const { events, saved } = await download('/redirect');
+    expect(events.at(-1)).toEqual({ status: UpdateStatus.failed });
+    expect(saved).toEqual([]);
+  });
+});
+
 describe('NativeUpdater', () => {
-  function fakePlugin(start: (options: { id: string; url: string }) => Promise<void>) {
-    const listeners: ((event: UpdaterNativeEvent) => void)[] = [];
-    const removed = vi.fn(async () => undefined);
-    const plugin: UpdaterNative = {
-      downloadAndInstall: vi.fn(start),
-      openAppStore: vi.fn(async () => undefined),
-      addListener: async (_name, listener) => {
-        listeners.push(listener);
-        return { remove: removed };
-      },
-    };
-    const emit = (event: UpdaterNativeEvent) => listeners.forEach((listener) => listener(event));
-    return { plugin, emit, removed };
+  const PACKAGE = new TextEncoder().encode('PK\u0003\u0004 a package '.repeat(40_000));
+  const URL_OK = 'https://cdn.example/morvane.apk';
+
+  function toBase64(bytes: Uint8Array): string {
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return btoa(binary);
   }
 
-  it('follows only the events of its own download and lets go at the end', async () => {
-    let started: { id: string; url: string } | undefined;
-    const { plugin, emit, removed } = fakePlugin(async (options) => {
-      started = options;
+  /** A device file system: downloads land in `files`, read back in slices of `chunkSize`. */
+  function fakeDevice(served: Uint8Array | Error = PACKAGE) {
+    const files = new Map<string, Uint8Array>();
+    const calls: string[] = [];
+    let progress: ((status: ProgressStatus) => void) | undefined;
+    const removed = vi.fn(async () => undefined);
+    const filesystem: UpdaterFilesystem = {
+      mkdir: vi.fn(async ({ path }) => void calls.push(`mkdir ${path}`)),
+      deleteFile: vi.fn(async ({ path }) => {
+        calls.push(`delete ${path}`);
+        if (!files.delete(path)) throw new Error('no such file');
+      }),
+      addListener: vi.fn(async (_name, listener: (status: ProgressStatus) => void) => {
+        progress = listener;
+        return { remove: removed };
+      }) as unknown as UpdaterFilesystem['addListener'],
+      downloadFile: vi.fn(async (options) => {
+        calls.push(`download ${options.url} -> ${options.path}`);
+        if (served instanceof Error) throw served;
+        progress?.({ url: 'https://someone.else/x', bytes: 1, contentLength: 2 });
+        progress?.({ url: options.url, bytes: served.length / 2, contentLength: served.length });
+        progress?.({ url: options.url, bytes: served.length, contentLength: served.length });
+        files.set(options.path, served);
+        return { path: `/data/user/0/com.kestrova.morvane/cache/${options.path}` };
+      }),
+      readFileInChunks: vi.fn(async (options, callback) => {
+        const bytes = files.get(options.path) ?? new Uint8Array();
+        for (let at = 0; at < bytes.length; at += options.chunkSize) {
+          callback({ data: toBase64(bytes.subarray(at, at + options.chunkSize)) });
+        }
+        callback({ data: '' });
+        return 'callback-1';
+      }),
+    };
+    const opened: { filePath: string; contentType?: string }[] = [];
+    const openFile = () => ({ open: vi.fn(async (options) => void opened.push(options)) });
+    const updater = new NativeUpdater({ filesystem: () => filesystem, openFile });
+    return { updater, filesystem, files, calls, opened, removed };
+  }
+
+  function run(updater: NativeUpdater, url: string, sha256?: string) {
+    return new Promise<UpdateEvent[]>((resolve) => {
+      const events: UpdateEvent[] = [];
+      updater.downloadAndInstall({ url, fileName: 'loftvanejun.apk', sha256 }, (event) => {
+        events.push(event);
+        if (event.status === UpdateStatus.completed || event.status === UpdateStatus.failed) {
+          setTimeout(() => resolve(events), 0);
+        }
+      });
     });
-    const events: UpdateEvent[] = [];
-    new NativeUpdater(() => plugin).downloadAndInstall(
-      { url: 'https://cdn.example/a.apk', fileName: 'loftvanejun.apk' },
-      (event) => events.push(event),
-    );
-    await vi.waitFor(() => expect(started).toBeDefined());
-    expect(plugin.downloadAndInstall).toHaveBeenCalledWith({
-      id: started!.id,
-      url: 'https://cdn.example/a.apk',
-      fileName: 'loftvanejun.apk',
-      autoInstall: true,
-      useDownloadManager: false,
-    });
-    emit({ id: 'someone-else', percent: 90, status: 2 });
-    emit({ id: started!.id, percent: 42.6, status: 2 });
-    emit({ id: started!.id, percent: 100, status: 3 });
+  }
+
+  const digestOf = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+  it('downloads into the cache folder, checks the digest, then hands the file to the installer', async () => {
+    const device = fakeDevice();
+    const events = await run(device.updater, URL_OK, digestOf(PACKAGE));
     expect(events).toEqual([
-      { percent: 42.6, status: 2 },
-      { percent: 100, status: 3 },
+      { percent: 0, status: UpdateStatus.pending },
+      { percent: 50, status: UpdateStatus.running },
+      { percent: 100, status: UpdateStatus.running },
+      { percent: 100, status: UpdateStatus.completed },
     ]);
-    expect(removed).toHaveBeenCalled();
+    expect(device.filesystem.downloadFile).toHaveBeenCalledWith(
+      expect.objectContaining({
+        url: URL_OK,
+        path: 'downloads/loftvanejun.apk',
+        directory: 'CACHE',
+        progress: true,
+        disableRedirects: true,
+      }),
+    );
+    expect(device.calls.slice(0, 3)).toEqual([
+      'mkdir downloads',
+      'delete downloads/loftvanejun.apk',
+      `download ${URL_OK} -> downloads/loftvanejun.apk`,
+    ]);
+    await vi.waitFor(() =>
+      expect(device.opened).toEqual([
+        {
+          filePath: '/data/user/0/com.kestrova.morvane/cache/downloads/loftvanejun.apk',
+          contentType: 'application/vnd.android.package-archive',
+        },
+      ]),
+    );
+    expect(device.removed).toHaveBeenCalled();
   });
 
-  it('refuses a non-https address without asking the host', async () => {
-    const { plugin } = fakePlugin(async () => undefined);
+  it('a tampered package fails, is deleted and never reaches the installer', async () => {
+    const tampered = PACKAGE.slice();
+    tampered[1000] ^= 1;
+    const device = fakeDevice(tampered);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const events: UpdateEvent[] = [];
-    new NativeUpdater(() => plugin).downloadAndInstall(
-      { url: 'http://cdn.example/a.apk', fileName: 'a.apk' },
-      (event) => events.push(event),
-    );
-    await vi.waitFor(() => expect(events).toEqual([{ status: UpdateStatus.failed }]));
-    expect(plugin.downloadAndInstall).not.toHaveBeenCalled();
+    const events = await run(device.updater, URL_OK, digestOf(PACKAGE));
+    expect(events.at(-1)).toEqual({ status: UpdateStatus.failed });
+    expect(events.some((e) => e.status === UpdateStatus.completed)).toBe(false);
+    expect(device.opened).toEqual([]);
+    expect(device.files.size).toBe(0);
   });
 
-  it('reports a host that cannot start the download as status 4', async () => {
-    const { plugin } = fakePlugin(async () => {
-      throw new Error('not implemented');
-    });
+  it('installs without a check when the record has no digest', async () => {
+    const device = fakeDevice();
+    const events = await run(device.updater, URL_OK);
+    expect(events.at(-1)?.status).toBe(UpdateStatus.completed);
+    expect(device.filesystem.readFileInChunks).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(device.opened).toHaveLength(1));
+  });
+
+  it.each([
+    ['plain http', 'http://cdn.example/a.apk'],
+    ['loopback http', 'http://127.0.0.1:4173/downloads/morvane.apk'],
+    ['a relative address', '/downloads/morvane.apk'],
+  ])('refuses %s before any request', async (_case, url) => {
+    const device = fakeDevice();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const events: UpdateEvent[] = [];
-    new NativeUpdater(() => plugin).downloadAndInstall(
-      { url: 'https://cdn.example/a.apk', fileName: 'a.apk' },
-      (event) => events.push(event),
-    );
-    await vi.waitFor(() => expect(events).toEqual([{ status: UpdateStatus.failed }]));
+    expect(await run(device.updater, url)).toEqual([{ status: UpdateStatus.failed }]);
+    expect(device.filesystem.downloadFile).not.toHaveBeenCalled();
+  });
+
+  it('reports a download the device could not finish as status 4', async () => {
+    const device = fakeDevice(new Error('HTTP 404'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect((await run(device.updater, URL_OK)).at(-1)).toEqual({ status: UpdateStatus.failed });
+    expect(device.opened).toEqual([]);
+  });
+
+  it('a second request while a download runs follows that download instead of starting one', async () => {
+    const device = fakeDevice();
+    const first = run(device.updater, URL_OK);
+    const second = run(device.updater, URL_OK);
+    expect((await first).at(-1)?.status).toBe(UpdateStatus.completed);
+    expect((await second).at(-1)?.status).toBe(UpdateStatus.completed);
+    expect(device.filesystem.downloadFile).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the App Store app for a numeric id only', async () => {
+    const opened: string[] = [];
+    const updater = new NativeUpdater({ openUrl: (url) => opened.push(url) });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await updater.openAppStore('1234567890');
+    await updater.openAppStore('12/../x');
+    expect(opened).toEqual(['itms-apps://apps.apple.com/app/id1234567890']);
   });
 });

@@ -1,5 +1,8 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { appRoot, slot } from '../app/root';
+import { downloadBlob } from './download';
 import { isNativePlatform } from './platformName';
 
 /** Download states reported by the update facility; the app acts on 3 and 4 only. */
@@ -22,6 +25,11 @@ export interface UpdateRequest {
   /** Address of the package; only https is accepted (loopback http in development builds). */
   url: string;
   fileName: string;
+  /**
+   * SHA-256 of the package (64 hexadecimal digits) when the version record gives one: bytes
+   * that do not match are a failed download and never reach the installer.
+   */
+  sha256?: string;
 }
 
 /** The update facility: fetch and install a new Android package, or open the App Store page. */
@@ -60,108 +68,125 @@ export function acceptedPackageUrl(
   return undefined;
 }
 
+/** Hashes a package as it arrives and compares the result with the expected digest. */
+export interface PackageHasher {
+  update(bytes: Uint8Array): void;
+  matches(): boolean;
+}
+
+/**
+ * A hasher for `expected`, or `undefined` when there is nothing to check against. A digest that
+ * is not 64 hexadecimal digits can match no package: the download then fails.
+ */
+export async function packageHasher(
+  expected: string | undefined,
+): Promise<PackageHasher | undefined> {
+  if (expected === undefined) return undefined;
+  // Loaded with the first checked download only: it is not needed to start the app.
+  const [{ sha256 }, { bytesToHex }] = await Promise.all([
+    import('@noble/hashes/sha2.js'),
+    import('@noble/hashes/utils.js'),
+  ]);
+  const want = expected.trim().toLowerCase();
+  const valid = /^[0-9a-f]{64}$/.test(want);
+  const hash = sha256.create();
+  return {
+    update: (bytes) => void hash.update(bytes),
+    matches: () => valid && bytesToHex(hash.digest()) === want,
+  };
+}
+
 /** The App Store identifier is a number; anything else would make a different address. */
 function isAppStoreId(id: string): boolean {
   return /^\d{1,20}$/.test(id);
 }
 
-// ---------------------------------------------------------------------------------------------
-// Native plugin contract. The phone hosts implement the plugin "Updater"; it cannot be built
-// or run here, so this contract is what the Android and iOS projects must provide.
-//
-// Android, downloadAndInstall({ id, url, fileName, autoInstall: true, useDownloadManager: false }):
-//  - refuses any address that is not https with status 4 (the JS side checks it too);
-//  - downloads with its own HTTP client (not the system DownloadManager) into the app's private
-//    cache as `fileName`, replacing an older file of that name;
-//  - emits "updateProgress" { id, percent, status: 2 } while running (percent from the
-//    Content-Length, omitted when unknown), at most about once per percent;
-//  - when the body is complete, verifies the archive before anything else: its package name must
-//    be the installed app's, and its signing certificates must equal the installed app's
-//    (PackageManager.getPackageArchiveInfo with GET_SIGNING_CERTIFICATES). A mismatch deletes the
-//    file and emits status 4: a package from anyone but us is never handed to the installer;
-//  - then emits { id, percent: 100, status: 3 } and starts the system installer through a
-//    FileProvider content URI (needs REQUEST_INSTALL_PACKAGES; on denial it opens the settings
-//    page for "install unknown apps" and the download still counts as completed);
-//  - every network, storage or verification failure emits { id, status: 4 } once;
-//  - resolves as soon as the download has started; it never rejects for a download failure.
-// iOS, openAppStore({ appId }): opens "itms-apps://apps.apple.com/app/id<appId>".
-// ---------------------------------------------------------------------------------------------
+/** The parts of Capacitor's Filesystem plugin the Android download uses; tests pass a fake. */
+export type UpdaterFilesystem = Pick<
+  FilesystemPlugin,
+  'downloadFile' | 'addListener' | 'readFileInChunks' | 'deleteFile' | 'mkdir'
+>;
 
-export interface UpdaterNativeEvent {
-  /** The id given to `downloadAndInstall`. */
-  id: string;
-  percent?: number;
-  status: number;
+export interface NativeUpdaterOptions {
+  filesystem?: () => UpdaterFilesystem;
+  /** Hands the package to the system installer (a file-opener plugin). */
+  openFile?: () => FileOpenerPlugin;
+  /** Opens an address outside the app: the App Store on iOS. */
+  openUrl?: (url: string) => void;
 }
 
-export interface UpdaterNative {
-  downloadAndInstall(options: {
-    id: string;
-    url: string;
-    fileName: string;
-    autoInstall: true;
-    useDownloadManager: false;
-  }): Promise<void>;
-  openAppStore(options: { appId: string }): Promise<void>;
-  addListener(
-    eventName: 'updateProgress',
-    listener: (event: UpdaterNativeEvent) => void,
-  ): Promise<PluginListenerHandle>;
+/** Where packages are kept: a folder of the app's cache, the only one the installer is shown. */
+const DOWNLOAD_FOLDER = 'downloads';
+const APK_TYPE = 'application/vnd.android.package-archive';
+
+function base64Bytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
-/** The phone adapter over the "Updater" plugin of the host. */
+/** Feeds the file to `hasher` in slices, so that a large package is never held whole. */
+function hashFile(
+  filesystem: UpdaterFilesystem,
+  path: string,
+  hasher: PackageHasher,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    filesystem
+      .readFileInChunks(
+        { path, directory: Directory.Cache, chunkSize: 256 * 1024 },
+        (chunk, err) => {
+          if (err) return reject(err instanceof Error ? err : new Error(String(err)));
+          const data = chunk?.data;
+          if (data === undefined || data === '') return resolve();
+          if (typeof data !== 'string') return reject(new Error('the package was read as a Blob'));
+          try {
+            hasher.update(base64Bytes(data));
+          } catch (error) {
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        },
+      )
+      .catch(reject);
+  });
+}
+
+/**
+ * The phone adapter. Android: Capacitor's Filesystem downloads the package into the app's cache
+ * with progress, the bytes are checked against the record's SHA-256 when it has one, and a
+ * file-opener plugin hands the file to the system installer (which refuses a package signed by
+ * another key than the installed app's). iOS: the App Store page.
+ */
 export class NativeUpdater implements Updater {
-  private plugin: UpdaterNative | undefined;
-  private nextDownloadId = 1;
-  private readonly native: () => UpdaterNative;
+  private readonly filesystem: () => UpdaterFilesystem;
+  private readonly openFile: () => FileOpenerPlugin;
+  private readonly openUrl: (url: string) => void;
+  /** The download in progress, if any: a second request joins it instead of racing on the file. */
+  private running: { listeners: Set<(event: UpdateEvent) => void> } | undefined;
 
-  constructor(native?: () => UpdaterNative) {
-    // The host plugin is registered on first use, not when the adapter is built.
-    this.native = native ?? (() => (this.plugin ??= registerPlugin<UpdaterNative>('Updater')));
+  constructor(options: NativeUpdaterOptions = {}) {
+    this.filesystem = options.filesystem ?? (() => Filesystem);
+    this.openFile = options.openFile ?? (() => FileOpener);
+    this.openUrl = options.openUrl ?? ((url) => void window.open(url, '_blank'));
   }
 
   downloadAndInstall(request: UpdateRequest, onEvent: (event: UpdateEvent) => void): () => void {
-    let attached = true;
-    const deliver = (event: UpdateEvent) => {
-      if (attached) onEvent(event);
-    };
-    const url = acceptedPackageUrl(request.url, { allowLoopbackHttp: false });
-    if (!url) {
-      console.warn('update: refusing a package address that is not https');
-      queueMicrotask(() => deliver({ status: UpdateStatus.failed }));
-      return () => (attached = false);
+    const listener = (event: UpdateEvent) => onEvent(event);
+    const detach = () => void this.running?.listeners.delete(listener);
+    if (this.running) {
+      this.running.listeners.add(listener);
+      return detach;
     }
-    const id = `update-${this.nextDownloadId++}`;
-    const plugin = this.native();
-    let handle: PluginListenerHandle | undefined;
-    const release = () => {
-      void handle?.remove().catch(() => undefined);
+    const running = { listeners: new Set([listener]) };
+    this.running = running;
+    const deliver = (event: UpdateEvent) => {
+      for (const each of [...running.listeners]) each(event);
     };
-    const onNative = (event: UpdaterNativeEvent) => {
-      if (event.id !== id) return;
-      const percent = typeof event.percent === 'number' ? event.percent : undefined;
-      deliver({ percent, status: event.status });
-      if (event.status === UpdateStatus.completed || event.status === UpdateStatus.failed)
-        release();
-    };
-    void (async () => {
-      try {
-        // Listen first, so not even the first event of this download can be missed.
-        handle = await plugin.addListener('updateProgress', onNative);
-        await plugin.downloadAndInstall({
-          id,
-          url: url.href,
-          fileName: request.fileName,
-          autoInstall: true,
-          useDownloadManager: false,
-        });
-      } catch (error) {
-        console.warn('update: the download could not start', error);
-        release();
-        deliver({ status: UpdateStatus.failed });
-      }
-    })();
-    return () => (attached = false);
+    void this.download(request, deliver).finally(() => {
+      if (this.running === running) this.running = undefined;
+    });
+    return detach;
   }
 
   async openAppStore(appStoreId: string): Promise<void> {
@@ -170,9 +195,66 @@ export class NativeUpdater implements Updater {
       return;
     }
     try {
-      await this.native().openAppStore({ appId: appStoreId });
+      this.openUrl(`itms-apps://apps.apple.com/app/id${appStoreId}`);
     } catch (error) {
       console.warn('update: the App Store page could not be opened', error);
+    }
+  }
+
+  private async download(request: UpdateRequest, deliver: (event: UpdateEvent) => void) {
+    const url = acceptedPackageUrl(request.url, { allowLoopbackHttp: false });
+    if (!url) {
+      console.warn('update: refusing a package address that is not https');
+      await Promise.resolve();
+      deliver({ status: UpdateStatus.failed });
+      return;
+    }
+    const fs = this.filesystem();
+    const path = `${DOWNLOAD_FOLDER}/${request.fileName}`;
+    let handle: PluginListenerHandle | undefined;
+    try {
+      const hasher = await packageHasher(request.sha256);
+      deliver({ percent: 0, status: UpdateStatus.pending });
+      await fs
+        .mkdir({ path: DOWNLOAD_FOLDER, directory: Directory.Cache, recursive: true })
+        .catch(() => undefined); // already there
+      await fs.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined);
+      handle = await fs.addListener('progress', (progress) => {
+        if (progress.url !== url.href) return;
+        const percent =
+          progress.contentLength > 0
+            ? Math.min(100, (progress.bytes * 100) / progress.contentLength)
+            : undefined;
+        deliver({ percent, status: UpdateStatus.running });
+      });
+      const result = await fs.downloadFile({
+        url: url.href,
+        path,
+        directory: Directory.Cache,
+        progress: true,
+        // The address was checked; where a redirect would lead was not.
+        disableRedirects: true,
+        connectTimeout: 30_000,
+        readTimeout: 30_000,
+      });
+      if (!result.path) throw new Error('the download named no file');
+      if (hasher) {
+        await hashFile(fs, path, hasher);
+        if (!hasher.matches()) throw new Error('the package does not match its SHA-256');
+      }
+      deliver({ percent: 100, status: UpdateStatus.completed });
+      try {
+        await this.openFile().open({ filePath: result.path, contentType: APK_TYPE });
+      } catch (error) {
+        // The download itself is complete; the system did not take the package.
+        console.warn('update: the installer could not be started', error);
+      }
+    } catch (error) {
+      console.warn('update: the download failed', error);
+      await fs.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined);
+      deliver({ status: UpdateStatus.failed });
+    } finally {
+      void handle?.remove().catch(() => undefined);
     }
   }
 }
@@ -189,18 +271,6 @@ export interface WebUpdaterOptions {
   idleTimeoutMs?: number;
 }
 
-function saveInBrowser(blob: Blob, fileName: string): void {
-  const href = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = href;
-  link.download = fileName;
-  link.rel = 'noopener';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(href), 60_000);
-}
-
 /**
  * The web adapter: a browser cannot install a package, so it downloads it with `fetch`,
  * reporting real progress, and then offers the file as a download.
@@ -215,7 +285,7 @@ export class WebUpdater implements Updater {
 
   constructor(options: WebUpdaterOptions = {}) {
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
-    this.save = options.save ?? saveInBrowser;
+    this.save = options.save ?? downloadBlob;
     this.openUrl = options.openUrl ?? ((url) => void window.open(url, '_blank', 'noopener'));
     this.base =
       options.base ?? (() => (typeof location === 'undefined' ? undefined : location.href));
@@ -259,11 +329,14 @@ export class WebUpdater implements Updater {
       timer = setTimeout(() => abort.abort(new Error('the download stalled')), this.idleTimeoutMs);
     };
     try {
+      const hasher = await packageHasher(request.sha256);
       deliver({ percent: 0, status: UpdateStatus.pending });
       touch();
       const response = await this.fetch(url.href, {
         credentials: 'omit',
         cache: 'no-store',
+        // The address was checked; where a redirect would lead was not.
+        redirect: 'error',
         signal: abort.signal,
       });
       // A redirect must not lead away from an accepted address either.
@@ -282,11 +355,13 @@ export class WebUpdater implements Updater {
         if (done) break;
         touch();
         chunks.push(value);
+        hasher?.update(value);
         received += value.byteLength;
         const percent = total ? Math.min(100, (received * 100) / total) : undefined;
         deliver({ percent, status: UpdateStatus.running });
       }
       if (total !== undefined && received !== total) throw new Error('the package is incomplete');
+      if (hasher && !hasher.matches()) throw new Error('the package does not match its SHA-256');
       clearTimeout(timer);
       deliver({ percent: 100, status: UpdateStatus.completed });
       this.save(

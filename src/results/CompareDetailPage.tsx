@@ -11,6 +11,7 @@ import { shareOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import QRCode from 'qrcode';
 import { useLayoutEffect, useMemo, useState } from 'react';
+import { PanglePlugin } from '../ads/PanglePlugin';
 import type { CompareBean } from '../loan';
 import { fileSharer } from '../platform';
 import { BackButton } from '../shell/BackButton';
@@ -178,8 +179,11 @@ export const CompareDetailPage = observer(function CompareDetailPage({
         },
         sharer: fileSharer(),
         now: () => Date.now(),
-        // The rewarded ad of the ad controller is shown from here once ads exist.
-        beforeFirstDisplay: undefined,
+        // Neither waited for nor examined: the page opens whatever the ad does.
+        beforeFirstDisplay: () =>
+          void PanglePlugin.instance
+            .showReward()
+            .catch((error: unknown) => console.warn('rewarded ad failed', error)),
       }),
   );
   useLayoutEffect(() => state.open(), [state]);

@@ -2,6 +2,7 @@ import { IonHeader, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { openPrepayPage } from '../prepay/openPrepayPage';
 import { BackButton } from '../shell/BackButton';
 import { IonSegment, IonSegmentButton } from '../widgets/ionicLate';
 import { type DKResultArgs, DKResultState, type LoanFigures, type LoanPart } from './DKResultState';
@@ -18,8 +19,42 @@ const LOAN_NAMES: Record<LoanPart, string> = { business: '商业贷款', gjj: '�
 /** The detailed result of one plan: totals, per-loan cards, the trend chart and the schedule. */
 export function DKResultPage(props: DKResultArgs) {
   const [state] = useState(() => new DKResultState(props));
-  return <DKResultView state={state} />;
+  return (
+    <>
+      <DKResultView state={state} />
+      <MoreBar state={state} args={props} />
+    </>
+  );
 }
+
+/** Below the schedule's scroll area: the way on to prepayments and rate changes. */
+const MoreBar = observer(function MoreBar({
+  state,
+  args,
+}: {
+  state: DKResultState;
+  args: DKResultArgs;
+}) {
+  return (
+    <div className="dk-more">
+      <button
+        type="button"
+        className="dk-more-button"
+        onClick={() =>
+          void openPrepayPage({
+            type: state.type,
+            businessParams: state.businessParams,
+            gjjParams: state.gjjParams,
+            adjustments: args.adjustments,
+          })
+        }
+      >
+        提前还款 / 利率调整
+        {args.adjustments && <span className="dk-more-badge">已保存调整</span>}
+      </button>
+    </div>
+  );
+});
 
 const DKResultView = observer(function DKResultView({ state }: { state: DKResultState }) {
   const scroller = useRef<HTMLDivElement>(null);

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import {
+  type PlanAdjustments,
   BENJIN,
   BENXI,
   BenJinResult,
@@ -23,6 +24,8 @@ export interface DKResultArgs {
   type?: number;
   gjjParams?: CalculateParams;
   businessParams?: CalculateParams;
+  /** Prepayments and rate changes of a saved plan, for the prepayment page. */
+  adjustments?: PlanAdjustments;
 }
 
 /** The figures one loan's result block shows for the current method. */

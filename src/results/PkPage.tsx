@@ -105,7 +105,12 @@ export const PkPage = observer(function PkPage() {
       askRemark: showTextFieldDialog,
       openResult: (plan) =>
         openDKResultPage(
-          { type: plan.type, gjjParams: plan.gjj, businessParams: plan.business },
+          {
+            type: plan.type,
+            gjjParams: plan.gjj,
+            businessParams: plan.business,
+            adjustments: plan.adjustments,
+          },
           isOnTop,
         ),
       openComparison: () =>

@@ -60,12 +60,7 @@ const installed = async () => ({
 describe('the six operations send exactly their parameters', () => {
   const calls: [string, () => Promise<unknown>, string, string][] = [
     ['version', () => Apis.version(installed), 'common/version', 'bao=com.kestrova.morvane'],
-    [
-      'pangleAd',
-      () => Apis.pangleAd((d) => d),
-      'common/pangleAd',
-      'appid=com.kestrova.loftvane&uid=',
-    ],
+    ['pangleAd', () => Apis.pangleAd(), 'common/pangleAd', 'appid=com.kestrova.loftvane&uid='],
     [
       'feedback',
       () => Apis.feedback('房贷 好用&快', ''),
@@ -92,7 +87,7 @@ describe('the six operations send exactly their parameters', () => {
 
   it('sends the logged-in uid, and still nothing for myInfo', async () => {
     session({ uid: 'u 1001', nickname: '小墨' });
-    await Apis.pangleAd((d) => d);
+    await Apis.pangleAd();
     await Apis.feedback('好', '13800000000');
     await Apis.myInfo();
     expect(server.received.map((r) => r.body)).toEqual([
@@ -126,16 +121,26 @@ describe('what the operations make of the answers', () => {
     }
   });
 
-  it('pangleAd yields what the reader makes of "data", none when it refuses', async () => {
+  it('pangleAd reads the configuration of an "ok" answer and yields none otherwise', async () => {
     session();
-    answers['/http/api/common/pangleAd'] = { state: 'ok', msg: '', data: { appid: 'x' } };
-    expect(await Apis.pangleAd((data) => ({ read: data }))).toEqual({ read: { appid: 'x' } });
-    const refuse = () => {
-      throw new Error('unreadable');
+    answers['/http/api/common/pangleAd'] = {
+      state: 'ok',
+      msg: '',
+      data: { appid: 'x', ads: [{ tag: 'splash', channels: ['huawei'] }] },
     };
-    expect(await Apis.pangleAd(refuse)).toBeUndefined();
-    answers = {};
-    expect(await Apis.pangleAd((data) => data)).toBeUndefined();
+    const bean = await Apis.pangleAd();
+    expect(bean?.appid).toBe('x');
+    expect(bean?.ads?.[0]?.enable('huawei')).toBe(true);
+
+    for (const answer of [
+      { state: 'ok', msg: '' },
+      { state: 'ok', msg: '', data: [1] },
+      { state: 'ok', msg: '', data: 'ads' },
+      { state: 'fail', msg: '暂无广告配置', data: { appid: 'x' } },
+    ]) {
+      answers['/http/api/common/pangleAd'] = answer;
+      expect(await Apis.pangleAd()).toBeUndefined();
+    }
   });
 
   it('oneFamous yields the saying, or the empty text for every other answer', async () => {

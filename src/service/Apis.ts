@@ -1,3 +1,4 @@
+import { PangleBean } from '../ads/PangleBean';
 import { appInfo, type AppInfo } from '../platform';
 import { HttpController } from './HttpController';
 import type { ResponseBean } from './ResponseBean';
@@ -39,16 +40,22 @@ export class Apis {
     return readRecord(answer, VersionBean.fromJson, 'common/version');
   }
 
-  /**
-   * The ad configuration, read by `read` (the ad controller's record reader); none on any
-   * failure, also when `read` throws for the answer's "data".
-   */
-  static async pangleAd<T>(read: (data: unknown) => T): Promise<T | undefined> {
+  /** The ad configuration; none on any failure, also when "data" is not an object. */
+  static async pangleAd(): Promise<PangleBean | undefined> {
     const answer = await HttpController.instance.post('common/pangleAd', {
       appid: SERVICE_APP_ID,
       uid: UserController.instance.uid,
     });
-    return readRecord(answer, read, 'common/pangleAd');
+    return readRecord(
+      answer,
+      (data) => {
+        if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+          throw new Error('"data" is not an object');
+        }
+        return PangleBean.fromJson(data);
+      },
+      'common/pangleAd',
+    );
   }
 
   /** Sends the user's feedback; the caller shows the envelope's `msg`. */

@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { HttpController, type Params } from './HttpController';
+import { HttpController, type HttpSettings, type Params } from './HttpController';
 import { FAILURE_MESSAGE } from './ResponseBean';
 import { reply, startTestServer, type TestServer } from './testServer';
 
@@ -58,11 +58,15 @@ afterEach(() => {
   server.received.length = 0;
 });
 
-function client(baseUrl = `${server.origin}api/`): HttpController {
+/**
+ * A client of the test server. Answers that must arrive get time-outs a loaded machine cannot
+ * miss; the cases about time-outs pass `TIMEOUT_MS`.
+ */
+function client(baseUrl = `${server.origin}api/`, timeoutMs = 5_000): HttpController {
   return HttpController.create({
     baseUrl,
-    sendTimeoutMs: TIMEOUT_MS,
-    receiveTimeoutMs: TIMEOUT_MS,
+    sendTimeoutMs: timeoutMs,
+    receiveTimeoutMs: timeoutMs,
     debugLog: undefined,
   });
 }
@@ -107,7 +111,7 @@ describe('HttpController.post against a real server', () => {
     ['headers followed by a stalled body', 'api/stall-body'],
   ])('folds %s into the failure envelope within the time-out', async (_case, path) => {
     const started = Date.now();
-    const answer = await client(server.origin).post(path, { k: 'v' });
+    const answer = await client(server.origin, TIMEOUT_MS).post(path, { k: 'v' });
     expect(answer.state).toBe('fail');
     expect(answer.msg).toBe(FAILURE_MESSAGE);
     expect(answer.data).toBeUndefined();
@@ -134,8 +138,8 @@ describe('HttpController.post against a real server', () => {
 
   it('leaves no unhandled rejection behind, also after the time-outs have passed', async () => {
     await Promise.all([
-      client(server.origin).post('api/silent'),
-      client(server.origin).post('api/stall-body'),
+      client(server.origin, TIMEOUT_MS).post('api/silent'),
+      client(server.origin, TIMEOUT_MS).post('api/stall-body'),
     ]);
     await new Promise((resolve) => setTimeout(resolve, TIMEOUT_MS * 2));
     expect(unhandled).toEqual([]);
@@ -184,5 +188,126 @@ describe('HttpController debug lines', () => {
     expect(lines[0]).toBe(`post | ${server.origin}api/ok, {"mobile":"13800000000"}`);
     expect(lines[1]).toBe(`end | ${server.origin}api/ok`);
     expect(lines[2]).toContain('"state":"ok"');
+  });
+});
+
+describe('HttpController.post transport limits', () => {
+  let limits: TestServer;
+  let elsewhere: TestServer;
+  const ONE_MIB = 1024 * 1024;
+
+  /** An envelope whose JSON text is exactly `bytes` long. */
+  const envelopeOf = (bytes: number) => {
+    const head = '{"state":"ok","msg":"","data":"';
+    return head + 'x'.repeat(bytes - head.length - 2) + '"}';
+  };
+
+  beforeAll(async () => {
+    elsewhere = await startTestServer((_req, res) => reply(res, 200, { state: 'ok', msg: '' }));
+    limits = await startTestServer((req, res) => {
+      switch (req.url) {
+        case '/trickle': {
+          // A byte at a time, each well inside the receive time-out, never ending.
+          res.writeHead(200, { 'content-type': 'application/json' });
+          const timer = setInterval(() => res.write(' '), 40);
+          res.on('close', () => clearInterval(timer));
+          return;
+        }
+        case '/exactly-1mib':
+          return reply(res, 200, envelopeOf(ONE_MIB));
+        case '/over-1mib':
+          return reply(res, 200, envelopeOf(ONE_MIB + 1));
+        case '/over-1mib-chunked': {
+          // No length announced: the limit must hold while reading.
+          res.writeHead(200, { 'content-type': 'application/json' });
+          const text = envelopeOf(2 * ONE_MIB);
+          for (let at = 0; at < text.length; at += 64 * 1024)
+            res.write(text.slice(at, at + 64 * 1024));
+          return res.end();
+        }
+        case '/redirect-away':
+          res.writeHead(307, { location: `${elsewhere.origin}steal` });
+          return res.end();
+        case '/redirect-same':
+          res.writeHead(302, { location: '/exactly-1mib' });
+          return res.end();
+        case '/bad-utf8':
+          res.writeHead(200, { 'content-type': 'application/json' });
+          return res.end(
+            Buffer.concat([
+              Buffer.from('{"state":"ok","msg":"'),
+              Buffer.from([0xff]),
+              Buffer.from('"}'),
+            ]),
+          );
+        case '/cut-utf8':
+          // "房" is three bytes; the body ends after two of them.
+          res.writeHead(200, { 'content-type': 'application/json' });
+          return res.end(
+            Buffer.concat([
+              Buffer.from('{"state":"ok","msg":""}'),
+              Buffer.from('房').subarray(0, 2),
+            ]),
+          );
+        case '/good-utf8':
+          return reply(res, 200, { state: 'ok', msg: '房贷' });
+        default:
+          return reply(res, 404, 'not found');
+      }
+    });
+  });
+
+  afterAll(async () => {
+    await limits.close();
+    await elsewhere.close();
+  });
+
+  function limited(settings: Partial<HttpSettings> = {}): HttpController {
+    return HttpController.create({
+      baseUrl: limits.origin,
+      // Generous, so that a busy machine reading a whole MiB is not mistaken for a stall.
+      sendTimeoutMs: 5_000,
+      receiveTimeoutMs: 5_000,
+      debugLog: undefined,
+      ...settings,
+    });
+  }
+
+  it('ends a body that trickles in within the total deadline', async () => {
+    const started = Date.now();
+    const answer = await limited({
+      sendTimeoutMs: TIMEOUT_MS,
+      receiveTimeoutMs: TIMEOUT_MS,
+      totalTimeoutMs: 600,
+    }).post('trickle');
+    expect(answer.msg).toBe(FAILURE_MESSAGE);
+    const took = Date.now() - started;
+    expect(took).toBeGreaterThanOrEqual(550);
+    expect(took).toBeLessThan(3_000);
+  });
+
+  it.each([
+    ['exactly 1 MiB', 'exactly-1mib', true],
+    ['one byte over 1 MiB', 'over-1mib', false],
+    ['over 1 MiB without a length', 'over-1mib-chunked', false],
+  ])('reads answers up to the default limit of 1 MiB: %s', async (_case, path, ok) => {
+    const answer = await limited().post(path);
+    expect(answer.success).toBe(ok);
+    if (!ok) expect(answer.msg).toBe(FAILURE_MESSAGE);
+  });
+
+  it('follows no redirect, so the form never reaches another origin', async () => {
+    const away = await limited().post('redirect-away', { mobile: '13800000000' });
+    expect(away.msg).toBe(FAILURE_MESSAGE);
+    expect(elsewhere.received).toEqual([]);
+    expect((await limited().post('redirect-same')).msg).toBe(FAILURE_MESSAGE);
+  });
+
+  it.each([
+    ['a byte that is not UTF-8', 'bad-utf8'],
+    ['a character cut off at the end', 'cut-utf8'],
+  ])('treats %s as a failure', async (_case, path) => {
+    expect((await limited().post(path)).msg).toBe(FAILURE_MESSAGE);
+    expect((await limited().post('good-utf8')).msg).toBe('房贷');
   });
 });

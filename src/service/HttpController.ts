@@ -1,5 +1,6 @@
 import { appRoot, slot } from '../app/root';
 import { config } from '../config';
+import { isNativePlatform, nativeHttpFetch } from '../platform';
 import { ResponseBean } from './ResponseBean';
 
 /** A parameter value; null (and undefined) entries are dropped before sending. */
@@ -13,6 +14,10 @@ export interface HttpSettings {
   sendTimeoutMs: number;
   /** Longest silence allowed while the body is being read. */
   receiveTimeoutMs: number;
+  /** Limit for the whole request, so that a body trickling in byte by byte cannot hold it open. */
+  totalTimeoutMs: number;
+  /** Largest answer read; a longer one is a failure (no operation answers with more than a few kB). */
+  maxBodyBytes: number;
   fetch: typeof fetch;
   /** Debug lines carry phone numbers and feedback texts, so release builds write none. */
   debugLog: ((...parts: unknown[]) => void) | undefined;
@@ -23,7 +28,12 @@ function defaultSettings(): HttpSettings {
     baseUrl: `${config.apiBase}http/api/`,
     sendTimeoutMs: 30_000,
     receiveTimeoutMs: 30_000,
-    fetch: (input, init) => fetch(input, init),
+    totalTimeoutMs: 60_000,
+    maxBodyBytes: 1024 * 1024,
+    // In the phone shells the web view's own fetch is bound by CORS; the native client is not.
+    fetch: isNativePlatform()
+      ? nativeHttpFetch({ connectTimeoutMs: 30_000, readTimeoutMs: 30_000 })
+      : (input, init) => fetch(input, init),
     debugLog: config.production ? undefined : (...parts) => console.debug(...parts),
   };
 }
@@ -34,6 +44,10 @@ class TimeoutError extends Error {
 
 class StatusError extends Error {
   override name = 'StatusError';
+}
+
+class SizeError extends Error {
+  override name = 'SizeError';
 }
 
 /**
@@ -58,17 +72,27 @@ async function withIdleTimeout<T>(
   }
 }
 
-/** Reads the whole body as UTF-8 text; every chunk restarts the receive time-out. */
-async function readBody(response: Response, touch: () => void): Promise<string> {
+/**
+ * Reads the whole body as UTF-8 text, at most `maxBytes` of it; every chunk restarts the receive
+ * time-out. Bytes that are not UTF-8 are an error, not replacement characters.
+ */
+async function readBody(response: Response, touch: () => void, maxBytes: number): Promise<string> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    throw new SizeError(`the answer announces ${declared} bytes`);
+  }
   if (!response.body) return '';
   const reader = response.body.getReader();
-  const decoder = new TextDecoder();
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  let received = 0;
   let text = '';
   try {
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
       touch();
+      received += value.byteLength;
+      if (received > maxBytes) throw new SizeError(`the answer is longer than ${maxBytes} bytes`);
       text += decoder.decode(value, { stream: true });
     }
     return text + decoder.decode();
@@ -101,7 +125,8 @@ export class HttpController {
    * 200 answer holding one, and the failure envelope for everything else.
    */
   async post(path: string, params?: Params): Promise<ResponseBean> {
-    const { baseUrl, sendTimeoutMs, receiveTimeoutMs, debugLog } = this.settings;
+    const { baseUrl, sendTimeoutMs, receiveTimeoutMs, totalTimeoutMs, maxBodyBytes, debugLog } =
+      this.settings;
     const url = path.startsWith('http') ? path : baseUrl + path;
     const fields: Params = params ?? {};
     const form = new URLSearchParams();
@@ -113,6 +138,10 @@ export class HttpController {
     debugLog?.(`post | ${url}, ${JSON.stringify(fields)}`);
 
     const abort = new AbortController();
+    const deadline = setTimeout(
+      () => abort.abort(new TimeoutError(`no complete answer within ${totalTimeoutMs} ms`)),
+      totalTimeoutMs,
+    );
     let response: Response | undefined;
     try {
       response = await withIdleTimeout(sendTimeoutMs, abort, () =>
@@ -122,11 +151,13 @@ export class HttpController {
           body: form.toString(),
           credentials: 'omit',
           cache: 'no-store',
+          // A redirect would carry the form (a phone number, say) to wherever it points.
+          redirect: 'error',
           signal: abort.signal,
         }),
       );
       const body = await withIdleTimeout(receiveTimeoutMs, abort, (touch) =>
-        readBody(response!, touch),
+        readBody(response!, touch, maxBodyBytes),
       );
       debugLog?.(`end | ${url}`);
       debugLog?.(body);
@@ -140,6 +171,8 @@ export class HttpController {
       if (!abort.signal.aborted) abort.abort();
       response?.body?.cancel().catch(() => undefined);
       return ResponseBean.failure();
+    } finally {
+      clearTimeout(deadline);
     }
   }
 }

@@ -57,6 +57,23 @@ describe('UpgradeDialogState', () => {
     }
   });
 
+  it("hands the record's digest on with the record's package, never with the fallback", () => {
+    const sha256 = 'ab'.repeat(32);
+    const withDigest = open(
+      'android',
+      new VersionBean({ apk: 'https://cdn.example/m.apk', apkSha256: sha256 }),
+    );
+    withDigest.state._onUpgrade();
+    expect(withDigest.updater.downloads[0].request).toEqual({
+      url: 'https://cdn.example/m.apk',
+      fileName: PACKAGE_FILE_NAME,
+      sha256,
+    });
+    const fallback = open('android', new VersionBean({ apkSha256: sha256 }));
+    fallback.state._onUpgrade();
+    expect(fallback.updater.downloads[0].request.sha256).toBeUndefined();
+  });
+
   it('closes on status 3', () => {
     const { state, updater, closed, toasts } = open('android', record);
     state._onUpgrade();

@@ -80,9 +80,13 @@ export class UpgradeDialogState {
         this.downloading = true;
         this.progress = 0;
         // An empty address names no package either: it would only ever fail to download.
-        const url = this.versionInfo()?.apk || this.fallbackDownloadUrl;
+        const record = this.versionInfo();
+        const own = Boolean(record?.apk);
+        const url = own ? record!.apk! : this.fallbackDownloadUrl;
+        // The record's digest describes the record's package, not whatever the fallback serves.
+        const sha256 = own ? record!.apkSha256 : undefined;
         this.detach = this.updater().downloadAndInstall(
-          { url, fileName: PACKAGE_FILE_NAME },
+          { url, fileName: PACKAGE_FILE_NAME, ...(sha256 === undefined ? {} : { sha256 }) },
           (event) => this.onEvent(event),
         );
         break;

@@ -50,7 +50,10 @@ describe('UserController', () => {
     ['a failed answer', ResponseBean.failure()],
     ['an "ok" answer without a user', new ResponseBean('ok', '', { nickname: 'x' })],
     ['an "ok" answer with a numeric uid', new ResponseBean('ok', '', { uid: 7 })],
+    // Not from JSON text, but a user record that cannot be encoded must change neither side.
+    ['a user that cannot be encoded', new ResponseBean('ok', '', { uid: 'u-2', level: 1n })],
   ])('keeps the user and the stored record on %s', async (_case, answer) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const stored = JSON.stringify({ uid: 'u-1', nickname: '旧名字' });
     const { controller, myInfo, store } = start({ [KEY_USER]: stored }, answer);
     await vi.advanceTimersByTimeAsync(1000);

@@ -84,15 +84,18 @@ export class UserController {
     const answer = await this.myInfo();
     if (answer.state !== 'ok') return;
     let user: UserBean;
+    let stored: string;
     try {
       user = UserBean.fromJson(answer.data);
+      // Kept as the service sent it, not re-encoded through the record. Encoded before anything
+      // changes, so a record that cannot be written leaves memory and storage as they were.
+      stored = JSON.stringify(answer.data);
     } catch (error) {
-      console.warn('user/myInfo answered without a readable user; keeping the current one', error);
+      console.warn('user/myInfo answered without a storable user; keeping the current one', error);
       return;
     }
+    this.store.write(KEY_USER, stored);
     this.setUser(user);
-    // Kept as the service sent it, not re-encoded through the record.
-    this.store.write(KEY_USER, JSON.stringify(answer.data));
   }
 
   private setUser(user: UserBean | undefined): void {

@@ -56,3 +56,18 @@ describe('VersionBean', () => {
     expect(() => VersionBean.fromJson(json)).toThrow(VersionJsonError);
   });
 });
+
+describe('VersionBean package digest', () => {
+  const digest = 'a'.repeat(64);
+
+  it('reads and writes the digest when the record has one, and only then', () => {
+    const bean = VersionBean.fromJson({ apk: 'https://cdn.example/a.apk', apkSha256: digest });
+    expect(bean.apkSha256).toBe(digest);
+    expect(bean.toJson().apkSha256).toBe(digest);
+    expect(Object.keys(VersionBean.fromJson({ apk: 'x' }).toJson())).not.toContain('apkSha256');
+  });
+
+  it('a digest that is not a text makes the record unreadable, like any other field', () => {
+    expect(() => VersionBean.fromJson({ apkSha256: 42 })).toThrow(VersionJsonError);
+  });
+});

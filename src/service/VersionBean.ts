@@ -13,6 +13,7 @@ export interface VersionBeanFields {
   ipa?: string;
   upgradeLog?: string;
   appShareUrl?: string;
+  apkSha256?: string;
 }
 
 export interface VersionBeanJson {
@@ -25,6 +26,8 @@ export interface VersionBeanJson {
   ipa: string | null;
   upgradeLog: string | null;
   appShareUrl: string | null;
+  /** Written only when the record carries it, so older records keep their nine keys. */
+  apkSha256?: string;
 }
 
 type Kind = 'text' | 'integer' | 'boolean';
@@ -57,6 +60,11 @@ export class VersionBean {
   upgradeLog: string | undefined;
   /** The address the app shares and the comparison picture links to. */
   appShareUrl: string | undefined;
+  /**
+   * SHA-256 of the package at `apk`, as 64 hexadecimal digits. Older records have none; the
+   * download is then handed over unchecked (Android still refuses a package signed by another key).
+   */
+  apkSha256: string | undefined;
 
   constructor(fields: VersionBeanFields = {}) {
     this.bao = fields.bao;
@@ -68,9 +76,10 @@ export class VersionBean {
     this.ipa = fields.ipa;
     this.upgradeLog = fields.upgradeLog;
     this.appShareUrl = fields.appShareUrl;
+    this.apkSha256 = fields.apkSha256;
   }
 
-  /** All nine keys in record order; absent fields as null. */
+  /** All nine keys in record order, absent fields as null; then the package digest if known. */
   toJson(): VersionBeanJson {
     return {
       bao: this.bao ?? null,
@@ -82,6 +91,7 @@ export class VersionBean {
       ipa: this.ipa ?? null,
       upgradeLog: this.upgradeLog ?? null,
       appShareUrl: this.appShareUrl ?? null,
+      ...(this.apkSha256 === undefined ? {} : { apkSha256: this.apkSha256 }),
     };
   }
 
@@ -104,6 +114,7 @@ export class VersionBean {
       ipa: read(obj, 'ipa', 'text') as string | undefined,
       upgradeLog: read(obj, 'upgradeLog', 'text') as string | undefined,
       appShareUrl: read(obj, 'appShareUrl', 'text') as string | undefined,
+      apkSha256: read(obj, 'apkSha256', 'text') as string | undefined,
     });
   }
 }

@@ -3,8 +3,12 @@ import { MainPage } from './MainPage';
 import type { RouteDefinition } from './Navigator';
 import { WelcomePage } from './WelcomePage';
 
+const EditTodoPage = lazy(() =>
+  import('../todo/EditTodoPage').then((m) => ({ default: m.EditTodoPage })),
+);
+
 const LoginPage = lazy(() =>
-  import('./LoginPlaceholder').then((m) => ({ default: m.LoginPlaceholder })),
+  import('../service/LoginPage').then((m) => ({ default: m.LoginPage })),
 );
 
 /** The named routes of the page stack. */
@@ -19,6 +23,15 @@ export const AppPages: { routes: Record<string, RouteDefinition> } = {
         </Suspense>
       ),
       transition: 'slideUp',
+    },
+    // A new list; an existing one is opened with its list through openEditTodoPage.
+    '/EditTodoPage': {
+      render: () => (
+        <Suspense>
+          <EditTodoPage />
+        </Suspense>
+      ),
+      transition: 'fade',
     },
   },
 };

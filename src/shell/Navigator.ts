@@ -4,7 +4,8 @@ import { rootFacade, slot } from '../app/root';
 import type { BackOutcome } from '../platform';
 import { frameworkLog } from './TranslationService';
 
-export type Transition = 'fade' | 'slideUp' | 'push';
+/** 'hero': the page plays its own entrance (a shared element growing into it); it fades out. */
+export type Transition = 'fade' | 'slideUp' | 'push' | 'hero';
 
 export interface RouteDefinition {
   render: () => ReactNode;

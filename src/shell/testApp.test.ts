@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fileSharer, keyValueStore, platformName } from '../platform';
+import {
+  FakeTextSharer,
+  fileSharer,
+  keyValueStore,
+  platformName,
+  textSharer,
+  WebTextSharer,
+} from '../platform';
 import { HttpController } from '../service/HttpController';
 import { UserController } from '../service/UserController';
 import { DataCenter } from '../store/DataCenter';
@@ -40,5 +47,17 @@ describe('createTestApp', () => {
     expect(second.toasts).toEqual([]);
     const next = [UserController.instance, HttpController.instance, fileSharer()];
     next.forEach((service, index) => expect(service).not.toBe(services[index]));
+  });
+
+  it('shares texts through a fake unless the test brings its own sharer', async () => {
+    createTestApp();
+    const fake = textSharer();
+    expect(fake).toBeInstanceOf(FakeTextSharer);
+    await fake.shareText({ text: '链接', subject: '标题' });
+    expect((fake as FakeTextSharer).shared).toEqual([{ text: '链接', subject: '标题' }]);
+
+    const own = new WebTextSharer({ share: undefined, copy: () => Promise.resolve() });
+    createTestApp({ textSharer: own });
+    expect(textSharer()).toBe(own);
   });
 });

@@ -1,19 +1,40 @@
 import { AppRoot, installAppRoot } from '../app/root';
 import {
+  adNetworkSlot,
+  clipboardSlot,
+  FakeAdNetwork,
+  FakeClipboard,
+  FakeFileExporter,
   FakeFileSharer,
   FakeInAppReview,
+  FakeOrientationLock,
+  FakePhotoAlbum,
+  FakeRuntimePermissions,
+  FakeTextSharer,
   FakeUpdater,
+  fileExporterSlot,
   fileSharerSlot,
   inAppReviewSlot,
   keyValueStoreSlot,
   MemoryKeyValueStore,
+  orientationLockSlot,
+  photoAlbumSlot,
   platformNameSlot,
+  runtimePermissionsSlot,
+  textSharerSlot,
   updaterSlot,
+  type AdNetwork,
+  type FileExporter,
   type FileSharer,
   type InAppReview,
   type KeyValueStore,
+  type OrientationLock,
+  type PhotoAlbum,
   type PlatformName,
+  type RuntimePermissions,
   type StoredValue,
+  type TextClipboard,
+  type TextSharer,
   type Updater,
 } from '../platform';
 import { HttpController, httpControllerSlot, type HttpSettings } from '../service/HttpController';
@@ -34,8 +55,15 @@ export interface TestAppOptions {
   dataCenter?: DataCenter;
   overlay?: OverlayDriver;
   fileSharer?: FileSharer;
+  fileExporter?: FileExporter;
+  textSharer?: TextSharer;
   inAppReview?: InAppReview;
   updater?: Updater;
+  clipboard?: TextClipboard;
+  photoAlbum?: PhotoAlbum;
+  adNetwork?: AdNetwork;
+  permissions?: RuntimePermissions;
+  orientation?: OrientationLock;
   channel?: string;
   navigator?: Navigator;
   theme?: AppThemeStore;
@@ -71,8 +99,15 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     .provide(keyValueStoreSlot, store)
     .provide(overlayDriverSlot, overlay)
     .provide(fileSharerSlot, options.fileSharer ?? new FakeFileSharer())
+    .provide(fileExporterSlot, options.fileExporter ?? new FakeFileExporter())
+    .provide(textSharerSlot, options.textSharer ?? new FakeTextSharer())
     .provide(inAppReviewSlot, options.inAppReview ?? new FakeInAppReview())
-    .provide(updaterSlot, options.updater ?? new FakeUpdater());
+    .provide(updaterSlot, options.updater ?? new FakeUpdater())
+    .provide(clipboardSlot, options.clipboard ?? new FakeClipboard())
+    .provide(photoAlbumSlot, options.photoAlbum ?? new FakePhotoAlbum())
+    .provide(adNetworkSlot, options.adNetwork ?? new FakeAdNetwork())
+    .provide(runtimePermissionsSlot, options.permissions ?? new FakeRuntimePermissions())
+    .provide(orientationLockSlot, options.orientation ?? new FakeOrientationLock());
   if (options.platform) root.provide(platformNameSlot, options.platform);
   if (options.channel !== undefined) root.provide(channelSlot, options.channel);
   if (options.http) {

@@ -125,7 +125,7 @@ describe('DataCenter over the Preferences store', () => {
     expect(device.setCalls.length).toBeLessThan(10);
   });
 
-  it('a failed write keeps the state, reports once and is made good by the next change', async () => {
+  it('a failed write keeps the state, reports once and is made good by a retry', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const reports: string[] = [];
     const device = new FakePreferencesDevice();
@@ -149,7 +149,9 @@ describe('DataCenter over the Preferences store', () => {
     await store.flush();
     const reloaded = DataCenter.create(await openOver(device));
     expect(reloaded.compareList.map((p) => p.business?.amount)).toEqual([90, 80, 70]);
-    // The history was not changed again, so the device still lacks it.
-    expect(reloaded.keywords).toHaveLength(0);
+    // The history was not changed again: its failed write is retried and lands on its own.
+    await vi.waitFor(async () =>
+      expect(DataCenter.create(await openOver(device)).keywords.slice()).toEqual(['猫']),
+    );
   });
 });

@@ -245,6 +245,30 @@ describe('DataCenter to-do lists', () => {
     expect(center.taskList.map((list) => list.name)).toEqual(['b']);
     expect(store.writes).toHaveLength(writes + 1);
   });
+
+  it('setTaskDone ticks in place and writes; un-ticking keeps the finish time', () => {
+    const store = new MemoryKeyValueStore();
+    const center = DataCenter.create(store);
+    center.taskList.push(taskList('a', 1));
+    const list = center.taskList[0];
+    const task = list.tasks[0];
+    const at = new Date(2024, 4, 20, 9, 30);
+    center.setTaskDone(list, task, true, at);
+    expect(DataCenter.create(store).taskList[0].tasks[0]).toEqual(
+      new TaskBean({ name: 'a item', done: true, finishDate: at }),
+    );
+    center.setTaskDone(list, task, false, new Date(2024, 4, 21));
+    expect(DataCenter.create(store).taskList[0].tasks[0]).toEqual(
+      new TaskBean({ name: 'a item', done: false, finishDate: at }),
+    );
+
+    // An item of a list that is not stored (an editor's copy) is not the store's to change.
+    const writes = store.writes.length;
+    const copy = TaskListBean.copyWith(list);
+    center.setTaskDone(copy, copy.tasks[0], true, at);
+    expect(copy.tasks[0].done).toBe(false);
+    expect(store.writes).toHaveLength(writes);
+  });
 });
 
 describe('DataCenter.inReview', () => {

@@ -11,7 +11,7 @@ import { appRoot, slot } from '../app/root';
 import { CompareBean, encodeCompareBean, encodeCompareList } from '../loan';
 import { keyValueStoreSlot, platformName, type AppInfo, type KeyValueStore } from '../platform';
 import type { VersionBean } from '../service/VersionBean';
-import { TaskListBean } from '../todo/TaskListBean';
+import { TaskListBean, type TaskBean } from '../todo/TaskListBean';
 
 export const KEY_COMPARE_LIST = 'key_compare_list';
 export const KEY_TASK_LIST = 'key_task_list';
@@ -62,6 +62,7 @@ export class DataCenter {
       addKeyword: action,
       saveTask: action,
       deleteTask: action,
+      setTaskDone: action,
       insertCompare: action,
       remarkCompare: action,
       deleteCompareAt: action,
@@ -141,6 +142,7 @@ export class DataCenter {
     if (missing.length > 0) this.compareList.replace([...this.compareList, ...missing]);
   }
 
+  /** Turns night mode on or off; the flag is written to the key-value store. */
   setMoodMode(on: boolean): void {
     this.moodMode = on;
   }
@@ -208,6 +210,17 @@ export class DataCenter {
     const tag = list.heroTag;
     const kept = this.taskList.filter((known) => known.heroTag !== tag);
     if (kept.length !== this.taskList.length) this.taskList.replace(kept);
+  }
+
+  /**
+   * Ticks or un-ticks an item of a stored list in place; ticking stamps `finishDate` with `at`,
+   * un-ticking keeps the last one. An item that is not in a stored list is left alone.
+   */
+  setTaskDone(list: TaskListBean, task: TaskBean, done: boolean, at: Date = new Date()): void {
+    if (!this.taskList.includes(list) || !list.tasks.includes(task)) return;
+    task.done = done;
+    if (done) task.finishDate = at;
+    this.refreshTaskList();
   }
 
   /** Call after changing a plan in place: watchers redraw and the list is written. */

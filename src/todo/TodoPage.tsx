@@ -1,5 +1,15 @@
-import { TabPlaceholder } from '../shell/TabPlaceholder';
+import { lazy, Suspense } from 'react';
 
+// The tab's carousel library and cards load beside the first screen, not inside its bundle.
+const TodoPageView = lazy(() =>
+  import('./TodoPageView').then((m) => ({ default: m.TodoPageView })),
+);
+
+/** The "待办" tab. */
 export function TodoPage() {
-  return <TabPlaceholder title="待办" />;
+  return (
+    <Suspense>
+      <TodoPageView />
+    </Suspense>
+  );
 }

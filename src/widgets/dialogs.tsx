@@ -276,8 +276,8 @@ function reachable(wanted: Day, earliest: Day): Day {
   return { year, month, day };
 }
 
-function DateSheet({ initial, close }: { initial: Date; close: Close<Date> }) {
-  const [earliest] = useState(() => dayOf(new Date()));
+function DateSheet({ initial, close, from }: { initial: Date; close: Close<Date>; from?: Date }) {
+  const [earliest] = useState(() => dayOf(from ?? new Date()));
   // A day before today cannot be shown on the wheels; they open on today instead, and the
   // answer stays the initial date until a wheel is turned.
   const [shown, setShown] = useState(() => reachable(dayOf(initial), earliest));
@@ -344,11 +344,12 @@ function DateSheet({ initial, close }: { initial: Date; close: Close<Date> }) {
 }
 
 /**
- * The date sheet: year, month and day wheels that reach no day before today. Resolves with the
- * picked date on "确定" (the initial date itself when no wheel was turned), `undefined` otherwise.
+ * The date sheet: year, month and day wheels that reach no day before today (or before
+ * `earliest`, when given). Resolves with the picked date on "确定" (the initial date itself when
+ * no wheel was turned), `undefined` otherwise.
  */
-export function showDatePickerSheet(initial: Date): Promise<Date | undefined> {
+export function showDatePickerSheet(initial: Date, earliest?: Date): Promise<Date | undefined> {
   return openDialog<Date>({ className: 'app-dialog--date', kind: 'sheet' }, (close) => (
-    <DateSheet initial={initial} close={close} />
+    <DateSheet initial={initial} close={close} from={earliest} />
   ));
 }

@@ -41,6 +41,10 @@ import {
   defineCustomElement as defineSegment,
 } from '@ionic/core/components/ion-segment.js';
 import {
+  IonSpinner as IonSpinnerElement,
+  defineCustomElement as defineSpinner,
+} from '@ionic/core/components/ion-spinner.js';
+import {
   IonToggle as IonToggleElement,
   defineCustomElement as defineToggle,
 } from '@ionic/core/components/ion-toggle.js';
@@ -54,6 +58,7 @@ import type {
   IonRange as OriginalRange,
   IonSegment as OriginalSegment,
   IonSegmentButton as OriginalSegmentButton,
+  IonSpinner as OriginalSpinner,
   IonToggle as OriginalToggle,
 } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
@@ -139,3 +144,11 @@ export const IonPickerColumnOption = /*@__PURE__*/ createComponent({
   events: {},
   defineCustomElement: definePickerColumnOption,
 }) as unknown as typeof OriginalPickerColumnOption;
+
+export const IonSpinner = /*@__PURE__*/ createComponent({
+  tagName: 'ion-spinner',
+  elementClass: IonSpinnerElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineSpinner,
+}) as unknown as typeof OriginalSpinner;
