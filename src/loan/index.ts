@@ -39,42 +39,8 @@ export {
   scheduleLength,
   type ScheduleRow,
 } from './schedule';
-export {
-  computePlan,
-  displayRows,
-  type DisplayRow,
-  interestSaved,
-  type LoanPartKey,
-  type LoanPlan,
-  type PaymentStep,
-  type PlanEvent,
-  type PlanLoansInput,
-  type PlanOutcome,
-  type PlanRow,
-  type PlanTotals,
-  type PrepayChoice,
-  type Prepayment,
-  type RateChange,
-} from './prepayPlan';
-export {
-  type CalendarDay,
-  GJJ_5Y,
-  LPR_5Y,
-  proposeRateChanges,
-  RATE_TABLES_UPDATED,
-  type RateEntry,
-  rateOn,
-  type RateProposalInput,
-  type RepricingRule,
-} from './rateHistory';
-export {
-  fenText,
-  type FirstPayment,
-  paymentMonth,
-  scheduleCsv,
-  yearlySummary,
-  type YearSummary,
-} from './scheduleExport';
+// The plan engine with events, the rate tables and the schedule export are imported from their
+// own modules by the one page that uses them, so they load with it.
 export {
   decodePlanAdjustments,
   encodePlanAdjustments,

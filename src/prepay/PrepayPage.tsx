@@ -3,7 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { fenText } from '../loan';
+import { fenText } from '../loan/scheduleExport';
 import { fileExporter } from '../platform';
 import { formatFigure } from '../results/NumberAnimation';
 import { BackButton } from '../shell/BackButton';

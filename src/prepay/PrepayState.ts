@@ -4,28 +4,31 @@ import {
   BENXI,
   CalculateParams,
   CompareBean,
+  type PlanAdjustments,
+  planAdjustments,
+} from '../loan';
+// The plan engine, rate tables and export are used only here: imported from their own modules
+// so that they load with this page, not with the loan core of the first screen.
+import {
   computePlan,
   displayRows,
   type DisplayRow,
-  type FirstPayment,
   interestSaved,
   type LoanPartKey,
   type LoanPlan,
-  LPR_5Y,
-  type PlanAdjustments,
-  planAdjustments,
   type PlanEvent,
   type PlanLoansInput,
   type PlanOutcome,
   type PrepayChoice,
+} from '../loan/prepayPlan';
+import { LPR_5Y, proposeRateChanges, rateOn, type RepricingRule } from '../loan/rateHistory';
+import {
+  type FirstPayment,
   paymentMonth,
-  proposeRateChanges,
-  rateOn,
-  type RepricingRule,
   scheduleCsv,
   yearlySummary,
   type YearSummary,
-} from '../loan';
+} from '../loan/scheduleExport';
 import { type FileExporter, isCancelled } from '../platform';
 
 /** What the page is opened with: the plan of the result screen, or a saved plan. */
