@@ -1,11 +1,11 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { fenText } from '../loan/scheduleExport';
 import { fileExporter } from '../platform';
 import { formatFigure } from '../results/NumberAnimation';
+import { ScheduleTable } from '../results/ScheduleTable';
 import { BackButton } from '../shell/BackButton';
 import { DataCenter } from '../store/DataCenter';
 import { showDatePickerSheet } from '../widgets/dialogs';
@@ -70,16 +70,7 @@ const PrepayView = observer(function PrepayView({ state }: { state: PrepayState 
           <ScheduleControls state={state} />
         </div>
         {state.view === 'month' ? (
-          <>
-            <div className="pp-schedule-head pp-grid" role="row">
-              {['期数', '月供', '本金', '利息', '提前还款', '剩余本金'].map((caption) => (
-                <span key={caption} role="columnheader">
-                  {caption}
-                </span>
-              ))}
-            </div>
-            <Schedule state={state} scroller={scroller} sections={sections} />
-          </>
+          <Schedule state={state} scroller={scroller} sections={sections} />
         ) : (
           <YearTable state={state} />
         )}
@@ -463,23 +454,7 @@ const Totals = observer(function Totals({ state }: { state: PrepayState }) {
   );
 });
 
-/** Offset of the first schedule row inside the scrolling element, kept up to date. */
-function useListOffset(sections: RefObject<HTMLDivElement | null>): number {
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    const element = sections.current;
-    if (!element) return;
-    const measure = () => {
-      const head = element.nextElementSibling as HTMLElement | null;
-      setOffset(element.offsetHeight + (head?.offsetHeight ?? 0));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [sections]);
-  return offset;
-}
+const SCHEDULE_CAPTIONS = ['期数', '月供', '本金', '利息', '提前还款', '剩余本金'];
 
 const Schedule = observer(function Schedule({
   state,
@@ -490,42 +465,28 @@ const Schedule = observer(function Schedule({
   scroller: RefObject<HTMLDivElement | null>;
   sections: RefObject<HTMLDivElement | null>;
 }) {
-  const offset = useListOffset(sections);
   const rows = state.shownRows;
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 6,
-    scrollMargin: offset,
-  });
   return (
-    <div
-      className="pp-schedule"
-      role="rowgroup"
-      aria-rowcount={rows.length}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((item) => {
-        const row = rows[item.index];
-        return (
-          <div
-            key={item.key}
-            className={`pp-row pp-grid${row.prepaid > 0 ? ' pp-row-prepaid' : ''}`}
-            role="row"
-            aria-rowindex={item.index + 1}
-            style={{ transform: `translateY(${item.start - offset}px)` }}
-          >
-            <span role="cell">{`第${row.month}期`}</span>
-            <span role="cell">{fenText(row.payment)}</span>
-            <span role="cell">{fenText(row.principal)}</span>
-            <span role="cell">{fenText(row.interest)}</span>
-            <span role="cell">{row.prepaid > 0 ? fenText(row.prepaid) : ''}</span>
-            <span role="cell">{fenText(row.balance)}</span>
-          </div>
-        );
-      })}
-    </div>
+    <ScheduleTable
+      captions={SCHEDULE_CAPTIONS}
+      count={rows.length}
+      rowHeight={ROW_HEIGHT}
+      cells={(index) => {
+        const row = rows[index];
+        return [
+          `第${row.month}期`,
+          fenText(row.payment),
+          fenText(row.principal),
+          fenText(row.interest),
+          row.prepaid > 0 ? fenText(row.prepaid) : '',
+          fenText(row.balance),
+        ];
+      }}
+      scroller={scroller}
+      sections={sections}
+      headClassName="pp-schedule-head pp-grid"
+      rowClassName={(index) => `pp-row pp-grid${rows[index].prepaid > 0 ? ' pp-row-prepaid' : ''}`}
+    />
   );
 });
 
