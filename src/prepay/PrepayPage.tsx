@@ -157,7 +157,14 @@ const EventsCard = observer(function EventsCard({ state }: { state: PrepayState 
         draft.kind === 'prepay' ? (
           <PrepayEditor key={draft.id} state={state} draft={draft} index={index} />
         ) : (
-          <RateEditor key={draft.id} state={state} draft={draft} index={index} />
+          <DraftEditor
+            key={draft.id}
+            state={state}
+            draft={draft}
+            title={`利率调整${index + 1}`}
+            testId="pp-rate"
+            fields={RATE_FIELDS}
+          />
         ),
       )}
       {state.message && (
@@ -177,40 +184,82 @@ const EventsCard = observer(function EventsCard({ state }: { state: PrepayState 
   );
 });
 
-function EditorHead({
+/** The keys of a draft's free-text fields. */
+type TextKey<D> = { [K in keyof D]: string extends D[K] ? K : never }[keyof D];
+
+/** A text field of a draft editor: its label, the draft's field, and whether it takes decimals. */
+type FieldSpec<D> = readonly [label: string, key: TextKey<D>, decimal: boolean];
+
+const PREPAY_FIELDS: readonly FieldSpec<PrepayDraft>[] = [
+  ['第几期后还', 'month', false],
+  ['金额(万元)', 'amount', true],
+  ['每隔几个月(0为一次)', 'everyMonths', false],
+  ['违约金(%)', 'penaltyPercent', true],
+];
+
+const RATE_FIELDS: readonly FieldSpec<RateDraft>[] = [
+  ['从第几期起', 'month', false],
+  ['年利率(%)', 'rate', true],
+];
+
+/**
+ * One event's editor: its title, the loan it applies to (combined plans), 删除, its text fields
+ * and what else the kind of event asks for below them.
+ */
+const DraftEditor = observer(function DraftEditor<D extends EventDraft>({
   state,
   draft,
   title,
+  testId,
+  fields,
+  children,
 }: {
   state: PrepayState;
-  draft: EventDraft;
+  draft: D;
   title: string;
+  testId: string;
+  fields: readonly FieldSpec<D>[];
+  children?: ReactNode;
 }) {
   return (
-    <div className="pp-editor-head">
-      <span className="pp-editor-title">{title}</span>
-      {state.isCompose && (
-        <SegmentedControl
-          label={`${title}的贷款`}
-          className="pp-segment pp-segment-small"
-          segments={state.parts.map((key) => ({ key, label: LOAN_LABELS[key] }))}
-          value={draft.loan}
-          onChange={(key) =>
-            state.updateDraft(draft.id, { loan: key === 'gjj' ? 'gjj' : 'business' })
-          }
-        />
-      )}
-      <button
-        type="button"
-        className="pp-remove"
-        aria-label={`删除${title}`}
-        onClick={() => state.removeDraft(draft.id)}
-      >
-        删除
-      </button>
+    <div className="pp-editor" data-testid={testId}>
+      <div className="pp-editor-head">
+        <span className="pp-editor-title">{title}</span>
+        {state.isCompose && (
+          <SegmentedControl
+            label={`${title}的贷款`}
+            className="pp-segment pp-segment-small"
+            segments={state.parts.map((key) => ({ key, label: LOAN_LABELS[key] }))}
+            value={draft.loan}
+            onChange={(key) =>
+              state.updateDraft(draft.id, { loan: key === 'gjj' ? 'gjj' : 'business' })
+            }
+          />
+        )}
+        <button
+          type="button"
+          className="pp-remove"
+          aria-label={`删除${title}`}
+          onClick={() => state.removeDraft(draft.id)}
+        >
+          删除
+        </button>
+      </div>
+      <div className="pp-fields">
+        {fields.map(([label, key, decimal]) => (
+          <Field key={label} label={label}>
+            <NumberInput
+              value={draft[key] as string}
+              decimal={decimal}
+              onChange={(text) => state.updateDraft(draft.id, { [key]: text })}
+            />
+          </Field>
+        ))}
+      </div>
+      {children}
     </div>
   );
-}
+});
 
 const PrepayEditor = observer(function PrepayEditor({
   state,
@@ -222,32 +271,14 @@ const PrepayEditor = observer(function PrepayEditor({
   index: number;
 }) {
   const title = `提前还款${index + 1}`;
-  const set = (patch: Partial<Omit<PrepayDraft, 'id' | 'kind'>>) =>
-    state.updateDraft(draft.id, patch);
   return (
-    <div className="pp-editor" data-testid="pp-prepay">
-      <EditorHead state={state} draft={draft} title={title} />
-      <div className="pp-fields">
-        <Field label="第几期后还">
-          <NumberInput value={draft.month} decimal={false} onChange={(month) => set({ month })} />
-        </Field>
-        <Field label="金额(万元)">
-          <NumberInput value={draft.amount} onChange={(amount) => set({ amount })} />
-        </Field>
-        <Field label="每隔几个月(0为一次)">
-          <NumberInput
-            value={draft.everyMonths}
-            decimal={false}
-            onChange={(everyMonths) => set({ everyMonths })}
-          />
-        </Field>
-        <Field label="违约金(%)">
-          <NumberInput
-            value={draft.penaltyPercent}
-            onChange={(penaltyPercent) => set({ penaltyPercent })}
-          />
-        </Field>
-      </div>
+    <DraftEditor
+      state={state}
+      draft={draft}
+      title={title}
+      testId="pp-prepay"
+      fields={PREPAY_FIELDS}
+    >
       <SegmentedControl
         label={`${title}的方式`}
         className="pp-segment"
@@ -256,36 +287,11 @@ const PrepayEditor = observer(function PrepayEditor({
           { key: 'lower', label: CHOICE_LABELS.lower },
         ]}
         value={draft.choice}
-        onChange={(key) => set({ choice: key === 'lower' ? 'lower' : 'shorten' })}
+        onChange={(key) =>
+          state.updateDraft(draft.id, { choice: key === 'lower' ? 'lower' : 'shorten' })
+        }
       />
-    </div>
-  );
-});
-
-const RateEditor = observer(function RateEditor({
-  state,
-  draft,
-  index,
-}: {
-  state: PrepayState;
-  draft: RateDraft;
-  index: number;
-}) {
-  const title = `利率调整${index + 1}`;
-  const set = (patch: Partial<Omit<RateDraft, 'id' | 'kind'>>) =>
-    state.updateDraft(draft.id, patch);
-  return (
-    <div className="pp-editor" data-testid="pp-rate">
-      <EditorHead state={state} draft={draft} title={title} />
-      <div className="pp-fields">
-        <Field label="从第几期起">
-          <NumberInput value={draft.month} decimal={false} onChange={(month) => set({ month })} />
-        </Field>
-        <Field label="年利率(%)">
-          <NumberInput value={draft.rate} onChange={(rate) => set({ rate })} />
-        </Field>
-      </div>
-    </div>
+    </DraftEditor>
   );
 });
 
