@@ -58,7 +58,7 @@ const PrepayView = observer(function PrepayView({ state }: { state: PrepayState 
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <div className="pp-scroll" ref={scroller} data-testid="pp-scroll">
+      <div className="pp-scroll schedule-scroll" ref={scroller} data-testid="pp-scroll">
         <div className="pp-sections" ref={sections}>
           <StartCard state={state} />
           <EventsCard state={state} />

@@ -80,7 +80,7 @@ const DKResultView = observer(function DKResultView({ state }: { state: DKResult
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div className="dk-scroll" ref={scroller} data-testid="dk-scroll">
+      <div className="dk-scroll schedule-scroll" ref={scroller} data-testid="dk-scroll">
         <div className="dk-sections" ref={sections}>
           <TotalCard state={state} />
           {state.isCompose && (
