@@ -133,7 +133,7 @@ const StartCard = observer(function StartCard({ state }: { state: PrepayState })
             { key: 'anniversary', label: '放款周年日' },
           ]}
           value={state.rule}
-          onChange={(key) => state.setRule(key === 'anniversary' ? 'anniversary' : 'january')}
+          onChange={state.setRule}
         />
       </div>
       {state.loans.business && (
@@ -231,9 +231,7 @@ const DraftEditor = observer(function DraftEditor<D extends EventDraft>({
             className="pp-segment pp-segment-small"
             segments={state.parts.map((key) => ({ key, label: LOAN_LABELS[key] }))}
             value={draft.loan}
-            onChange={(key) =>
-              state.updateDraft(draft.id, { loan: key === 'gjj' ? 'gjj' : 'business' })
-            }
+            onChange={(loan) => state.updateDraft(draft.id, { loan })}
           />
         )}
         <button
@@ -287,9 +285,7 @@ const PrepayEditor = observer(function PrepayEditor({
           { key: 'lower', label: CHOICE_LABELS.lower },
         ]}
         value={draft.choice}
-        onChange={(key) =>
-          state.updateDraft(draft.id, { choice: key === 'lower' ? 'lower' : 'shorten' })
-        }
+        onChange={(choice) => state.updateDraft(draft.id, { choice })}
       />
     </DraftEditor>
   );
@@ -418,7 +414,7 @@ const ScheduleControls = observer(function ScheduleControls({ state }: { state: 
           { key: 'base', label: '原方案' },
         ]}
         value={state.which}
-        onChange={(key) => state.setWhich(key === 'base' ? 'base' : 'adjusted')}
+        onChange={state.setWhich}
       />
       <SegmentedControl
         label="明细方式"
@@ -428,7 +424,7 @@ const ScheduleControls = observer(function ScheduleControls({ state }: { state: 
           { key: 'year', label: '年度汇总' },
         ]}
         value={state.view}
-        onChange={(key) => state.setView(key === 'year' ? 'year' : 'month')}
+        onChange={state.setView}
       />
       <button type="button" className="pp-action" onClick={() => void state.exportCsv()}>
         导出CSV
