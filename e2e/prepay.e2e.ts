@@ -1,21 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, tabScreen, test, topPage, touchDrag } from './fixtures';
+import { expect, openApp, tabScreen, test, topPage, touchDrag, typeLoanTotal } from './fixtures';
 
 const home = (page: Page) => tabScreen(page, 0);
-const keypad = (page: Page) => page.locator('ion-modal.input-dialog');
 
 /** The default plan of the form with a loan total of 100万, opened on the result screen. */
 async function openDefaultPlanResult(page: Page): Promise<void> {
   await openApp(page);
-  await home(page)
-    .getByRole('group', { name: '贷款总额', exact: true })
-    .locator('.home-pill')
-    .click();
-  for (const key of ['1', '0', '0', '确定']) {
-    await keypad(page).getByRole('button', { name: key, exact: true }).click();
-  }
-  await expect(keypad(page)).toHaveCount(0);
+  await typeLoanTotal(page, ['1', '0', '0']);
   await home(page).getByRole('button', { name: '查看明细' }).click();
   await expect(topPage(page).getByText('贷款总额（万元）')).toBeVisible();
 }

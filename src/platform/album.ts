@@ -1,6 +1,7 @@
 import { Media } from '@capacitor-community/media';
 import { appRoot, slot } from '../app/root';
 import { config } from '../config';
+import { toBase64 } from './base64';
 import { downloadBytes } from './download';
 import { isNativePlatform, platformName, type PlatformName } from './platformName';
 
@@ -29,15 +30,6 @@ export function extensionOf(mimeType: string): string {
   const subtype = /^image\/([a-z0-9.+-]+)/i.exec(mimeType.trim())?.[1]?.toLowerCase() ?? 'jpeg';
   if (subtype === 'jpeg' || subtype === 'pjpeg') return 'jpg';
   return subtype.replace(/\+.*$/, '');
-}
-
-function toBase64(bytes: Uint8Array): string {
-  const slice = 0x8000;
-  let binary = '';
-  for (let offset = 0; offset < bytes.length; offset += slice) {
-    binary += String.fromCharCode(...bytes.subarray(offset, offset + slice));
-  }
-  return btoa(binary);
 }
 
 /**

@@ -1,11 +1,11 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { fenText } from '../loan/scheduleExport';
 import { fileExporter } from '../platform';
 import { formatFigure } from '../results/NumberAnimation';
+import { ScheduleTable } from '../results/ScheduleTable';
 import { BackButton } from '../shell/BackButton';
 import { DataCenter } from '../store/DataCenter';
 import { showDatePickerSheet } from '../widgets/dialogs';
@@ -58,7 +58,7 @@ const PrepayView = observer(function PrepayView({ state }: { state: PrepayState 
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <div className="pp-scroll" ref={scroller} data-testid="pp-scroll">
+      <div className="pp-scroll schedule-scroll" ref={scroller} data-testid="pp-scroll">
         <div className="pp-sections" ref={sections}>
           <StartCard state={state} />
           <EventsCard state={state} />
@@ -70,16 +70,7 @@ const PrepayView = observer(function PrepayView({ state }: { state: PrepayState 
           <ScheduleControls state={state} />
         </div>
         {state.view === 'month' ? (
-          <>
-            <div className="pp-schedule-head pp-grid" role="row">
-              {['期数', '月供', '本金', '利息', '提前还款', '剩余本金'].map((caption) => (
-                <span key={caption} role="columnheader">
-                  {caption}
-                </span>
-              ))}
-            </div>
-            <Schedule state={state} scroller={scroller} sections={sections} />
-          </>
+          <Schedule state={state} scroller={scroller} sections={sections} />
         ) : (
           <YearTable state={state} />
         )}
@@ -142,7 +133,7 @@ const StartCard = observer(function StartCard({ state }: { state: PrepayState })
             { key: 'anniversary', label: '放款周年日' },
           ]}
           value={state.rule}
-          onChange={(key) => state.setRule(key === 'anniversary' ? 'anniversary' : 'january')}
+          onChange={state.setRule}
         />
       </div>
       {state.loans.business && (
@@ -166,7 +157,14 @@ const EventsCard = observer(function EventsCard({ state }: { state: PrepayState 
         draft.kind === 'prepay' ? (
           <PrepayEditor key={draft.id} state={state} draft={draft} index={index} />
         ) : (
-          <RateEditor key={draft.id} state={state} draft={draft} index={index} />
+          <DraftEditor
+            key={draft.id}
+            state={state}
+            draft={draft}
+            title={`利率调整${index + 1}`}
+            testId="pp-rate"
+            fields={RATE_FIELDS}
+          />
         ),
       )}
       {state.message && (
@@ -186,40 +184,80 @@ const EventsCard = observer(function EventsCard({ state }: { state: PrepayState 
   );
 });
 
-function EditorHead({
+/** The keys of a draft's free-text fields. */
+type TextKey<D> = { [K in keyof D]: string extends D[K] ? K : never }[keyof D];
+
+/** A text field of a draft editor: its label, the draft's field, and whether it takes decimals. */
+type FieldSpec<D> = readonly [label: string, key: TextKey<D>, decimal: boolean];
+
+const PREPAY_FIELDS: readonly FieldSpec<PrepayDraft>[] = [
+  ['第几期后还', 'month', false],
+  ['金额(万元)', 'amount', true],
+  ['每隔几个月(0为一次)', 'everyMonths', false],
+  ['违约金(%)', 'penaltyPercent', true],
+];
+
+const RATE_FIELDS: readonly FieldSpec<RateDraft>[] = [
+  ['从第几期起', 'month', false],
+  ['年利率(%)', 'rate', true],
+];
+
+/**
+ * One event's editor: its title, the loan it applies to (combined plans), 删除, its text fields
+ * and what else the kind of event asks for below them.
+ */
+const DraftEditor = observer(function DraftEditor<D extends EventDraft>({
   state,
   draft,
   title,
+  testId,
+  fields,
+  children,
 }: {
   state: PrepayState;
-  draft: EventDraft;
+  draft: D;
   title: string;
+  testId: string;
+  fields: readonly FieldSpec<D>[];
+  children?: ReactNode;
 }) {
   return (
-    <div className="pp-editor-head">
-      <span className="pp-editor-title">{title}</span>
-      {state.isCompose && (
-        <SegmentedControl
-          label={`${title}的贷款`}
-          className="pp-segment pp-segment-small"
-          segments={state.parts.map((key) => ({ key, label: LOAN_LABELS[key] }))}
-          value={draft.loan}
-          onChange={(key) =>
-            state.updateDraft(draft.id, { loan: key === 'gjj' ? 'gjj' : 'business' })
-          }
-        />
-      )}
-      <button
-        type="button"
-        className="pp-remove"
-        aria-label={`删除${title}`}
-        onClick={() => state.removeDraft(draft.id)}
-      >
-        删除
-      </button>
+    <div className="pp-editor" data-testid={testId}>
+      <div className="pp-editor-head">
+        <span className="pp-editor-title">{title}</span>
+        {state.isCompose && (
+          <SegmentedControl
+            label={`${title}的贷款`}
+            className="pp-segment pp-segment-small"
+            segments={state.parts.map((key) => ({ key, label: LOAN_LABELS[key] }))}
+            value={draft.loan}
+            onChange={(loan) => state.updateDraft(draft.id, { loan })}
+          />
+        )}
+        <button
+          type="button"
+          className="pp-remove"
+          aria-label={`删除${title}`}
+          onClick={() => state.removeDraft(draft.id)}
+        >
+          删除
+        </button>
+      </div>
+      <div className="pp-fields">
+        {fields.map(([label, key, decimal]) => (
+          <Field key={label} label={label}>
+            <NumberInput
+              value={draft[key] as string}
+              decimal={decimal}
+              onChange={(text) => state.updateDraft(draft.id, { [key]: text })}
+            />
+          </Field>
+        ))}
+      </div>
+      {children}
     </div>
   );
-}
+});
 
 const PrepayEditor = observer(function PrepayEditor({
   state,
@@ -231,32 +269,14 @@ const PrepayEditor = observer(function PrepayEditor({
   index: number;
 }) {
   const title = `提前还款${index + 1}`;
-  const set = (patch: Partial<Omit<PrepayDraft, 'id' | 'kind'>>) =>
-    state.updateDraft(draft.id, patch);
   return (
-    <div className="pp-editor" data-testid="pp-prepay">
-      <EditorHead state={state} draft={draft} title={title} />
-      <div className="pp-fields">
-        <Field label="第几期后还">
-          <NumberInput value={draft.month} decimal={false} onChange={(month) => set({ month })} />
-        </Field>
-        <Field label="金额(万元)">
-          <NumberInput value={draft.amount} onChange={(amount) => set({ amount })} />
-        </Field>
-        <Field label="每隔几个月(0为一次)">
-          <NumberInput
-            value={draft.everyMonths}
-            decimal={false}
-            onChange={(everyMonths) => set({ everyMonths })}
-          />
-        </Field>
-        <Field label="违约金(%)">
-          <NumberInput
-            value={draft.penaltyPercent}
-            onChange={(penaltyPercent) => set({ penaltyPercent })}
-          />
-        </Field>
-      </div>
+    <DraftEditor
+      state={state}
+      draft={draft}
+      title={title}
+      testId="pp-prepay"
+      fields={PREPAY_FIELDS}
+    >
       <SegmentedControl
         label={`${title}的方式`}
         className="pp-segment"
@@ -265,36 +285,9 @@ const PrepayEditor = observer(function PrepayEditor({
           { key: 'lower', label: CHOICE_LABELS.lower },
         ]}
         value={draft.choice}
-        onChange={(key) => set({ choice: key === 'lower' ? 'lower' : 'shorten' })}
+        onChange={(choice) => state.updateDraft(draft.id, { choice })}
       />
-    </div>
-  );
-});
-
-const RateEditor = observer(function RateEditor({
-  state,
-  draft,
-  index,
-}: {
-  state: PrepayState;
-  draft: RateDraft;
-  index: number;
-}) {
-  const title = `利率调整${index + 1}`;
-  const set = (patch: Partial<Omit<RateDraft, 'id' | 'kind'>>) =>
-    state.updateDraft(draft.id, patch);
-  return (
-    <div className="pp-editor" data-testid="pp-rate">
-      <EditorHead state={state} draft={draft} title={title} />
-      <div className="pp-fields">
-        <Field label="从第几期起">
-          <NumberInput value={draft.month} decimal={false} onChange={(month) => set({ month })} />
-        </Field>
-        <Field label="年利率(%)">
-          <NumberInput value={draft.rate} onChange={(rate) => set({ rate })} />
-        </Field>
-      </div>
-    </div>
+    </DraftEditor>
   );
 });
 
@@ -421,7 +414,7 @@ const ScheduleControls = observer(function ScheduleControls({ state }: { state: 
           { key: 'base', label: '原方案' },
         ]}
         value={state.which}
-        onChange={(key) => state.setWhich(key === 'base' ? 'base' : 'adjusted')}
+        onChange={state.setWhich}
       />
       <SegmentedControl
         label="明细方式"
@@ -431,7 +424,7 @@ const ScheduleControls = observer(function ScheduleControls({ state }: { state: 
           { key: 'year', label: '年度汇总' },
         ]}
         value={state.view}
-        onChange={(key) => state.setView(key === 'year' ? 'year' : 'month')}
+        onChange={state.setView}
       />
       <button type="button" className="pp-action" onClick={() => void state.exportCsv()}>
         导出CSV
@@ -463,23 +456,7 @@ const Totals = observer(function Totals({ state }: { state: PrepayState }) {
   );
 });
 
-/** Offset of the first schedule row inside the scrolling element, kept up to date. */
-function useListOffset(sections: RefObject<HTMLDivElement | null>): number {
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    const element = sections.current;
-    if (!element) return;
-    const measure = () => {
-      const head = element.nextElementSibling as HTMLElement | null;
-      setOffset(element.offsetHeight + (head?.offsetHeight ?? 0));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [sections]);
-  return offset;
-}
+const SCHEDULE_CAPTIONS = ['期数', '月供', '本金', '利息', '提前还款', '剩余本金'];
 
 const Schedule = observer(function Schedule({
   state,
@@ -490,42 +467,28 @@ const Schedule = observer(function Schedule({
   scroller: RefObject<HTMLDivElement | null>;
   sections: RefObject<HTMLDivElement | null>;
 }) {
-  const offset = useListOffset(sections);
   const rows = state.shownRows;
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 6,
-    scrollMargin: offset,
-  });
   return (
-    <div
-      className="pp-schedule"
-      role="rowgroup"
-      aria-rowcount={rows.length}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((item) => {
-        const row = rows[item.index];
-        return (
-          <div
-            key={item.key}
-            className={`pp-row pp-grid${row.prepaid > 0 ? ' pp-row-prepaid' : ''}`}
-            role="row"
-            aria-rowindex={item.index + 1}
-            style={{ transform: `translateY(${item.start - offset}px)` }}
-          >
-            <span role="cell">{`第${row.month}期`}</span>
-            <span role="cell">{fenText(row.payment)}</span>
-            <span role="cell">{fenText(row.principal)}</span>
-            <span role="cell">{fenText(row.interest)}</span>
-            <span role="cell">{row.prepaid > 0 ? fenText(row.prepaid) : ''}</span>
-            <span role="cell">{fenText(row.balance)}</span>
-          </div>
-        );
-      })}
-    </div>
+    <ScheduleTable
+      captions={SCHEDULE_CAPTIONS}
+      count={rows.length}
+      rowHeight={ROW_HEIGHT}
+      cells={(index) => {
+        const row = rows[index];
+        return [
+          `第${row.month}期`,
+          fenText(row.payment),
+          fenText(row.principal),
+          fenText(row.interest),
+          row.prepaid > 0 ? fenText(row.prepaid) : '',
+          fenText(row.balance),
+        ];
+      }}
+      scroller={scroller}
+      sections={sections}
+      headClassName="pp-schedule-head pp-grid"
+      rowClassName={(index) => `pp-row pp-grid${rows[index].prepaid > 0 ? ' pp-row-prepaid' : ''}`}
+    />
   );
 });
 
