@@ -6,8 +6,9 @@ export const BALANCE_SERIES = [
   { label: '调整后', color: '#FF9800' },
 ] as const;
 
-// Straight segments, standard axes and tip; lines jump to new events.
-const BALANCE_LOOK: LineChartLook = {};
+// Straight segments and standard axes, lines that jump to new events, and the trend chart's
+// tooltip, which stays readable on the dark theme's card.
+const BALANCE_LOOK: LineChartLook = { themedTooltip: true };
 
 function toData(base: number[], adjusted: number[] | undefined): LineChartData {
   const points = (values: number[]) => values.map((y, x) => ({ x, y: Math.max(0, y) }));
