@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openApp, swipe, tabScreen, test, topPage } from './fixtures';
+import { expect, openApp, swipe, tabScreen, test, topPage, typeLoanTotal } from './fixtures';
 
 const SCREENS = '/work/screens/compare';
 mkdirSync(SCREENS, { recursive: true });
@@ -89,14 +89,8 @@ const plan = (remark: string | null, extra: Partial<PlanJson> = {}): PlanJson =>
 
 /** Types a loan total on the mortgage tab's keypad and adds the plan with "加入对比". */
 async function savePlanFromForm(page: Page, keys: string[]): Promise<void> {
-  const home = tabScreen(page, 0);
-  await home.getByRole('group', { name: '贷款总额', exact: true }).locator('.home-pill').click();
-  const keypad = page.locator('ion-modal.input-dialog');
-  for (const key of [...keys, '确定']) {
-    await keypad.getByRole('button', { name: key, exact: true }).click();
-  }
-  await expect(keypad).toHaveCount(0);
-  await home.getByRole('button', { name: '加入对比' }).click();
+  await typeLoanTotal(page, keys);
+  await tabScreen(page, 0).getByRole('button', { name: '加入对比' }).click();
 }
 
 test('plans saved on the mortgage tab are listed newest first; deleting them all hides the badge', async ({

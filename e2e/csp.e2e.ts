@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openApp, tabBar, tabScreen, test, topPage } from './fixtures';
+import { expect, openApp, tabBar, tabScreen, test, topPage, typeLoanTotal } from './fixtures';
 
 const SCREENS = '/work/screens/csp';
 mkdirSync(SCREENS, { recursive: true });
@@ -28,16 +28,6 @@ async function watchPolicy(page: Page): Promise<{ console: string[] }> {
 
 const violations = (page: Page) =>
   page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
-
-async function typeLoanTotal(page: Page, keys: string[]): Promise<void> {
-  const home = tabScreen(page, 0);
-  await home.getByRole('group', { name: '贷款总额', exact: true }).locator('.home-pill').click();
-  const keypad = page.locator('ion-modal.input-dialog');
-  for (const key of [...keys, '确定']) {
-    await keypad.getByRole('button', { name: key, exact: true }).click();
-  }
-  await expect(keypad).toHaveCount(0);
-}
 
 test.describe('the page policy', () => {
   test('every screen works under it without a single violation', async ({ page }) => {

@@ -38,6 +38,19 @@ export function tabScreen(page: Page, index: number): Locator {
   return page.getByTestId(`tab-screen-${index}`);
 }
 
+/** Types a loan total (万元) on the mortgage tab's keypad and closes it with 确定. */
+export async function typeLoanTotal(page: Page, keys: readonly string[]): Promise<void> {
+  await tabScreen(page, 0)
+    .getByRole('group', { name: '贷款总额', exact: true })
+    .locator('.home-pill')
+    .click();
+  const keypad = page.locator('ion-modal.input-dialog');
+  for (const key of [...keys, '确定']) {
+    await keypad.getByRole('button', { name: key, exact: true }).click();
+  }
+  await expect(keypad).toHaveCount(0);
+}
+
 /**
  * A finger drag from (x, y) by (dx, dy) in CSS pixels, as real touch events: Ionic's gestures
  * (sliding items, wheel pickers, sheets) ignore mouse input right after touches.

@@ -91,12 +91,12 @@ test('the keypad: first key replaces, del, C and the dimmed area', async ({ page
   await row(page, '贷款总额').locator('.home-pill').click();
   const display = keypad(page).getByTestId('keypad-display');
   await expect(display).toHaveText('100');
-  await pressKeys(page, ['del']);
+  await pressKeys(page, ['退格']);
   await expect(display).toHaveText('10');
   // The first-key flag outlives "del": the next digit starts afresh.
   await pressKeys(page, ['5', '.', '.', '2']);
   await expect(display).toHaveText('5.2');
-  await pressKeys(page, ['C', '0', '7']);
+  await pressKeys(page, ['清除', '0', '7']);
   await expect(display).toHaveText('7');
   // The dimmed area above the panel closes without a number: nothing changes.
   await keypad(page)
@@ -217,9 +217,10 @@ test('rate modes: custom rate clears and waits for a rate; the LPR wheel', async
   await expect(row(page, '利率').locator('.home-pill')).toContainText('0');
   await expect(home(page).getByRole('button', { name: '查看明细' })).toBeHidden();
 
-  // An entry of "0." is 0: still nothing to show, and nothing breaks.
+  // An entry of "0." is a rate of 0: a loan without interest.
   await typeAmount(page, '利率', ['.']);
-  await expect(home(page).getByRole('button', { name: '查看明细' })).toBeHidden();
+  await expectFigure(page, '月还款额(元)', '4166.67');
+  await expectFigure(page, '总利息(元)', '0.00');
   await typeAmount(page, '利率', ['4', '.', '6', '5']);
   await expectFigure(page, '月还款额(元)', '6407.75');
   expect(errors).toEqual([]);
@@ -235,7 +236,7 @@ test('the term wheel, and bad input that must not break the form', async ({ page
   await expect(home(page).getByRole('button', { name: '查看明细' })).toBeHidden();
 
   // An empty entry answers 0.
-  await typeAmount(page, '贷款总额', ['C']);
+  await typeAmount(page, '贷款总额', ['清除']);
   await expect(home(page).getByRole('button', { name: '查看明细' })).toBeHidden();
 
   // Hundreds of digits overflow a double: read as 0, the form stays as it was. A few are
@@ -249,20 +250,20 @@ test('the term wheel, and bad input that must not break the form', async ({ page
   await expect(row(page, '贷款总额').locator('.home-pill')).toContainText('0');
   await expect(home(page).getByRole('button', { name: '查看明细' })).toBeHidden();
 
-  // Thirty digits fit a double, but its figures would not hold their fen: no figures.
+  // Thirty digits fit a double, but its figures would not hold their fen: the header says so.
   await typeAmount(page, '贷款总额', Array<string>(30).fill('9'));
   await expect(row(page, '贷款总额').locator('.home-pill')).toContainText('1000000000000000');
   await expect(home(page).getByRole('button', { name: '查看明细' })).toBeHidden();
+  await expect(home(page).getByText('金额过大，无法精确到分', { exact: true })).toBeVisible();
 
-  // A house of area 0: a down payment of 0 and no figures.
+  // A house without an area is refused with the reason; the form keeps what it had.
   await home(page).getByRole('button', { name: '房屋总额计算' }).click();
-  await page
-    .getByRole('dialog', { name: '房屋总额计算' })
-    .getByRole('button', { name: '确认' })
-    .click();
-  await expect(row(page, '房屋总额')).toContainText('面积0.0㎡ · 单价0.0元/㎡ · 折扣无');
-  await expect(row(page, '房屋总额')).toContainText('总额0.00元');
-  await expect(row(page, '首付比例')).toContainText('大写金额：零圆整');
+  const dialog = page.getByRole('dialog', { name: '房屋总额计算' });
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('面积须大于0', { exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(home(page).getByText('大写金额：', { exact: false })).toBeHidden();
   await expect(home(page).getByRole('button', { name: '查看明细' })).toBeHidden();
 
   await typeAmount(page, '贷款总额', ['1', '0', '0']);

@@ -129,7 +129,8 @@ test('switching to 等额本金 changes the first payment and the screen stays r
   await expect(first.locator('[role=cell]').nth(1)).not.toHaveText(before!);
   // 70 at 4.9 % plus 30 at 3.25 % over 360 months: 1944.44 + 2858.33 + 833.33 + 812.50.
   await expect(first.locator('[role=cell]').nth(1)).toHaveText('6448.61');
-  await expect(topPage(page).getByText('首月还款（元）')).toHaveCount(2);
+  // The total card's combined first payment, then one per loan card.
+  await expect(topPage(page).getByText('首月还款（元）')).toHaveCount(3);
   await expect(topPage(page).getByText('每月递减（元）')).toHaveCount(2);
 
   // The screen keeps answering: the schedule scrolls to its end under the new method, where the

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, openApp, tabBar, tabScreen, test, topPage } from './fixtures';
+import { expect, openApp, tabBar, tabScreen, test, topPage, typeLoanTotal } from './fixtures';
 
 /** One finger on the screen, driven through CDP touch events. */
 class Finger {
@@ -65,13 +65,7 @@ async function settled(page: Page): Promise<void> {
 /** Types 100 as the loan total on the mortgage tab, so that the header offers its actions. */
 async function enterLoan(page: Page): Promise<void> {
   await openApp(page);
-  const home = tabScreen(page, 0);
-  await home.getByRole('group', { name: '贷款总额', exact: true }).locator('.home-pill').click();
-  const keypad = page.locator('ion-modal.input-dialog');
-  for (const key of ['1', '0', '0', '确定']) {
-    await keypad.getByRole('button', { name: key, exact: true }).click();
-  }
-  await expect(keypad).toHaveCount(0);
+  await typeLoanTotal(page, ['1', '0', '0']);
 }
 
 async function openResult(page: Page): Promise<void> {

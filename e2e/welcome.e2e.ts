@@ -169,6 +169,8 @@ test.describe('ads of the stand-in ad network', () => {
       window.__morvane.dataCenter().insertCompare(CompareBean.fromJson(plan) as never);
       void hook.openPkPage();
     });
+    // The mortgage header offers "查看对比" too once a plan is saved: wait for the list on top.
+    await expect(topPage(page).getByText('贷款对比', { exact: true })).toBeVisible();
     await topPage(page).getByRole('button', { name: '查看对比' }).click();
     const reward = page.getByRole('img', { name: '广告 激励视频 android-reward' });
     await expect(reward).toBeVisible();

@@ -49,7 +49,6 @@ describe('the guard', () => {
   it.each([
     [0, 4.9, 360],
     [-1, 4.9, 360],
-    [100, 0, 360],
     [100, -4.9, 360],
     [100, 4.9, 0],
     [100, 4.9, -12],
@@ -79,9 +78,36 @@ describe('calculateBenXiMonthBenjin', () => {
     expect(util.calculateBenXiMonthBenjin(params(60, 3.25, 360), 7)).toBe(1002.3731850428851);
   });
 
-  it('is 0 without params, and not a number at a zero rate', () => {
+  it('is 0 without params', () => {
     expect(util.calculateBenXiMonthBenjin(undefined, 1)).toBe(0);
-    expect(util.calculateBenXiMonthBenjin(params(100, 0, 360), 1)).toBeNaN();
+  });
+});
+
+describe('a rate of 0', () => {
+  it('repays the principal in equal parts without interest, under both methods', () => {
+    const benxi = util.calculateBenXi(120, 0, 240)!;
+    expect(benxi.monthlyPayment).toBe(5000);
+    expect(benxi.totalPayment).toBe(1200000);
+    expect(benxi.totalInterest).toBe(0);
+    const benjin = util.calculateBenJin(120, 0, 240)!;
+    expect(benjin.monthlyPrincipal).toBe(5000);
+    expect(benjin.firstMonthPayment).toBe(5000);
+    expect(benjin.monthlyDecrease).toBe(0);
+    expect(benjin.totalInterest).toBe(0);
+    expect(benjin.totalPayment).toBe(1200000);
+    for (const k of [1, 120, 240]) {
+      expect(util.calculateBenXiMonthBenjin(params(120, 0, 240), k)).toBe(5000);
+    }
+  });
+
+  it('is the limit of a tiny rate: 0.0001 % lies just above it', () => {
+    const zero = util.calculateBenXi(120, 0, 240)!;
+    const tiny = util.calculateBenXi(120, 0.0001, 240)!;
+    // 1.2 million yuan at 0.0001 % a year over 20 years costs about 12 yuan of interest.
+    expect(tiny.monthlyPayment - zero.monthlyPayment).toBeCloseTo(0.05, 3);
+    expect(tiny.totalInterest).toBeCloseTo(12.05, 1);
+    expect(util.calculateBenJin(120, 0.0001, 240)!.totalInterest).toBeCloseTo(12.05, 6);
+    expect(util.calculateBenXiMonthBenjin(params(120, 0.0001, 240), 1)).toBeCloseTo(5000, 1);
   });
 });
 

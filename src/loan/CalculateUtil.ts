@@ -10,26 +10,34 @@ export interface SummaryItem {
 }
 
 function failsGuard(amount: number, rate: number, months: number): boolean {
-  // Tested one by one in this order; NaN passes, as it is not ≤ 0.
-  return amount <= 0 || rate <= 0 || months <= 0;
+  // Tested one by one in this order; NaN passes, as it is not ≤ 0. A rate of 0 is a real loan
+  // (family and employer loans): only a negative rate is refused.
+  return amount <= 0 || rate < 0 || months <= 0;
 }
 
 /** The loan engine: pure functions of their arguments, no state. */
 export class CalculateUtil {
-  /** Equal installments of a loan (amount in 10,000 yuan, rate in % a year), or `undefined` for a non-positive input. */
+  /**
+   * Equal installments of a loan (amount in 10,000 yuan, rate in % a year), or `undefined` for a
+   * non-positive amount or term or a negative rate.
+   */
   calculateBenXi(amount: number, rate: number, months: number): BenXiResult | undefined {
     if (failsGuard(amount, rate, months)) return undefined;
     const principal = amount * 10000;
     const r = rate / 1200;
     const result = new BenXiResult();
     const g = Math.pow(1 + r, months);
-    result.monthlyPayment = (principal * r * g) / (g - 1);
+    // Without interest the annuity formula is 0 ÷ 0: each month repays its share of the principal.
+    result.monthlyPayment = r === 0 ? principal / months : (principal * r * g) / (g - 1);
     result.totalPayment = result.monthlyPayment * months;
     result.totalInterest = result.totalPayment - principal;
     return result;
   }
 
-  /** Equal principal of a loan (amount in 10,000 yuan, rate in % a year), or `undefined` for a non-positive input. */
+  /**
+   * Equal principal of a loan (amount in 10,000 yuan, rate in % a year), or `undefined` for a
+   * non-positive amount or term or a negative rate.
+   */
   calculateBenJin(amount: number, rate: number, months: number): BenJinResult | undefined {
     if (failsGuard(amount, rate, months)) return undefined;
     const principal = amount * 10000;
@@ -48,6 +56,7 @@ export class CalculateUtil {
     if (!params) return 0;
     // Two divisions, not one by 1200: the schedule has always been computed this way.
     const r = params.rate / 12 / 100;
+    if (r === 0) return (params.amount * 10000) / params.months;
     return (
       (params.amount * 10000 * r * Math.pow(1 + r, k - 1)) / (Math.pow(1 + r, params.months) - 1)
     );

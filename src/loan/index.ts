@@ -39,3 +39,12 @@ export {
   scheduleLength,
   type ScheduleRow,
 } from './schedule';
+// The plan engine with events, the rate tables and the schedule export are imported from their
+// own modules by the one page that uses them, so they load with it.
+export {
+  decodePlanAdjustments,
+  encodePlanAdjustments,
+  type PlanAdjustments,
+  type PlanAdjustmentsJson,
+  planAdjustments,
+} from './planAdjustments';

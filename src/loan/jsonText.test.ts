@@ -6,6 +6,7 @@ import {
   encodeCompareList,
   encodeFangwuBean,
 } from './jsonText';
+import { planAdjustments } from './planAdjustments';
 import { CalculateParams, CompareBean, FangwuBean } from './records';
 import { arbCalculateParams, arbCompareBean, arbFangwuBean } from './testArbitraries';
 
@@ -165,6 +166,7 @@ describe('stored JSON text', () => {
         type: 2,
         remark: '近地铁',
         fangwu: new FangwuBean({ discount: 98, area: 89.5, price: 32000 }),
+        adjustments: planAdjustments([{ kind: 'rate', loan: 'business', month: 13, rate: 4.2 }]),
       });
     const bean = full();
     // Every own field of the records is in the stored map: a field added to a class but not to
@@ -178,12 +180,13 @@ describe('stored JSON text', () => {
     // checked against the same fields that toJson writes.
     const list = [bean];
     type Leaf = [key: string, sub: string | undefined];
+    // The adjustments are frozen and replaced whole, so they are one leaf.
     const leaves: Leaf[] = Object.entries(json).flatMap(([key, value]): Leaf[] =>
-      typeof value === 'object' && value !== null
+      typeof value === 'object' && value !== null && key !== 'adjustments'
         ? Object.keys(value).map((sub): Leaf => [key, sub])
         : [[key, undefined]],
     );
-    expect(leaves).toHaveLength(4 + 4 + 1 + 1 + 3);
+    expect(leaves).toHaveLength(4 + 4 + 1 + 1 + 3 + 1);
     for (const [key, sub] of leaves) {
       encodeCompareList(list);
       const holder = (sub === undefined
@@ -191,7 +194,12 @@ describe('stored JSON text', () => {
         : bean[key as keyof CompareBean]) as unknown as Record<string, unknown>;
       const field = sub ?? key;
       const value = holder[field];
-      holder[field] = typeof value === 'string' ? `${value}!` : (value as number) + 1;
+      holder[field] =
+        field === 'adjustments'
+          ? planAdjustments([{ kind: 'rate', loan: 'gjj', month: 2, rate: 3.1 }])
+          : typeof value === 'string'
+            ? `${value}!`
+            : (value as number) + 1;
       expect(encodeCompareList(list), `${key}${sub ? `.${sub}` : ''}`).toBe(
         `[${encodeCompareBean(bean)}]`,
       );

@@ -8,11 +8,19 @@ import {
   readOptionalString,
 } from './jsonRead';
 import {
+  decodePlanAdjustments,
+  encodePlanAdjustments,
+  type PlanAdjustments,
+  type PlanAdjustmentsJson,
+  planAdjustmentsToJson,
+} from './planAdjustments';
+import {
   doubleField,
   intField,
   nullableIntField,
   nullableStringField,
   optionalRecordField,
+  optionalValueField,
   storedJson,
   type StoredFields,
 } from './storedFields';
@@ -130,6 +138,8 @@ export interface CompareBeanFields {
   type?: number;
   remark?: string;
   fangwu?: FangwuBean;
+  /** Prepayments and rate changes saved with the plan; older readers skip them. */
+  adjustments?: PlanAdjustments;
 }
 
 /** JSON form of `CompareBean`: absent loans and house are left out, type and remark are null. */
@@ -139,6 +149,7 @@ export interface CompareBeanJson {
   type: number | null;
   remark: string | null;
   fangwu?: FangwuBeanJson;
+  adjustments?: PlanAdjustmentsJson;
 }
 
 /** A saved plan: up to two loans, the repayment method, the user's note and the house. */
@@ -148,6 +159,7 @@ export class CompareBean {
   type: number | undefined;
   remark: string | undefined;
   fangwu: FangwuBean | undefined;
+  adjustments: PlanAdjustments | undefined;
 
   constructor(fields: CompareBeanFields = {}) {
     this.business = fields.business;
@@ -155,6 +167,7 @@ export class CompareBean {
     this.type = fields.type;
     this.remark = fields.remark;
     this.fangwu = fields.fangwu;
+    this.adjustments = fields.adjustments;
   }
 
   /** The JSON map, keys in stored order. */
@@ -172,13 +185,15 @@ export class CompareBean {
       type: readOptionalInt(obj, 'type', name),
       remark: readOptionalString(obj, 'remark', name),
       fangwu: readOptionalRecord(obj, 'fangwu', name, FangwuBean.fromJson),
+      adjustments: readOptionalRecord(obj, 'adjustments', name, decodePlanAdjustments),
     });
   }
 }
 
 /**
  * The stored fields of `CompareBean`, in stored order: absent loans and house are left out,
- * an absent type or remark is stored as null.
+ * an absent type or remark is stored as null. The adjustments come last and only when present,
+ * so a plan without them keeps its old text exactly and older readers skip the extra key.
  */
 export const COMPARE_BEAN_FIELDS: StoredFields<CompareBean> = [
   optionalRecordField('business', (b) => b.business, 'CalculateParams', CALCULATE_PARAMS_FIELDS),
@@ -186,6 +201,12 @@ export const COMPARE_BEAN_FIELDS: StoredFields<CompareBean> = [
   nullableIntField('type', (b) => b.type),
   nullableStringField('remark', (b) => b.remark),
   optionalRecordField('fangwu', (b) => b.fangwu, 'FangwuBean', FANGWU_BEAN_FIELDS),
+  optionalValueField(
+    'adjustments',
+    (b) => b.adjustments,
+    planAdjustmentsToJson,
+    encodePlanAdjustments,
+  ),
 ];
 
 /** Fields of a `BenXiResult`, in yuan. */

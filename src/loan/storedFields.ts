@@ -17,14 +17,16 @@ export interface StoredField<R> {
 
 export type StoredFields<R> = readonly StoredField<R>[];
 
-function doubleText(value: number, field: string): string {
+/** The JSON text of a floating-point value; throws `RangeError` on NaN or infinity. */
+export function doubleText(value: number, field: string): string {
   // JSON has no NaN or infinity; writing null instead would lose the plan on the next read.
   if (!Number.isFinite(value)) throw new RangeError(`${field} is not a finite number: ${value}`);
   // Written with a decimal point even when whole: readers tell doubles from integers by it.
   return doubleToString(value);
 }
 
-function intText(value: number, field: string): string {
+/** The JSON text of an integer; throws `RangeError` on anything else. */
+export function intText(value: number, field: string): string {
   if (!Number.isSafeInteger(value)) throw new RangeError(`${field} is not an integer: ${value}`);
   return String(value);
 }
@@ -103,6 +105,30 @@ export function optionalRecordField<R, S>(
       into.push(value !== undefined);
       if (value !== undefined) for (const field of fields) field.values(value, into);
     },
+  };
+}
+
+/**
+ * A value with its own JSON forms that is left out when absent. The value is held frozen (a
+ * change is a new value), so the value itself tells an unchanged record.
+ */
+export function optionalValueField<R, V>(
+  key: string,
+  get: (record: R) => V | undefined,
+  json: (value: V) => unknown,
+  text: (value: V) => string,
+): StoredField<R> {
+  return {
+    key,
+    json: (record) => {
+      const value = get(record);
+      return value === undefined ? undefined : json(value);
+    },
+    text: (record) => {
+      const value = get(record);
+      return value === undefined ? undefined : text(value);
+    },
+    values: (record, into) => void into.push(get(record)),
   };
 }
 

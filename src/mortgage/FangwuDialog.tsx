@@ -1,16 +1,17 @@
 import { createAnimation, IonModal } from '@ionic/react';
-import { useRef, useState, type KeyboardEvent, type RefObject } from 'react';
-import { FangwuBean, toStringAsFixedWithoutZero } from '../loan';
-import { presentOverlay } from '../widgets/overlayRoot';
+import {
+  useRef,
+  useState,
+  type FocusEvent,
+  type KeyboardEvent,
+  type MouseEvent,
+  type RefObject,
+} from 'react';
+import { type FangwuBean, toStringAsFixedWithoutZero } from '../loan';
+import { showToast } from '../widgets/overlay';
+import { closeAnswering, letTapsThrough, presentOverlay } from '../widgets/overlayRoot';
+import { readHouse } from './houseFields';
 import './FangwuDialog.css';
-
-/** Reads a field as a decimal number; an empty or unreadable text gives `fallback`. */
-export function readHouseField(text: string, fallback: number): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return fallback;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : fallback;
-}
 
 function shadowPart(baseEl: HTMLElement, selector: string): Element {
   return baseEl.shadowRoot?.querySelector(selector) ?? baseEl;
@@ -50,15 +51,19 @@ const fadeAway = (baseEl: HTMLElement) =>
  * `undefined` when cancelled. Empty fields count as area 0, price 0 and discount 100.
  */
 export function showFangwuDialog(house?: FangwuBean): Promise<FangwuBean | undefined> {
-  return presentOverlay<FangwuBean>((done) => <FangwuDialog house={house} done={done} />);
+  return presentOverlay<FangwuBean>((done, answer) => (
+    <FangwuDialog house={house} done={done} answer={answer} />
+  ));
 }
 
 function FangwuDialog({
   house,
   done,
+  answer,
 }: {
   house: FangwuBean | undefined;
   done: (house: FangwuBean | undefined) => void;
+  answer: (house: FangwuBean | undefined) => void;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const area = useRef<HTMLInputElement>(null);
@@ -72,14 +77,19 @@ function FangwuDialog({
 
   const confirm = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const answer = new FangwuBean({
-      discount: readHouseField(discount.current?.value ?? '', 100),
-      area: readHouseField(area.current?.value ?? '', 0),
-      price: readHouseField(price.current?.value ?? '', 0),
+    const read = readHouse({
+      area: area.current?.value ?? '',
+      price: price.current?.value ?? '',
+      discount: discount.current?.value ?? '',
     });
-    void modal.current?.dismiss(answer, 'confirm');
+    if ('problem' in read) {
+      // The dialog stays open with what was typed, so that the one wrong field can be mended.
+      showToast(read.problem);
+      return;
+    }
+    closeAnswering(modal.current, answer, read.house, 'confirm');
   };
-  const cancel = () => void modal.current?.dismiss(undefined, 'cancel');
+  const cancel = () => closeAnswering(modal.current, answer, undefined, 'cancel');
   // The keyboard's done key walks the fields, and on the last one confirms.
   const onDone = (event: KeyboardEvent, next: 'price' | 'discount' | 'confirm') => {
     if (event.key !== 'Enter') return;
@@ -96,6 +106,10 @@ function FangwuDialog({
       enterAnimation={popIn}
       leaveAnimation={fadeAway}
       onDidPresent={() => area.current?.focus()}
+      onWillDismiss={(event) => {
+        letTapsThrough(event.target);
+        answer(event.detail.role === 'confirm' ? (event.detail.data as FangwuBean) : undefined);
+      }}
       onDidDismiss={(event) =>
         done(event.detail.role === 'confirm' ? (event.detail.data as FangwuBean) : undefined)
       }
@@ -148,6 +162,23 @@ function FangwuDialog({
   );
 }
 
+// A pre-filled number is replaced by what is typed next, not extended: the field selects its
+// whole text when it takes the focus. The click that focused it would put the caret back on
+// its mouseup; that one mouseup is swallowed.
+function selectOnFocus(event: FocusEvent<HTMLInputElement>): void {
+  const input = event.currentTarget;
+  input.select();
+  input.dataset.justFocused = 'true';
+  setTimeout(() => delete input.dataset.justFocused, 500);
+}
+
+function keepFocusSelection(event: MouseEvent<HTMLInputElement>): void {
+  const input = event.currentTarget;
+  if (input.dataset.justFocused === undefined) return;
+  delete input.dataset.justFocused;
+  event.preventDefault();
+}
+
 function HouseField({
   label,
   unit,
@@ -179,6 +210,8 @@ function HouseField({
         placeholder={placeholder}
         aria-label={label.replace('：', '')}
         onKeyDown={onKeyDown}
+        onFocus={selectOnFocus}
+        onMouseUp={keepFocusSelection}
       />
       <span className="fangwu-dialog__unit">{unit.trim()}</span>
     </label>

@@ -70,6 +70,7 @@ export const HomePage = observer(function HomePage() {
         fangwu={state.fangwu}
         type={state.type}
         onTypeChanged={state.onTypeChanged}
+        figuresTooLarge={state.figuresTooLarge}
       />
       <IonContent className="home-page__content" forceOverscroll={false}>
         <div className="home-page__body">

@@ -4,6 +4,7 @@ import { FakeInAppReview, MemoryKeyValueStore, type PlatformName } from '../plat
 import { createTestApp } from '../shell/testApp';
 import {
   type AmountBoxId,
+  fitParts,
   getRateDescription,
   HomeState,
   KEY_REVIEW,
@@ -197,22 +198,6 @@ describe('HomeState calculation', () => {
       name: 'a house of area 0',
       act: (s) => s.onFangwuConfirmed(new FangwuBean({ area: 0, price: 30000, discount: 100 })),
     },
-    {
-      name: 'a custom rate of 0',
-      act: (s) => {
-        s.onDaikuanInput(100);
-        s.onRateTypePicked(2);
-        s.onCustomRateInput(0);
-      },
-    },
-    {
-      name: 'a provident fund rate of 0',
-      act: (s) => {
-        s.onDaikuanInput(100);
-        s.setLoanKindSelector('1');
-        s.onGjjRateInput(0);
-      },
-    },
     // So large that the figures overflow a double, or lose their fen: nothing sensible to show.
     { name: 'a total of 1e305', act: (s) => s.onDaikuanInput(1e305) },
     { name: 'a total of 1e30', act: (s) => s.onDaikuanInput(1e30) },
@@ -221,6 +206,70 @@ describe('HomeState calculation', () => {
     const { state } = setUp();
     expect(() => act(state)).not.toThrow();
     expect(state.results).toEqual([]);
+  });
+
+  it.each([
+    { total: 1e10, tooLarge: true },
+    { total: 1e30, tooLarge: true },
+    { total: 1e305, tooLarge: true },
+    { total: 0, tooLarge: false },
+    { total: 100, tooLarge: false },
+  ])('a total of $total: figures too large to show is $tooLarge', ({ total, tooLarge }) => {
+    const { state } = setUp();
+    state.onDaikuanInput(total);
+    expect(state.figuresTooLarge).toBe(tooLarge);
+    // The next computable plan clears the note.
+    state.onDaikuanInput(100);
+    expect(state.figuresTooLarge).toBe(false);
+  });
+
+  it.each<{ name: string; act: (s: HomeState) => void; months: number }>([
+    {
+      name: 'a custom rate of 0',
+      act: (s) => {
+        s.onDaikuanInput(120);
+        s.onRateTypePicked(2);
+        s.onCustomRateInput(0);
+      },
+      months: 240,
+    },
+    {
+      name: 'a provident fund rate of 0',
+      act: (s) => {
+        s.onDaikuanInput(120);
+        s.setLoanKindSelector('1');
+        s.onGjjRateInput(0);
+      },
+      months: 240,
+    },
+    {
+      name: 'a combined loan with both rates at 0 over 10 years',
+      act: (s) => {
+        s.onDaikuanInput(120);
+        s.setLoanKindSelector('2');
+        s.onRateTypePicked(2);
+        s.onCustomRateInput(0);
+        s.onGjjRateInput(0);
+        s.onBusinessPartInput(90);
+        s.onYearsPicked(9);
+      },
+      months: 120,
+    },
+  ])('$name is a loan without interest under both methods', ({ act, months }) => {
+    const { state } = setUp();
+    act(state);
+    expect(figures(state)).toEqual({
+      '月还款额(元)': 1200000 / months,
+      '总利息(元)': 0,
+      '还款总额(元)': 1200000,
+    });
+    state.onTypeChanged(2);
+    expect(figures(state)).toEqual({
+      '首月(元)': 1200000 / months,
+      '每月递减(元)': 0,
+      '总利息(元)': 0,
+      '还款总额(元)': 1200000,
+    });
   });
 
   it('the largest totals whose figures still hold their fen are computed', () => {
@@ -332,14 +381,15 @@ describe('HomeState house price, ratio and total', () => {
     expect(state.daikuan).toBe(140);
   });
 
-  it('a new total clears the parts of a combined loan; a new ratio keeps them', () => {
+  it('a new total clears the parts of a combined loan; a new ratio keeps the provident fund part', () => {
     const { state } = setUp();
     state.onFangkuanInput(300);
     state.setLoanKindSelector('2');
     state.onBusinessPartInput(150);
     expect(state.gjjDaikuan).toBe(60);
-    state.onShoufuPicked(6);
-    expect(state.busniessDaikuan).toBe(150);
+    state.onShoufuPicked(0);
+    expect(state.daikuan).toBe(270);
+    expect(state.busniessDaikuan).toBe(210);
     expect(state.gjjDaikuan).toBe(60);
     state.onDaikuanInput(200);
     expect(state.busniessDaikuan).toBe(0);
@@ -376,15 +426,15 @@ describe('HomeState part boxes', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('a commercial part not below the total is refused without recalculating', () => {
+  it('a commercial part not below the total is refused, and the old figures go', () => {
     const { state, toasts } = combined(100);
     state.onBusinessPartInput(80);
-    const results = state.results;
+    expect(state.results).not.toEqual([]);
     state.onBusinessPartInput(100);
     expect(toasts).toEqual(['不能大于等于总贷款!']);
     expect(state.busniessDaikuan).toBe(0);
     expect(state.gjjDaikuan).toBe(20);
-    expect(state.results).toBe(results);
+    expect(state.results).toEqual([]);
   });
 
   it('a commercial part without a total is taken as it is', () => {
@@ -412,6 +462,54 @@ describe('HomeState part boxes', () => {
     state.onGjjPartInput(part);
     expect(toasts).toEqual(['不能大于等于总贷款额!']);
     expect(state.gjjDaikuan).toBe(0);
+    expect(state.results).toEqual([]);
+  });
+});
+
+describe('the parts of a combined loan follow a new total', () => {
+  it.each([
+    // total, commercial part, provident fund part → commercial, provident fund
+    { total: 180, business: 150, gjj: 60, want: [120, 60] },
+    { total: 210, business: 150, gjj: 60, want: [150, 60] },
+    { total: 60, business: 150, gjj: 60, want: [undefined, undefined] },
+    { total: 50, business: 150, gjj: 60, want: [undefined, undefined] },
+    { total: 0, business: 150, gjj: 60, want: [undefined, undefined] },
+    { total: 100, business: undefined, gjj: 20, want: [80, 20] },
+    { total: 100, business: 40, gjj: undefined, want: [undefined, undefined] },
+    { total: 100, business: 40, gjj: 0, want: [undefined, undefined] },
+    { total: 100, business: undefined, gjj: undefined, want: [undefined, undefined] },
+  ])('$total with $business + $gjj', ({ total, business, gjj, want }) => {
+    const parts = fitParts(total, business, gjj);
+    expect([parts.business, parts.gjj]).toEqual(want);
+  });
+
+  it.each<{ name: string; act: (s: HomeState) => void; total: number; parts: number[] }>([
+    { name: 'the ratio wheel', act: (s) => s.onShoufuPicked(6), total: 180, parts: [120, 60] },
+    { name: 'the house price box', act: (s) => s.onFangkuanInput(80), total: 56, parts: [0, 0] },
+    {
+      name: 'the house dialog',
+      act: (s) => s.onFangwuConfirmed(new FangwuBean({ area: 100, price: 40000, discount: 100 })),
+      total: 280,
+      parts: [220, 60],
+    },
+  ])('$name: the header shows the figures of the new total', ({ act, total, parts }) => {
+    const { state } = setUp();
+    state.onFangkuanInput(300);
+    state.setLoanKindSelector('2');
+    state.onBusinessPartInput(150);
+    act(state);
+    expect(state.daikuan).toBe(total);
+    expect([state.busniessDaikuan, state.gjjDaikuan]).toEqual(parts);
+    if (parts[0] > 0) {
+      expect(state.businessParams!.amount + state.gjjParams!.amount).toBe(total);
+      const engine = new CalculateUtil();
+      expect(figures(state)['月还款额(元)']).toBe(
+        engine.calculateBenXi(parts[0], 4.65, 240)!.monthlyPayment +
+          engine.calculateBenXi(parts[1], 3.25, 240)!.monthlyPayment,
+      );
+    } else {
+      expect(state.results).toEqual([]);
+    }
   });
 });
 

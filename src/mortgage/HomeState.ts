@@ -95,6 +95,25 @@ export interface HomeStateOptions {
   dataCenter?: () => Pick<DataCenter, 'hasNewVersion'>;
   platform?: () => PlatformName;
   review?: () => InAppReview;
+  toast?: (text: string) => void;
+}
+
+/**
+ * The parts of a combined loan once the total has changed: kept when they still add up to it;
+ * otherwise the provident fund part stays when it is below the total and the commercial part
+ * becomes the rest; otherwise neither part is left.
+ */
+export function fitParts(
+  total: number,
+  business: number | undefined,
+  gjj: number | undefined,
+): { business: number | undefined; gjj: number | undefined } {
+  if (business === undefined && gjj === undefined) return { business, gjj };
+  if ((business ?? 0) + (gjj ?? 0) === total && (business ?? 0) > 0 && (gjj ?? 0) > 0) {
+    return { business, gjj };
+  }
+  if (gjj !== undefined && gjj > 0 && gjj < total) return { business: total - gjj, gjj };
+  return { business: undefined, gjj: undefined };
 }
 
 /**
@@ -151,6 +170,8 @@ export class HomeState {
   businessParams: CalculateParams | undefined = undefined;
   gjjParams: CalculateParams | undefined = undefined;
   results: SummaryItem[] = [];
+  /** The last calculation gave figures too large to show to the fen. */
+  figuresTooLarge = false;
 
   private _customRate: number | undefined = undefined;
   private _gjjRate: number | undefined = undefined;
@@ -172,6 +193,7 @@ export class HomeState {
       dataCenter: () => DataCenter.instance,
       platform: platformName,
       review: inAppReview,
+      toast: showToast,
       ...options,
     };
     makeAutoObservable<
@@ -305,6 +327,7 @@ export class HomeState {
     this.fangwu = undefined;
     if (this.fangkuan > 0 && this.shoufuRatio > 0) {
       this._daikuan = Math.trunc((this.fangkuan * (100 - this.shoufuRatio)) / 100);
+      this.fitPartsToTotal();
     }
     this.onCalculate();
   }
@@ -319,6 +342,7 @@ export class HomeState {
     this._fangkuan = (house.area * house.price * house.discount) / 100 / 10000;
     if (this.shoufuRatio > 0) {
       this._daikuan = Math.floor((this.fangkuan * (100 - this.shoufuRatio)) / 100);
+      this.fitPartsToTotal();
     }
     this.onCalculate();
   }
@@ -349,8 +373,16 @@ export class HomeState {
     this.shoufuRatio = 10 + 5 * index;
     if (this.fangkuan > 0) {
       this._daikuan = Math.trunc((this.fangkuan * (100 - this.shoufuRatio)) / 100);
+      this.fitPartsToTotal();
     }
     this.onCalculate();
+  }
+
+  /** The header's figures must belong to the total shown, so the parts follow a new total. */
+  private fitPartsToTotal(): void {
+    const parts = fitParts(this.daikuan, this._busniessDaikuan, this._gjjDaikuan);
+    this._busniessDaikuan = parts.business;
+    this._gjjDaikuan = parts.gjj;
   }
 
   async pickYears(): Promise<void> {
@@ -437,8 +469,10 @@ export class HomeState {
     this._busniessDaikuan = value;
     if (this.daikuan > 0) {
       if (this.busniessDaikuan >= this.daikuan) {
-        showToast('不能大于等于总贷款!');
+        this.services.toast('不能大于等于总贷款!');
         this._busniessDaikuan = 0;
+        // The figures of the parts before the refusal no longer match the form.
+        this.onCalculate();
         return;
       }
       this._gjjDaikuan = this.daikuan - this.busniessDaikuan;
@@ -452,8 +486,9 @@ export class HomeState {
     // positive part is refused.
     if (this.gjjDaikuan > 0) {
       if (this.gjjDaikuan >= this.daikuan) {
-        showToast('不能大于等于总贷款额!');
+        this.services.toast('不能大于等于总贷款额!');
         this._gjjDaikuan = 0;
+        this.onCalculate();
         return;
       }
       this._busniessDaikuan = this.daikuan - this.gjjDaikuan;
@@ -466,23 +501,27 @@ export class HomeState {
   onCalculate(): void {
     const months = this.years * 12;
     const rate = this.rateType === 2 ? this.customRate : this.businessRate;
+    // A typed rate of 0 is a loan without interest; a rate not typed yet is no rate.
+    const hasRate = this.rateType === 2 ? this._customRate !== undefined : this.businessRate > 0;
+    const hasGjjRate = this._gjjRate !== undefined;
     const type = this.type;
     this.results = [];
+    this.figuresTooLarge = false;
 
     let business: [amount: number, rate: number] | undefined;
     let gjj: [amount: number, rate: number] | undefined;
     switch (this.loanKind) {
       case 0:
-        if (!(this.daikuan > 0) || !(rate > 0)) return;
+        if (!(this.daikuan > 0) || !hasRate || !(rate >= 0)) return;
         business = [this.daikuan, rate];
         break;
       case 1:
-        if (!(this.daikuan > 0) || !(this.gjjRate > 0)) return;
+        if (!(this.daikuan > 0) || !hasGjjRate || !(this.gjjRate >= 0)) return;
         gjj = [this.daikuan, this.gjjRate];
         break;
       default:
-        if (!(this.gjjDaikuan > 0) || !(this.gjjRate > 0)) return;
-        if (!(this.busniessDaikuan > 0) || !(rate > 0)) return;
+        if (!(this.gjjDaikuan > 0) || !hasGjjRate || !(this.gjjRate >= 0)) return;
+        if (!(this.busniessDaikuan > 0) || !hasRate || !(rate >= 0)) return;
         gjj = [this.gjjDaikuan, this.gjjRate];
         business = [this.busniessDaikuan, rate];
     }
@@ -513,8 +552,11 @@ export class HomeState {
       ];
     }
     // Absurd amounts give figures a double cannot hold to the fen (or Infinity, or NaN): no plan
-    // to show, like any other input the form cannot compute.
-    if (results.some((item) => !(Math.abs(item.money) <= MAX_FIGURE))) return;
+    // to show, and the header says why instead of going blank.
+    if (results.some((item) => !(Math.abs(item.money) <= MAX_FIGURE))) {
+      this.figuresTooLarge = true;
+      return;
+    }
 
     this.businessParams = params(business);
     this.gjjParams = params(gjj);

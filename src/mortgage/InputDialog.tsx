@@ -2,7 +2,7 @@ import { createAnimation, IonIcon, IonModal } from '@ionic/react';
 import { backspaceOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { presentOverlay } from '../widgets/overlayRoot';
+import { closeAnswering, letTapsThrough, presentOverlay } from '../widgets/overlayRoot';
 import { heroProps, visibleHero } from './hero';
 import { InputDialogState, type KeypadKey } from './InputDialogState';
 import './InputDialog.css';
@@ -61,8 +61,15 @@ export function showInputDialog(
   title: string,
 ): Promise<number> {
   const state = new InputDialogState(value);
-  return presentOverlay<number>((done) => (
-    <KeypadDialog state={state} unitHint={unitHint} heroTag={heroTag} title={title} done={done} />
+  return presentOverlay<number>((done, answer) => (
+    <KeypadDialog
+      state={state}
+      unitHint={unitHint}
+      heroTag={heroTag}
+      title={title}
+      done={done}
+      answer={answer}
+    />
   )).then((answer) => answer ?? state.dismissValue);
 }
 
@@ -74,12 +81,15 @@ function KeypadDialog({
   heroTag,
   title,
   done,
+  answer,
 }: {
   state: InputDialogState;
   unitHint: string;
   heroTag: string;
   title: string;
   done: (value: number | undefined) => void;
+  /** Answers as the keypad starts to fade, so that the form goes on at once. */
+  answer: (value: number | undefined) => void;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
   // Taps that land while the dialog fades out change nothing.
@@ -88,7 +98,7 @@ function KeypadDialog({
   const close = (value: number | undefined) => {
     if (closing.current) return;
     closing.current = true;
-    void modal.current?.dismiss(value, value === undefined ? 'backdrop' : 'ok');
+    closeAnswering(modal.current, answer, value, value === undefined ? 'backdrop' : 'ok');
   };
   const press = (key: KeypadKey) => {
     if (closing.current) return;
@@ -117,6 +127,10 @@ function KeypadDialog({
       showBackdrop={false}
       enterAnimation={fadeIn}
       leaveAnimation={fadeOut}
+      onWillDismiss={(event) => {
+        letTapsThrough(event.target);
+        answer(event.detail.role === 'ok' ? (event.detail.data as number) : undefined);
+      }}
       onDidDismiss={(event) =>
         done(event.detail.role === 'ok' ? (event.detail.data as number) : undefined)
       }
@@ -140,7 +154,7 @@ function KeypadDialog({
             <button
               type="button"
               className="input-dialog__key input-dialog__key--dark"
-              aria-label="del"
+              aria-label="退格"
               onClick={() => press('del')}
             >
               <IonIcon icon={backspaceOutline} aria-hidden="true" />
@@ -151,6 +165,7 @@ function KeypadDialog({
             <button
               type="button"
               className="input-dialog__key input-dialog__key--dark"
+              aria-label="清除"
               onClick={() => press('C')}
             >
               C

@@ -1,6 +1,8 @@
 import { Media } from '@capacitor-community/media';
 import { appRoot, slot } from '../app/root';
 import { config } from '../config';
+import { toBase64 } from './base64';
+import { downloadBytes } from './download';
 import { isNativePlatform, platformName, type PlatformName } from './platformName';
 
 /** An image to put into the photo album. */
@@ -28,15 +30,6 @@ export function extensionOf(mimeType: string): string {
   const subtype = /^image\/([a-z0-9.+-]+)/i.exec(mimeType.trim())?.[1]?.toLowerCase() ?? 'jpeg';
   if (subtype === 'jpeg' || subtype === 'pjpeg') return 'jpg';
   return subtype.replace(/\+.*$/, '');
-}
-
-function toBase64(bytes: Uint8Array): string {
-  const slice = 0x8000;
-  let binary = '';
-  for (let offset = 0; offset < bytes.length; offset += slice) {
-    binary += String.fromCharCode(...bytes.subarray(offset, offset + slice));
-  }
-  return btoa(binary);
 }
 
 /**
@@ -83,18 +76,7 @@ export class CapacitorPhotoAlbum implements PhotoAlbum {
 export class WebPhotoAlbum implements PhotoAlbum {
   saveImage(image: AlbumImage): Promise<void> {
     console.info('web: no photo album, downloading the image instead');
-    const copy = new Uint8Array(image.bytes.length);
-    copy.set(image.bytes);
-    const url = URL.createObjectURL(new Blob([copy.buffer], { type: image.mimeType }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = `${image.name}.${extensionOf(image.mimeType)}`;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The download has taken its copy once the click has been handled.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    downloadBytes(image.bytes, image.mimeType, `${image.name}.${extensionOf(image.mimeType)}`);
     return Promise.resolve();
   }
 }

@@ -69,6 +69,15 @@ export type {
   UpdaterFilesystem,
   WebUpdaterOptions,
 } from './updater';
+export {
+  CapacitorFileExporter,
+  FakeFileExporter,
+  fileExporter,
+  fileExporterSlot,
+  isCancelled,
+  WebFileExporter,
+} from './exportFile';
+export type { FileExporter } from './exportFile';
 export { nativeHttpFetch } from './nativeHttp';
 export type { NativeHttpOptions } from './nativeHttp';
 export {

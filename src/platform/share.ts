@@ -1,7 +1,9 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { appRoot, slot } from '../app/root';
+import { toBase64 } from './base64';
 import { clipboardSlot, WebClipboard } from './clipboard';
+import { downloadBlob } from './download';
 import { isNativePlatform } from './platformName';
 
 /** A file written into the app's temporary directory. */
@@ -21,16 +23,6 @@ export interface FileSharer {
   writeTemporaryFile(name: string, bytes: Uint8Array, mimeType: string): Promise<TemporaryFile>;
   /** Opens the share sheet with that single file; rejects when it fails or is cancelled. */
   shareFile(file: TemporaryFile): Promise<void>;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  // String.fromCharCode with a spread overflows the stack on large pictures: go in slices.
-  const slice = 0x8000;
-  let binary = '';
-  for (let offset = 0; offset < bytes.length; offset += slice) {
-    binary += String.fromCharCode(...bytes.subarray(offset, offset + slice));
-  }
-  return btoa(binary);
 }
 
 /** Android and iOS: the cache directory (the OS may clear it) and the native share sheet. */
@@ -74,16 +66,7 @@ export class WebFileSharer implements FileSharer {
       return;
     }
     console.info('web: this browser cannot share files, downloading', file.name);
-    const url = URL.createObjectURL(stored);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = file.name;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The download has taken its copy once the click has been handled.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    downloadBlob(stored, file.name);
   }
 }
 

@@ -2,6 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { appRoot, slot } from '../app/root';
+import { downloadBlob } from './download';
 import { isNativePlatform } from './platformName';
 
 /** Download states reported by the update facility; the app acts on 3 and 4 only. */
@@ -270,18 +271,6 @@ export interface WebUpdaterOptions {
   idleTimeoutMs?: number;
 }
 
-function saveInBrowser(blob: Blob, fileName: string): void {
-  const href = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = href;
-  link.download = fileName;
-  link.rel = 'noopener';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(href), 60_000);
-}
-
 /**
  * The web adapter: a browser cannot install a package, so it downloads it with `fetch`,
  * reporting real progress, and then offers the file as a download.
@@ -296,7 +285,7 @@ export class WebUpdater implements Updater {
 
   constructor(options: WebUpdaterOptions = {}) {
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
-    this.save = options.save ?? saveInBrowser;
+    this.save = options.save ?? downloadBlob;
     this.openUrl = options.openUrl ?? ((url) => void window.open(url, '_blank', 'noopener'));
     this.base =
       options.base ?? (() => (typeof location === 'undefined' ? undefined : location.href));

@@ -41,6 +41,9 @@ export function CompareItem({
               {line}
             </div>
           ))}
+          {plan.adjustments ? (
+            <div className="compare-item__loan">{`含${plan.adjustments.events.length}项提前还款 / 利率调整`}</div>
+          ) : null}
           {plan.fangwu ? <div className="compare-item__house">{plan.fangwu.desc}</div> : null}
         </div>
       </IonItem>

@@ -1,11 +1,12 @@
 import { IonHeader, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
+import { openPrepayPage } from '../prepay/openPrepayPage';
 import { BackButton } from '../shell/BackButton';
 import { IonSegment, IonSegmentButton } from '../widgets/ionicLate';
 import { type DKResultArgs, DKResultState, type LoanFigures, type LoanPart } from './DKResultState';
 import { formatFigure, NumberAnimation } from './NumberAnimation';
+import { ScheduleTable } from './ScheduleTable';
 import { TrendChart } from './TrendChart';
 import './DKResultPage.css';
 
@@ -18,8 +19,42 @@ const LOAN_NAMES: Record<LoanPart, string> = { business: '商业贷款', gjj: '�
 /** The detailed result of one plan: totals, per-loan cards, the trend chart and the schedule. */
 export function DKResultPage(props: DKResultArgs) {
   const [state] = useState(() => new DKResultState(props));
-  return <DKResultView state={state} />;
+  return (
+    <>
+      <DKResultView state={state} />
+      <MoreBar state={state} args={props} />
+    </>
+  );
 }
+
+/** Below the schedule's scroll area: the way on to prepayments and rate changes. */
+const MoreBar = observer(function MoreBar({
+  state,
+  args,
+}: {
+  state: DKResultState;
+  args: DKResultArgs;
+}) {
+  return (
+    <div className="dk-more">
+      <button
+        type="button"
+        className="dk-more-button"
+        onClick={() =>
+          void openPrepayPage({
+            type: state.type,
+            businessParams: state.businessParams,
+            gjjParams: state.gjjParams,
+            adjustments: args.adjustments,
+          })
+        }
+      >
+        提前还款 / 利率调整
+        {args.adjustments && <span className="dk-more-badge">已保存调整</span>}
+      </button>
+    </div>
+  );
+});
 
 const DKResultView = observer(function DKResultView({ state }: { state: DKResultState }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -45,7 +80,7 @@ const DKResultView = observer(function DKResultView({ state }: { state: DKResult
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div className="dk-scroll" ref={scroller} data-testid="dk-scroll">
+      <div className="dk-scroll schedule-scroll" ref={scroller} data-testid="dk-scroll">
         <div className="dk-sections" ref={sections}>
           <TotalCard state={state} />
           {state.isCompose && (
@@ -57,13 +92,6 @@ const DKResultView = observer(function DKResultView({ state }: { state: DKResult
           <section className="dk-card dk-chart-card">
             <TrendChart data={state.trend} />
           </section>
-        </div>
-        <div className="dk-schedule-head" role="row">
-          {['期数', '月供(元)', '本金(元)', '利息(元)'].map((caption) => (
-            <span key={caption} role="columnheader">
-              {caption}
-            </span>
-          ))}
         </div>
         <Schedule state={state} scroller={scroller} sections={sections} />
         <div className="dk-bottom-space" />
@@ -138,6 +166,9 @@ const TotalCard = observer(function TotalCard({ state }: { state: DKResultState 
             <Separator />
             <Figure label="还款总额（元）" value={state.total} />
           </FigureRow>
+          <FigureRow>
+            <Figure label={state.firstPayment.label} value={state.firstPayment.value} />
+          </FigureRow>
         </div>
       )}
     </section>
@@ -163,24 +194,7 @@ const LoanCard = observer(function LoanCard({
   );
 });
 
-/** Offset of the first schedule row inside the scrolling element, kept up to date. */
-function useListOffset(sections: RefObject<HTMLDivElement | null>): number {
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    const element = sections.current;
-    if (!element) return;
-    // The rows start right after the sections and the pinned header, whose height is fixed.
-    const measure = () => {
-      const head = element.nextElementSibling as HTMLElement | null;
-      setOffset(element.offsetHeight + (head?.offsetHeight ?? 0));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [sections]);
-  return offset;
-}
+const SCHEDULE_CAPTIONS = ['期数', '月供(元)', '本金(元)', '利息(元)'];
 
 const Schedule = observer(function Schedule({
   state,
@@ -191,40 +205,25 @@ const Schedule = observer(function Schedule({
   scroller: RefObject<HTMLDivElement | null>;
   sections: RefObject<HTMLDivElement | null>;
 }) {
-  const offset = useListOffset(sections);
-  const virtualizer = useVirtualizer({
-    count: state.months,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 6,
-    scrollMargin: offset,
-  });
-  const type = state.type;
   return (
-    <div
-      className="dk-schedule"
-      role="rowgroup"
-      aria-rowcount={state.months}
-      data-method={type}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((item) => {
-        const row = state.row(item.index);
-        return (
-          <div
-            key={item.key}
-            className="dk-row"
-            role="row"
-            aria-rowindex={item.index + 1}
-            style={{ transform: `translateY(${item.start - offset}px)` }}
-          >
-            <span role="cell">{`第${item.index + 1}期`}</span>
-            <span role="cell">{formatFigure(row.payment)}</span>
-            <span role="cell">{formatFigure(row.principal)}</span>
-            <span role="cell">{formatFigure(row.interest)}</span>
-          </div>
-        );
-      })}
-    </div>
+    <ScheduleTable
+      captions={SCHEDULE_CAPTIONS}
+      count={state.months}
+      rowHeight={ROW_HEIGHT}
+      cells={(index) => {
+        const row = state.row(index);
+        return [
+          `第${index + 1}期`,
+          formatFigure(row.payment),
+          formatFigure(row.principal),
+          formatFigure(row.interest),
+        ];
+      }}
+      scroller={scroller}
+      sections={sections}
+      headClassName="dk-schedule-head"
+      rowClassName="dk-row"
+      groupProps={{ className: 'dk-schedule', 'data-method': String(state.type) }}
+    />
   );
 });

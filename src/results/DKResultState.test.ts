@@ -86,6 +86,18 @@ describe('DKResultState method switch', () => {
     expect(state.total).toBe(benxiTotal);
   });
 
+  it("gives a combined plan's first payment: both loans' installment, or both first months", () => {
+    const state = new DKResultState({ businessParams: business, gjjParams: gjj });
+    // 70 at 4.9 % and 30 at 3.25 % over 30 years.
+    expect(state.firstPayment.label).toBe('每月还款（元）');
+    expect(state.firstPayment.value).toBeCloseTo(5020.71, 2);
+    expect(state.firstPayment.value).toBeCloseTo(state.row(0).payment, 9);
+    state.selectMethod('benjin');
+    expect(state.firstPayment.label).toBe('首月还款（元）');
+    expect(state.firstPayment.value).toBeCloseTo(6448.61, 2);
+    expect(state.firstPayment.value).toBeCloseTo(state.row(0).payment, 9);
+  });
+
   it('treats an unknown key as equal principal', () => {
     const state = new DKResultState({ businessParams: business });
     state.selectMethod('x');

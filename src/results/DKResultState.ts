@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import {
+  type PlanAdjustments,
   BENJIN,
   BENXI,
   BenJinResult,
@@ -23,6 +24,8 @@ export interface DKResultArgs {
   type?: number;
   gjjParams?: CalculateParams;
   businessParams?: CalculateParams;
+  /** Prepayments and rate changes of a saved plan, for the prepayment page. */
+  adjustments?: PlanAdjustments;
 }
 
 /** The figures one loan's result block shows for the current method. */
@@ -92,6 +95,7 @@ export class DKResultState implements ScheduleSource {
       selectMethod: action,
       total: computed,
       rateTotal: computed,
+      firstPayment: computed,
       trend: computed,
     });
   }
@@ -128,6 +132,17 @@ export class DKResultState implements ScheduleSource {
   /** Total interest of the plan under the current method, in yuan. */
   get rateTotal(): number {
     return this.type === BENJIN ? this.benJinSum.totalInterest : this.benXiSum.totalInterest;
+  }
+
+  /**
+   * What the plan pays in its first month under the current method, both loans together: the
+   * installment of every month for equal installments, the first (largest) one for equal
+   * principal.
+   */
+  get firstPayment(): { label: string; value: number } {
+    return this.type === BENJIN
+      ? { label: '首月还款（元）', value: this.benJinSum.firstMonthPayment }
+      : { label: '每月还款（元）', value: this.benXiSum.monthlyPayment };
   }
 
   /** "组合贷款", "商业贷款" or "公积金贷款". */

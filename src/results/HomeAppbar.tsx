@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import {
   CompareBean,
   parseInteger,
@@ -24,7 +24,12 @@ export interface HomeAppbarProps {
   /** Repayment method code: 1 "等额本息", 2 "等额本金". */
   type: number;
   onTypeChanged: (code: number) => void;
+  /** The plan's figures are too large to show to the fen: the header says so. */
+  figuresTooLarge?: boolean;
 }
+
+/** The header's one line for a plan whose figures cannot be shown to the fen. */
+export const TOO_LARGE_TEXT = '金额过大，无法精确到分';
 
 const METHOD_SEGMENTS = [
   { key: '1', label: '等额本息' },
@@ -72,13 +77,20 @@ function useSingleOpen(): (open: () => Promise<void>) => void {
  * The coloured header of the mortgage tab: the method switch, and once the form has a plan its
  * figures and the detail, add-to-comparison and comparison actions.
  */
-export function HomeAppbar(props: HomeAppbarProps) {
+export const HomeAppbar = observer(function HomeAppbar(props: HomeAppbarProps) {
   const { results, type, onTypeChanged } = props;
+  const hasResults = results.length > 0;
+  const tooLarge = !hasResults && props.figuresTooLarge === true;
+  // Saved plans stay reachable while the form has no figures (after a restart, say).
+  const hasPlans = DataCenter.instance.compareList.length > 0;
+  const open = hasResults || hasPlans || tooLarge;
   // The summary fades out with the figures it last showed, not with an empty area.
   const [lastShown, setLastShown] = useState<HomeAppbarProps>(props);
-  if (results.length > 0 && !samePlan(lastShown, props)) setLastShown(props);
-  const shown = results.length > 0 ? props : lastShown;
+  if (hasResults && !samePlan(lastShown, props)) setLastShown(props);
+  const shown = hasResults ? props : lastShown;
+  const showPlan = hasResults || (!open && shown.results.length > 0);
   const openScreen = useSingleOpen();
+  const countId = useId();
   // One type size for all figures, small enough for the longest to fit half the header.
   const widest = Math.max(1, ...shown.results.map((item) => figureEms(formatFigure(item.money))));
 
@@ -93,56 +105,68 @@ export function HomeAppbar(props: HomeAppbarProps) {
           onChange={(key) => onTypeChanged(parseInteger(key) ?? 0)}
         />
       </div>
-      <FoldBlock shown={results.length > 0} durationMs={300}>
-        <div className="home-appbar__figures" style={{ ['--figure-ems' as string]: widest }}>
-          {shown.results.map((item, index) => (
-            <div
-              key={`${index}-${item.title}`}
-              className="home-appbar__figure"
-              role="group"
-              aria-label={item.title}
-            >
-              <div className="home-appbar__figure-title">{item.title}</div>
-              <NumberAnimation
-                value={item.money}
-                duration={250}
-                className="home-appbar__figure-money"
-              />
-            </div>
-          ))}
-        </div>
+      <FoldBlock shown={open} durationMs={300}>
+        {tooLarge && (
+          <p className="home-appbar__note" role="status">
+            {TOO_LARGE_TEXT}
+          </p>
+        )}
+        {showPlan && (
+          <div className="home-appbar__figures" style={{ ['--figure-ems' as string]: widest }}>
+            {shown.results.map((item, index) => (
+              <div
+                key={`${index}-${item.title}`}
+                className="home-appbar__figure"
+                role="group"
+                aria-label={item.title}
+              >
+                <div className="home-appbar__figure-title">{item.title}</div>
+                <NumberAnimation
+                  value={item.money}
+                  duration={250}
+                  className="home-appbar__figure-money"
+                />
+              </div>
+            ))}
+          </div>
+        )}
         <div className="home-appbar__actions">
-          <RoundAction
-            icon="assets/images/detail.png"
-            label="查看明细"
-            onClick={() =>
-              openScreen(() =>
-                openDKResultPage({
-                  type: shown.type,
-                  gjjParams: shown.gjjParams,
-                  businessParams: shown.businessParams,
-                }),
-              )
-            }
-          />
-          <RoundAction
-            icon="assets/images/add.png"
-            label="加入对比"
-            onClick={() =>
-              DataCenter.instance.insertCompare(
-                new CompareBean({
-                  business: shown.businessParams,
-                  gjj: shown.gjjParams,
-                  type: shown.type,
-                  fangwu: shown.fangwu,
-                }),
-              )
-            }
-          />
+          {showPlan && (
+            <>
+              <RoundAction
+                icon="assets/images/detail.png"
+                label="查看明细"
+                onClick={() =>
+                  openScreen(() =>
+                    openDKResultPage({
+                      type: shown.type,
+                      gjjParams: shown.gjjParams,
+                      businessParams: shown.businessParams,
+                    }),
+                  )
+                }
+              />
+              <RoundAction
+                icon="assets/images/add.png"
+                label="加入对比"
+                onClick={() =>
+                  DataCenter.instance.insertCompare(
+                    new CompareBean({
+                      business: shown.businessParams,
+                      gjj: shown.gjjParams,
+                      type: shown.type,
+                      fangwu: shown.fangwu,
+                    }),
+                  )
+                }
+              />
+            </>
+          )}
           <RoundAction
             icon="assets/images/pk.png"
             label="查看对比"
-            badge={<CompareCount />}
+            badge={<CompareCount id={countId} />}
+            describedBy={hasPlans ? countId : undefined}
             onClick={() => {
               if (DataCenter.instance.compareList.length === 0) {
                 showToast('还没有贷款对比方案～');
@@ -155,21 +179,30 @@ export function HomeAppbar(props: HomeAppbarProps) {
       </FoldBlock>
     </header>
   );
-}
+});
 
 function RoundAction({
   icon,
   label,
   badge,
+  describedBy,
   onClick,
 }: {
   icon: string;
   label: string;
   badge?: ReactNode;
+  /** The id of what a screen reader adds after the name (the badge's count). */
+  describedBy?: string;
   onClick: () => void;
 }) {
   return (
-    <button type="button" className="home-appbar__action" onClick={onClick}>
+    <button
+      type="button"
+      className="home-appbar__action"
+      aria-label={label}
+      aria-describedby={describedBy}
+      onClick={onClick}
+    >
       <span className="home-appbar__action-circle">
         <img src={icon} alt="" width={22} height={22} />
         {badge}
@@ -180,7 +213,7 @@ function RoundAction({
 }
 
 /** The number of saved plans, on the comparison action; hidden while there are none. */
-const CompareCount = observer(function CompareCount() {
+const CompareCount = observer(function CompareCount({ id }: { id: string }) {
   const count = DataCenter.instance.compareList.length;
   // The last count stays in the badge while it scales away.
   const [lastCount, setLastCount] = useState(count);
@@ -188,6 +221,7 @@ const CompareCount = observer(function CompareCount() {
   return (
     <span
       className={`home-appbar__badge${count > 0 ? ' home-appbar__badge--shown' : ''}`}
+      id={id}
       data-testid="compare-count"
       aria-label={count > 0 ? `${count}个对比方案` : undefined}
       aria-hidden={count === 0}

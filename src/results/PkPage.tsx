@@ -15,6 +15,7 @@ import { appNavigator } from '../shell/Navigator';
 import { DataCenter } from '../store/DataCenter';
 import { showTextFieldDialog } from '../widgets/dialogs';
 import { EmptyView } from '../widgets/EmptyView';
+import { showToast } from '../widgets/overlay';
 import { CompareDetailPage } from './CompareDetailPage';
 import { CompareItem } from './CompareItem';
 import { openDKResultPage } from './openDKResultPage';
@@ -104,7 +105,12 @@ export const PkPage = observer(function PkPage() {
       askRemark: showTextFieldDialog,
       openResult: (plan) =>
         openDKResultPage(
-          { type: plan.type, gjjParams: plan.gjj, businessParams: plan.business },
+          {
+            type: plan.type,
+            gjjParams: plan.gjj,
+            businessParams: plan.business,
+            adjustments: plan.adjustments,
+          },
           isOnTop,
         ),
       openComparison: () =>
@@ -117,6 +123,7 @@ export const PkPage = observer(function PkPage() {
             ),
           isOnTop,
         ),
+      toast: showToast,
     });
   });
   const plans = state.plans;
@@ -159,6 +166,7 @@ export const PkPage = observer(function PkPage() {
           ref={compareButton}
           type="button"
           className="pk-page__compare"
+          data-toast-anchor
           onClick={() => void state.openComparison()}
         >
           <img src="assets/images/pk.png" alt="" width={24} height={24} />

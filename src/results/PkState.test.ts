@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CalculateParams, CompareBean } from '../loan';
 import { MemoryKeyValueStore } from '../platform';
 import { DataCenter } from '../store/DataCenter';
+import { RecordingOverlayDriver } from '../widgets/overlay';
 import { loanLines, methodLabel, PkState, type PkActions } from './PkState';
 
 const loan = (amount: number, months = 360, rate = 4.9) =>
@@ -17,10 +18,16 @@ function setUp(
   store.writes.length = 0;
   const openResult = vi.fn(() => Promise.resolve());
   const openComparison = vi.fn(() => Promise.resolve());
-  const state = new PkState(dataCenter, { askRemark, openResult, openComparison });
+  const overlay = new RecordingOverlayDriver();
+  const state = new PkState(dataCenter, {
+    askRemark,
+    openResult,
+    openComparison,
+    toast: (text, options) => overlay.toast(text, options),
+  });
   const stored = () =>
     JSON.parse(String(store.read('key_compare_list'))) as { remark: string | null }[];
-  return { state, dataCenter, store, stored, openResult, openComparison };
+  return { state, dataCenter, store, stored, openResult, openComparison, overlay };
 }
 
 describe('card lines', () => {
@@ -68,11 +75,65 @@ describe('PkState', () => {
     expect(state.isEmpty).toBe(true);
   });
 
-  it('clearing an empty list writes nothing', () => {
-    const { state, store } = setUp([]);
+  it('clearing an empty list writes nothing and offers no undo', () => {
+    const { state, store, overlay } = setUp([]);
     state.clearAll();
     state.deleteAt(0);
     expect(store.writes).toEqual([]);
+    expect(overlay.toasts).toEqual([]);
+  });
+
+  function undo(overlay: RecordingOverlayDriver): void {
+    const options = overlay.toastOptions.at(-1);
+    expect(options?.action?.text).toBe('撤销');
+    expect(options?.durationMs).toBe(5000);
+    options!.action!.run();
+  }
+
+  it('undo after clearing puts every plan back in its order, with its remark, and writes it', () => {
+    const plans = [1, 2, 3].map((n) => new CompareBean({ business: loan(n), remark: `p${n}` }));
+    const { state, stored, overlay, dataCenter } = setUp(plans);
+    state.clearAll();
+    expect(overlay.toasts).toEqual(['已清空对比方案']);
+    expect(stored()).toEqual([]);
+    undo(overlay);
+    expect(dataCenter.compareList.slice()).toEqual(plans);
+    expect(stored().map((p) => p.remark)).toEqual(['p1', 'p2', 'p3']);
+    // A second tap of the same button changes nothing more.
+    undo(overlay);
+    expect(dataCenter.compareList).toHaveLength(3);
+  });
+
+  it('undo after clearing keeps a plan saved since, in front of the restored ones', () => {
+    const plans = [1, 2].map((n) => new CompareBean({ business: loan(n) }));
+    const { state, overlay, dataCenter } = setUp(plans);
+    state.clearAll();
+    const newer = new CompareBean({ business: loan(9) });
+    dataCenter.insertCompare(newer);
+    undo(overlay);
+    expect(dataCenter.compareList.slice()).toEqual([newer, ...plans]);
+  });
+
+  it.each([0, 1, 2])('undo after deleting plan %i puts it back where it was', (index) => {
+    const plans = [1, 2, 3].map((n) => new CompareBean({ business: loan(n), remark: `p${n}` }));
+    const { state, stored, overlay, dataCenter } = setUp(plans);
+    state.deleteAt(index);
+    expect(overlay.toasts).toEqual(['已删除方案']);
+    expect(dataCenter.compareList).toHaveLength(2);
+    undo(overlay);
+    expect(dataCenter.compareList.slice()).toEqual(plans);
+    expect(stored().map((p) => p.remark)).toEqual(['p1', 'p2', 'p3']);
+  });
+
+  it('undoing two deletions in turn restores both in place', () => {
+    const plans = [1, 2, 3, 4].map((n) => new CompareBean({ business: loan(n) }));
+    const { state, overlay, dataCenter } = setUp(plans);
+    state.deleteAt(1);
+    const first = overlay.toastOptions.at(-1)!.action!;
+    state.deleteAt(2);
+    undo(overlay);
+    first.run();
+    expect(dataCenter.compareList.slice()).toEqual(plans);
   });
 
   it.each([

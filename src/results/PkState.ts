@@ -5,6 +5,10 @@ import {
   type CompareBean,
 } from '../loan';
 import type { DataCenter } from '../store/DataCenter';
+import type { ToastOptions } from '../widgets/overlay';
+
+/** How long a deletion can be taken back. */
+export const UNDO_MS = 5000;
 
 /** "等额本金" for method 2, "等额本息" for every other code (or none). */
 export function methodLabel(plan: CompareBean): string {
@@ -43,6 +47,7 @@ export interface PkActions {
   openResult(plan: CompareBean): Promise<void>;
   /** The side-by-side comparison of every plan; resolves once it is open. */
   openComparison(): Promise<void>;
+  toast(text: string, options?: ToastOptions): void;
 }
 
 /** The comparison list: every handler changes the list through the store's actions. */
@@ -52,7 +57,12 @@ export class PkState {
   constructor(
     private readonly dataCenter: Pick<
       DataCenter,
-      'compareList' | 'deleteCompareAt' | 'clearCompareList' | 'remarkCompare'
+      | 'compareList'
+      | 'deleteCompareAt'
+      | 'clearCompareList'
+      | 'remarkCompare'
+      | 'restoreCompareAt'
+      | 'restoreCompareList'
     >,
     private readonly actions: PkActions,
   ) {}
@@ -65,14 +75,24 @@ export class PkState {
     return this.dataCenter.compareList.length === 0;
   }
 
-  /** Removes the plan at `index`, at once and without asking. */
+  /** Removes the plan at `index` at once; a toast offers to put it back for a while. */
   deleteAt(index: number): void {
+    const plan = this.dataCenter.compareList[index];
+    if (!plan) return;
     this.dataCenter.deleteCompareAt(index);
+    this.offerUndo('已删除方案', () => this.dataCenter.restoreCompareAt(index, plan));
   }
 
-  /** Empties the list, without asking. */
+  /** Empties the list at once; a toast offers to put every plan back for a while. */
   clearAll(): void {
+    const plans = this.dataCenter.compareList.slice();
+    if (plans.length === 0) return;
     this.dataCenter.clearCompareList();
+    this.offerUndo('已清空对比方案', () => this.dataCenter.restoreCompareList(plans));
+  }
+
+  private offerUndo(text: string, undo: () => void): void {
+    this.actions.toast(text, { action: { text: '撤销', run: undo }, durationMs: UNDO_MS });
   }
 
   /** Stores a remark exactly as typed; a blank one changes nothing. */

@@ -58,11 +58,15 @@ afterEach(() => {
   server.received.length = 0;
 });
 
-function client(baseUrl = `${server.origin}api/`): HttpController {
+/**
+ * A client of the test server. Answers that must arrive get time-outs a loaded machine cannot
+ * miss; the cases about time-outs pass `TIMEOUT_MS`.
+ */
+function client(baseUrl = `${server.origin}api/`, timeoutMs = 5_000): HttpController {
   return HttpController.create({
     baseUrl,
-    sendTimeoutMs: TIMEOUT_MS,
-    receiveTimeoutMs: TIMEOUT_MS,
+    sendTimeoutMs: timeoutMs,
+    receiveTimeoutMs: timeoutMs,
     debugLog: undefined,
   });
 }
@@ -107,7 +111,7 @@ describe('HttpController.post against a real server', () => {
     ['headers followed by a stalled body', 'api/stall-body'],
   ])('folds %s into the failure envelope within the time-out', async (_case, path) => {
     const started = Date.now();
-    const answer = await client(server.origin).post(path, { k: 'v' });
+    const answer = await client(server.origin, TIMEOUT_MS).post(path, { k: 'v' });
     expect(answer.state).toBe('fail');
     expect(answer.msg).toBe(FAILURE_MESSAGE);
     expect(answer.data).toBeUndefined();
@@ -134,8 +138,8 @@ describe('HttpController.post against a real server', () => {
 
   it('leaves no unhandled rejection behind, also after the time-outs have passed', async () => {
     await Promise.all([
-      client(server.origin).post('api/silent'),
-      client(server.origin).post('api/stall-body'),
+      client(server.origin, TIMEOUT_MS).post('api/silent'),
+      client(server.origin, TIMEOUT_MS).post('api/stall-body'),
     ]);
     await new Promise((resolve) => setTimeout(resolve, TIMEOUT_MS * 2));
     expect(unhandled).toEqual([]);

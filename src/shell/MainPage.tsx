@@ -1,15 +1,21 @@
 import { IonIcon } from '@ionic/react';
 import { calculatorOutline, checkboxOutline, homeOutline, personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { CalculatePage } from '../calculator/CalculatePage';
+import { lazy, Suspense, useState } from 'react';
 import { HomePage } from '../mortgage/HomePage';
-import { SettingPage } from '../settings/SettingPage';
 import { DataCenter } from '../store/DataCenter';
-import { TodoPage } from '../todo/TodoPage';
 import { DoubleBackToClose } from './DoubleBackToClose';
 import { MainPageState, TAB_LABELS } from './MainPageState';
 import './MainPage.css';
+
+// The first screen is the mortgage form; the other tabs load right beside it, outside its bundle.
+const CalculatePage = lazy(() =>
+  import('../calculator/CalculatePage').then((m) => ({ default: m.CalculatePage })),
+);
+const TodoPage = lazy(() => import('../todo/TodoPage').then((m) => ({ default: m.TodoPage })));
+const SettingPage = lazy(() =>
+  import('../settings/SettingPage').then((m) => ({ default: m.SettingPage })),
+);
 
 const TAB_ICONS = [homeOutline, calculatorOutline, checkboxOutline, personOutline];
 
@@ -44,7 +50,7 @@ const TabScreens = observer(function TabScreens({ state }: { state: MainPageStat
           hidden={index !== state.currentTab}
           data-testid={`tab-screen-${index}`}
         >
-          {screen}
+          <Suspense>{screen}</Suspense>
         </div>
       ))}
     </div>
@@ -54,7 +60,7 @@ const TabScreens = observer(function TabScreens({ state }: { state: MainPageStat
 const TabBar = observer(function TabBar({ state }: { state: MainPageState }) {
   const hasNewVersion = DataCenter.instance.hasNewVersion;
   return (
-    <nav className="main-tab-bar" role="tablist" aria-label="标签栏">
+    <nav className="main-tab-bar" role="tablist" aria-label="标签栏" data-toast-anchor>
       {TAB_LABELS.map((label, index) => {
         const selected = index === state.currentTab;
         return (

@@ -4,6 +4,7 @@ import {
   clipboardSlot,
   FakeAdNetwork,
   FakeClipboard,
+  FakeFileExporter,
   FakeFileSharer,
   FakeInAppReview,
   FakeOrientationLock,
@@ -11,6 +12,7 @@ import {
   FakeRuntimePermissions,
   FakeTextSharer,
   FakeUpdater,
+  fileExporterSlot,
   fileSharerSlot,
   inAppReviewSlot,
   keyValueStoreSlot,
@@ -22,6 +24,7 @@ import {
   textSharerSlot,
   updaterSlot,
   type AdNetwork,
+  type FileExporter,
   type FileSharer,
   type InAppReview,
   type KeyValueStore,
@@ -52,6 +55,7 @@ export interface TestAppOptions {
   dataCenter?: DataCenter;
   overlay?: OverlayDriver;
   fileSharer?: FileSharer;
+  fileExporter?: FileExporter;
   textSharer?: TextSharer;
   inAppReview?: InAppReview;
   updater?: Updater;
@@ -95,6 +99,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     .provide(keyValueStoreSlot, store)
     .provide(overlayDriverSlot, overlay)
     .provide(fileSharerSlot, options.fileSharer ?? new FakeFileSharer())
+    .provide(fileExporterSlot, options.fileExporter ?? new FakeFileExporter())
     .provide(textSharerSlot, options.textSharer ?? new FakeTextSharer())
     .provide(inAppReviewSlot, options.inAppReview ?? new FakeInAppReview())
     .provide(updaterSlot, options.updater ?? new FakeUpdater())

@@ -67,6 +67,8 @@ export class DataCenter {
       remarkCompare: action,
       deleteCompareAt: action,
       clearCompareList: action,
+      restoreCompareAt: action,
+      restoreCompareList: action,
       refreshCompareList: action,
       refreshTaskList: action,
       setMoodMode: action,
@@ -119,6 +121,25 @@ export class DataCenter {
   /** Removes every saved plan. */
   clearCompareList(): void {
     if (this.compareList.length > 0) this.compareList.clear();
+  }
+
+  /**
+   * Puts a deleted plan back at `index` (the end when the list has shrunk since). A plan that is
+   * in the list already is not added twice.
+   */
+  restoreCompareAt(index: number, plan: CompareBean): void {
+    if (this.compareList.includes(plan)) return;
+    const at = Math.min(Math.max(0, Math.trunc(index) || 0), this.compareList.length);
+    this.compareList.splice(at, 0, plan);
+  }
+
+  /**
+   * Puts cleared plans back in their order, after the plans saved since (those are newer), in
+   * one change and one write.
+   */
+  restoreCompareList(plans: readonly CompareBean[]): void {
+    const missing = plans.filter((plan) => !this.compareList.includes(plan));
+    if (missing.length > 0) this.compareList.replace([...this.compareList, ...missing]);
   }
 
   /** Turns night mode on or off; the flag is written to the key-value store. */

@@ -419,6 +419,7 @@ const SendBar = observer(function SendBar({
   return (
     <div
       className="edit-todo__bar"
+      data-toast-anchor
       style={keyboardInset > 0 ? { marginBottom: keyboardInset, paddingBottom: 8 } : undefined}
     >
       <input

@@ -1,15 +1,261 @@
-import { lazy, Suspense } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { format } from 'date-fns';
+import { checkboxOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type CSSProperties } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { argbToCss } from '../shell/color';
+import { DataCenter } from '../store/DataCenter';
+import { EmptyView } from '../widgets/EmptyView';
+import { todoHeroProps } from './heroFlight';
+import { openEditTodoPage } from './openEditTodoPage';
+import type { TaskBean, TaskListBean } from './TaskListBean';
+import { editIcon, squareIcon } from './todoIcons';
+import { TodoState } from './TodoState';
+import '@fontsource/long-cang/chinese-simplified.css';
+import 'swiper/css';
+import './TodoPage.css';
 
-// The tab's carousel library and cards load beside the first screen, not inside its bundle.
-const TodoPageView = lazy(() =>
-  import('./TodoPageView').then((m) => ({ default: m.TodoPageView })),
-);
+/** How much smaller a card one page away from the centre is drawn. */
+const NEIGHBOUR_SHRINK = 0.15;
 
-/** The "待办" tab. */
-export function TodoPage() {
+/** Black or white, whichever reads better on `argb`. */
+function contrastOn(argb: number): string {
+  const channel = (shift: number) => ((argb >>> shift) & 0xff) / 255;
+  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  return luminance > 0.6 ? 'rgba(0, 0, 0, 0.87)' : '#ffffff';
+}
+
+/** Scales every card by its distance from the centre, in step with the carousel's motion. */
+function scaleCards(swiper: SwiperClass): void {
+  for (const slide of swiper.slides) {
+    const progress = (slide as HTMLElement & { progress?: number }).progress ?? 0;
+    const scale = 1 - NEIGHBOUR_SHRINK * Math.min(Math.abs(progress), 1);
+    const card = slide.firstElementChild as HTMLElement | null;
+    if (card) card.style.transform = `scale(${scale})`;
+  }
+}
+
+function setCardTransition(swiper: SwiperClass, durationMs: number): void {
+  for (const slide of swiper.slides) {
+    const card = slide.firstElementChild as HTMLElement | null;
+    if (card) card.style.transitionDuration = `${durationMs}ms`;
+  }
+}
+
+const Status = observer(function Status({ state }: { state: TodoState }) {
+  const status = state.content;
   return (
-    <Suspense>
-      <TodoPageView />
-    </Suspense>
+    <div className="todo-page__status" data-testid="todo-status">
+      {status.kind === 'open' ? (
+        <>
+          {status.before}
+          <span className="todo-page__count" data-testid="todo-count">
+            {status.count}
+          </span>
+          {status.after}
+        </>
+      ) : (
+        status.text
+      )}
+    </div>
+  );
+});
+
+const Header = observer(function Header({ state }: { state: TodoState }) {
+  // Read here so that the greeting is worked out again whenever the lists change.
+  void state.lists.length;
+  return (
+    <div className="todo-page__header">
+      <div className="todo-page__title">{state.title}</div>
+      <Status state={state} />
+    </div>
+  );
+});
+
+function AddCard({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="todo-card todo-card--add"
+      onClick={onTap}
+      {...todoHeroProps('Add')}
+    >
+      <span className="todo-card__write" aria-hidden="true" />
+      <span className="todo-card__add-text">添加待办</span>
+    </button>
+  );
+}
+
+function TaskRow({ task, onToggle }: { task: TaskBean; onToggle: () => void }) {
+  return (
+    <div className="todo-card__task">
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={task.done}
+        aria-label={task.name}
+        className="todo-card__check"
+        onClick={onToggle}
+      >
+        <IonIcon icon={task.done ? checkboxOutline : squareIcon} aria-hidden="true" />
+      </button>
+      <span className="todo-card__task-text">
+        <span className={task.done ? 'todo-card__task-name--done' : undefined}>{task.name}</span>
+        {task.done && task.finishDate && (
+          <span className="todo-card__task-time">{`    (${format(task.finishDate, 'M/d HH:mm')})`}</span>
+        )}
+      </span>
+    </div>
+  );
+}
+
+function TaskCard({
+  list,
+  onEdit,
+  onToggle,
+}: {
+  list: TaskListBean;
+  onEdit: () => void;
+  onToggle: (task: TaskBean) => void;
+}) {
+  const image = list.image;
+  const [failedImage, setFailedImage] = useState<string | undefined>(undefined);
+  const photoShown = !!image && failedImage !== image;
+  // Over a photo the texts take the list's colour; on a plain card they are white. A photo that
+  // cannot be loaded leaves the card in the list's colour with texts that stay readable on it.
+  const foreground = photoShown
+    ? argbToCss(list.color)
+    : image
+      ? contrastOn(list.color)
+      : '#ffffff';
+  const style = {
+    '--todo-card-fg': foreground,
+    background: photoShown ? 'rgba(128, 128, 128, 0.5)' : argbToCss(list.color),
+  } as CSSProperties;
+  return (
+    <div
+      className="todo-card"
+      style={style}
+      data-testid="todo-card"
+      {...todoHeroProps(list.heroTag)}
+    >
+      {photoShown && (
+        <>
+          <img
+            className="todo-card__photo"
+            src={image}
+            alt=""
+            onError={() => setFailedImage(image)}
+            data-testid="todo-card-photo"
+          />
+          <div className="todo-card__veil" />
+        </>
+      )}
+      <div className="todo-card__top">
+        <div className="todo-card__heading">
+          <div className="todo-card__name">{list.name}</div>
+          <div className="todo-card__date">{`截止日期：${format(list.endDate, 'yyyy/MM/dd')}`}</div>
+        </div>
+        <button type="button" className="todo-card__edit" aria-label="编辑" onClick={onEdit}>
+          <IonIcon icon={editIcon} aria-hidden="true" />
+        </button>
+      </div>
+      {list.tasks.length === 0 ? (
+        <div className="todo-card__body">
+          <EmptyView text="空空如也~" style={{ color: foreground }} />
+        </div>
+      ) : (
+        <div className="todo-card__body todo-card__tasks">
+          {list.tasks.map((task, index) => (
+            <TaskRow key={index} task={task} onToggle={() => onToggle(task)} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const Dots = observer(function Dots({ state }: { state: TodoState }) {
+  return (
+    <div className="todo-page__dots" aria-hidden="true" data-testid="todo-dots">
+      {Array.from({ length: state.pageCount }, (_, index) => (
+        <span
+          key={index}
+          className={`todo-page__dot${index === state.currentIndex ? ' todo-page__dot--current' : ''}`}
+        />
+      ))}
+    </div>
+  );
+});
+
+const Carousel = observer(function Carousel({ state }: { state: TodoState }) {
+  const lists = state.lists;
+  const [swiper, setSwiper] = useState<SwiperClass | undefined>(undefined);
+  useEffect(() => {
+    if (!swiper) return;
+    state.carouselController.attach({
+      slideTo: (index, durationMs) => swiper.slideTo(index, durationMs),
+    });
+    return () => state.carouselController.attach(undefined);
+  }, [state, swiper]);
+  // A changed list count shifts the pages; keep the dots with the carousel.
+  useEffect(() => {
+    if (swiper && !swiper.destroyed) state.setCurrentIndex(swiper.activeIndex);
+  }, [state, swiper, lists.length]);
+
+  return (
+    <div className="todo-page__carousel" data-testid="todo-carousel">
+      <Swiper
+        className="todo-page__swiper"
+        slidesPerView="auto"
+        centeredSlides
+        watchSlidesProgress
+        loop={false}
+        speed={300}
+        onSwiper={setSwiper}
+        onSlideChange={(s) => state.setCurrentIndex(s.activeIndex)}
+        onProgress={scaleCards}
+        onSetTransition={setCardTransition}
+        onSlidesUpdated={scaleCards}
+      >
+        <SwiperSlide className="todo-page__slide">
+          <AddCard onTap={() => void state.createList()} />
+        </SwiperSlide>
+        {lists.map((list) => (
+          <SwiperSlide key={list.heroTag} className="todo-page__slide">
+            <TaskCard
+              list={list}
+              onEdit={() => void state.editList(list)}
+              onToggle={(task) => state.toggleTask(list, task)}
+            />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+});
+
+/** The "待办" tab: greeting, open count, the list cards and the dots under them. */
+export function TodoPage() {
+  const [state] = useState(
+    () =>
+      new TodoState({
+        dataCenter: DataCenter.instance,
+        now: () => new Date(),
+        openEditor: openEditTodoPage,
+      }),
+  );
+  return (
+    <IonContent className="todo-page">
+      <div className="todo-page__layout">
+        <div className="todo-page__space" />
+        <Header state={state} />
+        <div className="todo-page__space" />
+        <Carousel state={state} />
+        <Dots state={state} />
+      </div>
+    </IonContent>
   );
 }

@@ -2,7 +2,7 @@ import type { PickerColumnChangeEventDetail } from '@ionic/core/components';
 import { IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionicLate';
-import { presentOverlay } from './overlayRoot';
+import { closeAnswering, letTapsThrough, presentOverlay } from './overlayRoot';
 import './PickerSheet.css';
 
 /** One wheel: its rows' labels, top to bottom. */
@@ -30,11 +30,37 @@ function clampAll(selection: readonly number[], columns: readonly PickerColumn[]
 }
 
 /**
+ * The row under a wheel's middle line, as the eye sees it: the wheel reports a new row only
+ * once its scrolling has settled, and a tap on "确定" can come before that. `undefined` when
+ * the wheel has no rows on screen.
+ */
+export function centredRow(column: Element): number | undefined {
+  const box = column.getBoundingClientRect();
+  const middle = box.top + box.height / 2;
+  let row: number | undefined;
+  let distance = Infinity;
+  for (const option of column.querySelectorAll('ion-picker-column-option')) {
+    const o = option.getBoundingClientRect();
+    if (o.height === 0) continue;
+    const d = Math.abs(o.top + o.height / 2 - middle);
+    const value = Number((option as HTMLIonPickerColumnOptionElement).value);
+    if (d < distance && Number.isInteger(value)) {
+      distance = d;
+      row = value;
+    }
+  }
+  return row;
+}
+
+/**
  * A bottom sheet of wheel pickers with "取消" and "确定". Resolves with the row picked on every
- * wheel, or `undefined` when the sheet is cancelled or dragged away.
+ * wheel, or `undefined` when the sheet is cancelled or dragged away. It resolves as the sheet
+ * starts to slide away, so that the caller (and the next tap) need not wait for it.
  */
 export function showPickerSheet(options: PickerSheetOptions): Promise<number[] | undefined> {
-  return presentOverlay<number[]>((done) => <PickerSheet options={options} done={done} />);
+  return presentOverlay<number[]>((done, answer) => (
+    <PickerSheet options={options} done={done} answer={answer} />
+  ));
 }
 
 /** A sheet with one wheel; resolves with the picked row, or `undefined` when cancelled. */
@@ -49,11 +75,14 @@ export async function showWheelPicker(
 function PickerSheet({
   options,
   done,
+  answer,
 }: {
   options: PickerSheetOptions;
   done: (value: number[] | undefined) => void;
+  answer: (value: number[] | undefined) => void;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
+  const picker = useRef<HTMLIonPickerElement>(null);
   const columnsOf = (selection: readonly number[]) =>
     typeof options.columns === 'function' ? options.columns(selection) : options.columns;
   const [selection, setSelection] = useState(() =>
@@ -67,6 +96,12 @@ function PickerSheet({
     next[index] = row;
     setSelection(clampAll(next, columnsOf(next)));
   };
+  // What the wheels show at this moment, which their last reported rows may lag behind.
+  const shown = () => {
+    const wheels = picker.current?.querySelectorAll('ion-picker-column') ?? [];
+    const rows = picked.map((row, index) => (wheels[index] && centredRow(wheels[index])) ?? row);
+    return clampAll(rows, columnsOf(rows));
+  };
 
   return (
     <IonModal
@@ -76,6 +111,10 @@ function PickerSheet({
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
+      onWillDismiss={(event) => {
+        letTapsThrough(event.target);
+        answer(event.detail.role === 'confirm' ? (event.detail.data as number[]) : undefined);
+      }}
       onDidDismiss={(event) =>
         done(event.detail.role === 'confirm' ? (event.detail.data as number[]) : undefined)
       }
@@ -84,19 +123,19 @@ function PickerSheet({
         <button
           type="button"
           className="picker-sheet__button picker-sheet__button--cancel"
-          onClick={() => void modal.current?.dismiss(undefined, 'cancel')}
+          onClick={() => closeAnswering(modal.current, answer, undefined, 'cancel')}
         >
           取消
         </button>
         <button
           type="button"
           className="picker-sheet__button picker-sheet__button--confirm"
-          onClick={() => void modal.current?.dismiss(picked, 'confirm')}
+          onClick={() => closeAnswering(modal.current, answer, shown(), 'confirm')}
         >
           确定
         </button>
       </div>
-      <IonPicker className="picker-sheet__picker">
+      <IonPicker ref={picker} className="picker-sheet__picker">
         {columns.map((column, index) => (
           <IonPickerColumn
             key={index}

@@ -1,24 +1,25 @@
 import './SegmentedControl.css';
 
-export interface Segment {
-  key: string;
+export interface Segment<K extends string = string> {
+  key: K;
   label: string;
 }
 
 /**
  * An iOS-style segmented control: a sliding indicator under the selected segment. A radio group
- * to assistive technology (the tab bar is the screen's only tab list).
+ * to assistive technology (the tab bar is the screen's only tab list). `onChange` gets one of the
+ * segments' keys, typed as they are.
  */
-export function SegmentedControl({
+export function SegmentedControl<K extends string>({
   segments,
   value,
   onChange,
   label,
   className = '',
 }: {
-  segments: readonly Segment[];
-  value: string;
-  onChange: (key: string) => void;
+  segments: readonly Segment<K>[];
+  value: K;
+  onChange: (key: K) => void;
   label: string;
   className?: string;
 }) {

@@ -13,6 +13,11 @@ interface DialogOptions {
   className: string;
   /** Centred dialogs fade and scale in; sheets slide up from the bottom. */
   kind: 'dialog' | 'sheet';
+  /**
+   * The dialog's `data-autofocus` field takes the focus as it appears: Ionic must then not
+   * close the keyboard (blur the field) when its entrance starts.
+   */
+  focusesField?: boolean;
 }
 
 function DialogHost<T>({
@@ -36,17 +41,51 @@ function DialogHost<T>({
       isOpen={open}
       className={`app-dialog app-dialog--${options.kind} ${options.className}`}
       backdropDismiss
+      keyboardClose={!options.focusesField}
       enterAnimation={options.kind === 'dialog' ? dialogEnter : undefined}
       leaveAnimation={options.kind === 'dialog' ? dialogLeave : undefined}
-      // Focus moves only once the modal is on screen: Ionic takes it into the modal while presenting.
-      onDidPresent={(event) =>
-        (event.target as HTMLElement).querySelector<HTMLElement>('[data-autofocus]')?.focus()
-      }
+      // The field takes the focus as the dialog appears, so that keys typed during its entrance
+      // are not lost; once it has been presented Ionic leaves a focus inside the dialog alone.
+      onWillPresent={(event) => focusAsSoonAsShown(event.target as HTMLElement)}
+      onDidPresent={(event) => focusAutofocus(event.target as HTMLElement)}
       onDidDismiss={onClosed}
     >
       {render(close)}
     </IonModal>
   );
+}
+
+/** Focuses the dialog's `data-autofocus` field, unless a field of the dialog has the focus. */
+function focusAutofocus(dialog: HTMLElement): void {
+  const field = dialog.querySelector<HTMLElement>('[data-autofocus]');
+  const active = document.activeElement;
+  if (!field || (active && dialog.contains(active) && active.matches('input, textarea'))) return;
+  field.focus();
+}
+
+/**
+ * Focuses the dialog's field the moment it can take the focus: Ionic shows the dialog (drops
+ * its hidden class) only after announcing it, and a hidden field takes no focus. Watching the
+ * class focuses it before the dialog is first painted.
+ */
+function focusAsSoonAsShown(dialog: HTMLElement): void {
+  const focused = () => {
+    focusAutofocus(dialog);
+    const field = dialog.querySelector('[data-autofocus]');
+    return field !== null && document.activeElement === field;
+  };
+  if (focused()) return;
+  const watch = new MutationObserver(() => {
+    if (focused()) watch.disconnect();
+  });
+  watch.observe(dialog, {
+    attributes: true,
+    attributeFilter: ['class'],
+    subtree: true,
+    childList: true,
+  });
+  // Whatever happens, the watch ends with the entrance; didPresent focuses once more.
+  dialog.addEventListener('ionModalDidPresent', () => watch.disconnect(), { once: true });
 }
 
 /**
@@ -129,9 +168,10 @@ function TextFieldDialog({ initial, close }: { initial: string; close: Close<str
 
 /** The remark dialog: the field's text on "确认" (possibly empty), `undefined` otherwise. */
 export function showTextFieldDialog(initial: string): Promise<string | undefined> {
-  return openDialog<string>({ className: 'app-dialog--text', kind: 'dialog' }, (close) => (
-    <TextFieldDialog initial={initial} close={close} />
-  ));
+  return openDialog<string>(
+    { className: 'app-dialog--text', kind: 'dialog', focusesField: true },
+    (close) => <TextFieldDialog initial={initial} close={close} />,
+  );
 }
 
 /** A yes/no question: `true` on "确定", `undefined` on "取消" or dismissal. */
@@ -236,8 +276,8 @@ function reachable(wanted: Day, earliest: Day): Day {
   return { year, month, day };
 }
 
-function DateSheet({ initial, close }: { initial: Date; close: Close<Date> }) {
-  const [earliest] = useState(() => dayOf(new Date()));
+function DateSheet({ initial, close, from }: { initial: Date; close: Close<Date>; from?: Date }) {
+  const [earliest] = useState(() => dayOf(from ?? new Date()));
   // A day before today cannot be shown on the wheels; they open on today instead, and the
   // answer stays the initial date until a wheel is turned.
   const [shown, setShown] = useState(() => reachable(dayOf(initial), earliest));
@@ -304,11 +344,12 @@ function DateSheet({ initial, close }: { initial: Date; close: Close<Date> }) {
 }
 
 /**
- * The date sheet: year, month and day wheels that reach no day before today. Resolves with the
- * picked date on "确定" (the initial date itself when no wheel was turned), `undefined` otherwise.
+ * The date sheet: year, month and day wheels that reach no day before today (or before
+ * `earliest`, when given). Resolves with the picked date on "确定" (the initial date itself when
+ * no wheel was turned), `undefined` otherwise.
  */
-export function showDatePickerSheet(initial: Date): Promise<Date | undefined> {
+export function showDatePickerSheet(initial: Date, earliest?: Date): Promise<Date | undefined> {
   return openDialog<Date>({ className: 'app-dialog--date', kind: 'sheet' }, (close) => (
-    <DateSheet initial={initial} close={close} />
+    <DateSheet initial={initial} close={close} from={earliest} />
   ));
 }

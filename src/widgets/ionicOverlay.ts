@@ -1,4 +1,4 @@
-import type { OverlayDriver } from './overlay';
+import type { OverlayDriver, ToastOptions } from './overlay';
 
 interface LoadingVeil {
   present(): Promise<void>;
@@ -7,7 +7,7 @@ interface LoadingVeil {
 
 /** The controllers the driver needs; tests hand in fakes. */
 export interface OverlayControllers {
-  createToast(text: string): Promise<{ present(): Promise<void> }>;
+  createToast(text: string, options?: ToastOptions): Promise<{ present(): Promise<void> }>;
   createLoading(): Promise<LoadingVeil>;
 }
 
@@ -24,9 +24,9 @@ export class IonicOverlayDriver implements OverlayDriver {
 
   constructor(private readonly load: () => Promise<OverlayControllers> = loadIonicControllers) {}
 
-  toast(text: string): void {
+  toast(text: string, options?: ToastOptions): void {
     this.loaded()
-      .then((controllers) => controllers.createToast(text))
+      .then((controllers) => controllers.createToast(text, options))
       .then((toast) => toast.present())
       .catch((error: unknown) => console.warn('toast failed', error));
   }

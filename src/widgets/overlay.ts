@@ -4,8 +4,20 @@ import { appRoot, slot } from '../app/root';
  * Toasts and the loading veil, callable from state classes. The screen-facing work goes through
  * an `OverlayDriver`; the app installs the Ionic one, tests install `RecordingOverlayDriver`.
  */
+/** A toast's button, such as "撤销": tapping it runs `run` and closes the toast. */
+export interface ToastAction {
+  text: string;
+  run: () => void;
+}
+
+export interface ToastOptions {
+  action?: ToastAction;
+  /** How long the toast shows; 2 s unless given. */
+  durationMs?: number;
+}
+
 export interface OverlayDriver {
-  toast(text: string): void;
+  toast(text: string, options?: ToastOptions): void;
   showLoading(): void;
   hideLoading(): void;
 }
@@ -13,10 +25,13 @@ export interface OverlayDriver {
 /** Remembers what would have been shown; for unit tests of state classes. */
 export class RecordingOverlayDriver implements OverlayDriver {
   readonly toasts: string[] = [];
+  /** The options of every toast, in the order of `toasts`. */
+  readonly toastOptions: (ToastOptions | undefined)[] = [];
   loadingShown = 0;
 
-  toast(text: string): void {
+  toast(text: string, options?: ToastOptions): void {
     this.toasts.push(text);
+    this.toastOptions.push(options);
   }
 
   showLoading(): void {
@@ -44,8 +59,8 @@ export function setOverlayDriver(next: OverlayDriver): void {
 }
 
 /** Shows a short-lived toast over the current screen; input stays live. */
-export function showToast(text: string): void {
-  driver().toast(text);
+export function showToast(text: string, options?: ToastOptions): void {
+  driver().toast(text, options);
 }
 
 /** Shows the modal loading veil until `hideLoading`. */

@@ -1,0 +1,95 @@
+// The prepayments and rate changes saved with a plan of the comparison list. They are stored
+// under one extra key of the plan, "adjustments", written only when a plan has them: readers
+// that predate them skip keys they do not know, so they still read the plan (as the plain plan).
+import { asObject, type JsonObject, LoanJsonError, readDouble, readInt } from './jsonRead';
+import type { LoanPartKey, PlanEvent, PrepayChoice } from './prepayPlan';
+import { doubleText as double, intText as int } from './storedFields';
+
+/** What a saved plan carries beyond its loans: the loan's start day and its events. */
+export interface PlanAdjustments {
+  /** The day the loan was paid out, when the user gave one. */
+  readonly startDate?: Date;
+  readonly events: readonly PlanEvent[];
+}
+
+/** A frozen copy, so a saved plan cannot change behind the stored text. */
+export function planAdjustments(events: readonly PlanEvent[], startDate?: Date): PlanAdjustments {
+  const copy = events.map((event) => Object.freeze({ ...event }));
+  return Object.freeze({
+    ...(startDate && { startDate: new Date(startDate.getTime()) }),
+    events: Object.freeze(copy),
+  });
+}
+
+function encodeEvent(e: PlanEvent): string {
+  const head = `{"kind":"${e.kind}","loan":"${e.loan}","month":${int(e.month, 'month')}`;
+  if (e.kind === 'rate') return `${head},"rate":${double(e.rate, 'rate')}}`;
+  return (
+    `${head},"amount":${double(e.amount, 'amount')}` +
+    `,"everyMonths":${int(e.everyMonths, 'everyMonths')}` +
+    `,"choice":"${e.choice}"` +
+    `,"penaltyPercent":${double(e.penaltyPercent, 'penaltyPercent')}}`
+  );
+}
+
+/** JSON text of the adjustments: {"startDate":1718000000000,"events":[…]}. */
+export function encodePlanAdjustments(a: PlanAdjustments): string {
+  const start = a.startDate ? `"startDate":${int(a.startDate.getTime(), 'startDate')},` : '';
+  return `{${start}"events":[${a.events.map(encodeEvent).join(',')}]}`;
+}
+
+function readChoice<T extends string>(obj: JsonObject, key: string, allowed: readonly T[]): T {
+  const value = obj[key];
+  if (typeof value === 'string' && (allowed as readonly string[]).includes(value)) {
+    return value as T;
+  }
+  throw new LoanJsonError(`PlanEvent: "${key}" must be one of ${allowed.join(', ')}`);
+}
+
+const LOANS: readonly LoanPartKey[] = ['business', 'gjj'];
+const CHOICES: readonly PrepayChoice[] = ['shorten', 'lower'];
+
+function decodeEvent(json: unknown): PlanEvent {
+  const name = 'PlanEvent';
+  const obj = asObject(json, name);
+  const kind = readChoice(obj, 'kind', ['prepay', 'rate'] as const);
+  const loan = readChoice(obj, 'loan', LOANS);
+  const month = readInt(obj, 'month', name);
+  if (kind === 'rate') return { kind, loan, month, rate: readDouble(obj, 'rate', name) };
+  return {
+    kind,
+    loan,
+    month,
+    amount: readDouble(obj, 'amount', name),
+    everyMonths: readInt(obj, 'everyMonths', name),
+    choice: readChoice(obj, 'choice', CHOICES),
+    penaltyPercent: readDouble(obj, 'penaltyPercent', name),
+  };
+}
+
+/** Reads the adjustments; throws `LoanJsonError` when any part is of the wrong kind. */
+export function decodePlanAdjustments(json: unknown): PlanAdjustments {
+  const name = 'PlanAdjustments';
+  const obj = asObject(json, name);
+  const events = obj.events;
+  if (!Array.isArray(events)) throw new LoanJsonError(`${name}: "events" must be an array`);
+  const start =
+    Object.hasOwn(obj, 'startDate') && obj.startDate !== null
+      ? new Date(readInt(obj, 'startDate', name))
+      : undefined;
+  return planAdjustments(events.map(decodeEvent), start);
+}
+
+/** JSON form of the adjustments. */
+export interface PlanAdjustmentsJson {
+  startDate?: number;
+  events: Record<string, string | number>[];
+}
+
+/** The adjustments as a plain JSON map (date as milliseconds). */
+export function planAdjustmentsToJson(a: PlanAdjustments): PlanAdjustmentsJson {
+  return {
+    ...(a.startDate && { startDate: a.startDate.getTime() }),
+    events: a.events.map((event) => ({ ...event })),
+  };
+}

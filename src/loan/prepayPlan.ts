@@ -1,0 +1,419 @@
+// Month-by-month plan of one or two loans under prepayments and rate changes.
+//
+// Between two events a loan runs as a fresh loan of its remaining balance over its remaining
+// months, with the very formulas of CalculateUtil evaluated in the same order, so a plan without
+// events gives the figures of the plain schedule bit for bit (the last month also settles the
+// formulas' own rounding residual, far below a fen). Nothing is rounded here; the
+// display rounding (fen, with the difference in the last month) is `displayRows`.
+import { BENXI, type CalculateParams } from './records';
+
+/** Which loan of a plan an event applies to. */
+export type LoanPartKey = 'business' | 'gjj';
+
+/** 缩短年限: keep the payment, the term ends earlier. 减少月供: keep the term, the payment drops. */
+export type PrepayChoice = 'shorten' | 'lower';
+
+/** An extra repayment after the regular payment of `month` (1-based). */
+export interface Prepayment {
+  readonly kind: 'prepay';
+  readonly loan: LoanPartKey;
+  readonly month: number;
+  /** In 10,000 yuan, like the loan amounts. */
+  readonly amount: number;
+  /** Repeat every this many months until the loan is paid off; 0 for a one-off payment. */
+  readonly everyMonths: number;
+  readonly choice: PrepayChoice;
+  /** Penalty in percent of the prepaid amount; 0 for none. */
+  readonly penaltyPercent: number;
+}
+
+/** From `month` (1-based, that month's interest included) the annual rate is `rate` percent. */
+export interface RateChange {
+  readonly kind: 'rate';
+  readonly loan: LoanPartKey;
+  readonly month: number;
+  readonly rate: number;
+}
+
+export type PlanEvent = Prepayment | RateChange;
+
+/** One month of a plan, in yuan; `month` counts from 1. */
+export interface PlanRow {
+  month: number;
+  payment: number;
+  principal: number;
+  interest: number;
+  /** Extra repayment made after this month's payment. */
+  prepaid: number;
+  /** Penalty charged for this month's prepayment. */
+  penalty: number;
+  /** Owed after this month's payment and prepayment. */
+  balance: number;
+  /** Annual rate in percent of each loan still running this month. */
+  rates: Partial<Record<LoanPartKey, number>>;
+}
+
+/** A change of the monthly payment: from `month` on, the plan pays `payment`. */
+export interface PaymentStep {
+  month: number;
+  payment: number;
+}
+
+export interface PlanTotals {
+  payment: number;
+  principal: number;
+  interest: number;
+  prepaid: number;
+  penalty: number;
+}
+
+/** The computed plan. */
+export interface LoanPlan {
+  rows: PlanRow[];
+  /** The loan in yuan. */
+  principal: number;
+  totals: PlanTotals;
+  /** The last month with a payment. */
+  lastMonth: number;
+  /** The payment of month 1 and every change of it after that. */
+  paymentSteps: PaymentStep[];
+}
+
+export type PlanOutcome = { ok: true; plan: LoanPlan } | { ok: false; message: string };
+
+/** Below this a balance counts as paid off (a thousandth of a fen). */
+const PAID_OFF = 1e-5;
+/** Slack when a term is found by rounding up, so 299.9999999998 months stays 300. */
+const TERM_SLACK = 1e-9;
+
+/** Annual rates in percent below this are computed as interest-free. */
+const NEGLIGIBLE_RATE = 1e-6;
+
+const LOAN_NAMES: Record<LoanPartKey, string> = { business: '商业贷款', gjj: '公积金贷款' };
+
+interface PartRow {
+  payment: number;
+  principal: number;
+  interest: number;
+  prepaid: number;
+  penalty: number;
+  balance: number;
+  rate: number;
+}
+
+type PartOutcome = { ok: true; rows: PartRow[] } | { ok: false; message: string };
+
+/** The month's figures of a loan running as a fresh loan from `start` (1-based month j in it). */
+interface Segment {
+  month(j: number): { payment: number; principal: number };
+  /** Months needed to repay `balance` at this segment's pace: the payment (or principal part) kept. */
+  termFor(balance: number): number;
+}
+
+function benXiSegment(balance: number, rate: number, months: number): Segment {
+  // At a rate this small (1 + r)^n − 1 is all rounding error: the interest is nil anyway.
+  if (rate < NEGLIGIBLE_RATE) {
+    const payment = balance / months;
+    return {
+      month: () => ({ payment, principal: payment }),
+      termFor: (b) => ceilTerm(b / payment),
+    };
+  }
+  // The payment as calculateBenXi computes it, the principal part as calculateBenXiMonthBenjin.
+  const r = rate / 1200;
+  const g = Math.pow(1 + r, months);
+  const payment = (balance * r * g) / (g - 1);
+  const r2 = rate / 12 / 100;
+  const denominator = Math.pow(1 + r2, months) - 1;
+  return {
+    month: (j) => ({
+      payment,
+      principal: (balance * r2 * Math.pow(1 + r2, j - 1)) / denominator,
+    }),
+    termFor: (b) => {
+      // Keep the payment: the months an annuity of `payment` needs for `b`, rounded up (the
+      // next segment then pays slightly less, so the last month is not a stub).
+      const left = payment - b * r;
+      if (!(left > 0)) return Infinity;
+      return ceilTerm(Math.log(payment / left) / Math.log(1 + r));
+    },
+  };
+}
+
+function benJinSegment(balance: number, rate: number, months: number): Segment {
+  // The figures of calculateBenJin and of the plain schedule: first payment less the decrease.
+  const r = rate / 1200;
+  const principal = balance / months;
+  const first = balance / months + balance * r;
+  const decrease = (balance / months) * r;
+  return {
+    month: (j) => ({ payment: first - (j - 1) * decrease, principal }),
+    // Keep the principal part of each month.
+    termFor: (b) => ceilTerm(b / principal),
+  };
+}
+
+function ceilTerm(months: number): number {
+  return Math.max(1, Math.ceil(months - TERM_SLACK));
+}
+
+function checkEvent(event: PlanEvent, term: number): string | undefined {
+  const name = LOAN_NAMES[event.loan];
+  if (!Number.isInteger(event.month) || event.month < 1) return '月份须为从1开始的整数';
+  if (event.month > term) return `第${event.month}期超出${name}的期限（共${term}期）`;
+  if (event.kind === 'rate') {
+    if (!Number.isFinite(event.rate) || event.rate < 0) return '利率不能为负数';
+    return undefined;
+  }
+  if (!Number.isFinite(event.amount) || event.amount <= 0) return '提前还款金额须大于0';
+  if (!Number.isInteger(event.everyMonths) || event.everyMonths < 0) {
+    return '间隔月数须为不小于0的整数';
+  }
+  if (!Number.isFinite(event.penaltyPercent) || event.penaltyPercent < 0) {
+    return '违约金比例不能为负数';
+  }
+  if (event.penaltyPercent > 100) return '违约金比例不能超过100%';
+  return undefined;
+}
+
+function occursAt(event: Prepayment, month: number): boolean {
+  if (month === event.month) return true;
+  return (
+    event.everyMonths > 0 && month > event.month && (month - event.month) % event.everyMonths === 0
+  );
+}
+
+function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOutcome {
+  const principalYuan = params.amount * 10000;
+  const method = params.type === BENXI ? benXiSegment : benJinSegment;
+  const rateChanges = events.filter((e): e is RateChange => e.kind === 'rate');
+  const prepayments = events.filter((e): e is Prepayment => e.kind === 'prepay');
+
+  let balance = principalYuan;
+  let rate = params.rate;
+  let end = params.months;
+  let segmentStart = 1;
+  let segment = method(balance, rate, end);
+  let recompute = false;
+  const rows: PartRow[] = [];
+
+  for (let m = 1; m <= end; m++) {
+    // The last change given for a month wins.
+    for (const change of rateChanges) {
+      if (change.month === m && change.rate !== rate) {
+        rate = change.rate;
+        recompute = true;
+      }
+    }
+    if (recompute) {
+      segmentStart = m;
+      segment = method(balance, rate, end - m + 1);
+      recompute = false;
+    }
+    const figures = segment.month(m - segmentStart + 1);
+    const interest = figures.payment - figures.principal;
+    if (!Number.isFinite(figures.payment)) return { ok: false, message: '无法计算这个还款计划' };
+    // The closed formulas leave a few millionths of a yuan of rounding after the last month;
+    // the last month repays what is really owed, so the loan ends at exactly 0.
+    const principal = m === end ? balance : figures.principal;
+    const payment = m === end ? principal + interest : figures.payment;
+    balance -= principal;
+
+    let prepaid = 0;
+    let penalty = 0;
+    let choice: PrepayChoice | undefined;
+    for (const event of prepayments) {
+      if (!occursAt(event, m)) continue;
+      let amount = event.amount * 10000;
+      if (amount > balance + PAID_OFF) {
+        if (m === event.month) {
+          const owed = Math.max(0, balance);
+          return {
+            ok: false,
+            message: `第${m}期的提前还款${trimYuan(amount)}元大于${LOAN_NAMES[event.loan]}当时的剩余本金${trimYuan(owed)}元`,
+          };
+        }
+        // A repeated payment larger than what is left pays the rest off.
+        amount = Math.max(0, balance);
+      }
+      // Within a thousandth of a fen of what is owed is what is owed: the balance ends at 0.
+      if (amount > balance) amount = Math.max(0, balance);
+      prepaid += amount;
+      penalty += (amount * event.penaltyPercent) / 100;
+      balance -= amount;
+      // A later event of the same month decides the choice.
+      choice = event.choice;
+    }
+
+    rows.push({ payment, principal, interest, prepaid, penalty, balance, rate });
+    if (prepaid > 0) {
+      if (Math.abs(balance) <= PAID_OFF) {
+        // Paid off: the loan ends this month.
+        break;
+      }
+      if (choice === 'shorten') {
+        const remaining = segment.termFor(balance);
+        if (Number.isFinite(remaining)) end = Math.min(end, m + remaining);
+      }
+      recompute = true;
+    }
+  }
+  const late = prepayments.find((event) => event.month > rows.length);
+  if (late) {
+    return { ok: false, message: `第${late.month}期时${LOAN_NAMES[late.loan]}已经还清` };
+  }
+  return { ok: true, rows };
+}
+
+function trimYuan(yuan: number): string {
+  return (Math.round(yuan * 100) / 100).toFixed(2);
+}
+
+/** The loans of a plan. */
+export interface PlanLoansInput {
+  business?: CalculateParams;
+  gjj?: CalculateParams;
+}
+
+/**
+ * Computes the plan of one or two loans under `events`; never throws. Bad input (a prepayment
+ * larger than the balance, a month beyond the term, a negative figure) gives a message instead.
+ */
+export function computePlan(loans: PlanLoansInput, events: readonly PlanEvent[] = []): PlanOutcome {
+  const parts = (['business', 'gjj'] as const).filter((key) => loans[key] !== undefined);
+  if (parts.length === 0) return { ok: false, message: '没有可计算的贷款' };
+  for (const key of parts) {
+    const p = loans[key]!;
+    if (!(p.amount > 0) || !(p.rate >= 0) || !(p.months >= 1) || !Number.isInteger(p.months)) {
+      return { ok: false, message: '贷款金额、利率或期限无效' };
+    }
+  }
+  for (const event of events) {
+    const params = loans[event.loan];
+    if (!params) return { ok: false, message: `这个方案没有${LOAN_NAMES[event.loan]}` };
+    const problem = checkEvent(event, params.months);
+    if (problem) return { ok: false, message: problem };
+  }
+
+  const computed: Partial<Record<LoanPartKey, PartRow[]>> = {};
+  for (const key of parts) {
+    const outcome = planPart(
+      loans[key]!,
+      events.filter((e) => e.loan === key),
+    );
+    if (!outcome.ok) return outcome;
+    computed[key] = outcome.rows;
+  }
+
+  const length = Math.max(...parts.map((key) => computed[key]!.length));
+  const rows: PlanRow[] = [];
+  const totals: PlanTotals = { payment: 0, principal: 0, interest: 0, prepaid: 0, penalty: 0 };
+  for (let i = 0; i < length; i++) {
+    let payment = 0;
+    let principal = 0;
+    let prepaid = 0;
+    let penalty = 0;
+    let balance = 0;
+    let interest = 0;
+    const rates: PlanRow['rates'] = {};
+    for (const key of parts) {
+      const partRows = computed[key]!;
+      const row = partRows[i];
+      if (row) {
+        payment += row.payment;
+        principal += row.principal;
+        interest += row.interest;
+        prepaid += row.prepaid;
+        penalty += row.penalty;
+        balance += row.balance;
+        rates[key] = row.rate;
+      } else {
+        balance += partRows[partRows.length - 1].balance;
+      }
+    }
+    // Like the plain schedule, a two-loan month's interest is its payment less its principal.
+    if (parts.length > 1) interest = payment - principal;
+    rows.push({ month: i + 1, payment, principal, interest, prepaid, penalty, balance, rates });
+    totals.payment += payment;
+    totals.principal += principal;
+    totals.interest += interest;
+    totals.prepaid += prepaid;
+    totals.penalty += penalty;
+  }
+
+  // Equal principal falls every month; only the months after an event are steps.
+  const paymentSteps: PaymentStep[] = rows
+    .filter((row) => row.month === 1 || isStep(rows, row.month))
+    .map((row) => ({ month: row.month, payment: row.payment }));
+
+  const principalYuan = parts.reduce((sum, key) => sum + loans[key]!.amount * 10000, 0);
+  return {
+    ok: true,
+    plan: { rows, principal: principalYuan, totals, lastMonth: length, paymentSteps },
+  };
+}
+
+function isStep(rows: readonly PlanRow[], month: number): boolean {
+  // A month that follows an event month, or whose rates differ from the month before.
+  const previous = rows[month - 2];
+  const row = rows[month - 1];
+  if (!previous || !row) return false;
+  if (previous.prepaid > 0) return true;
+  for (const key of Object.keys(row.rates) as LoanPartKey[]) {
+    if (previous.rates[key] !== row.rates[key]) return true;
+  }
+  return false;
+}
+
+/** Interest of `base` (the plan without events) less that of `plan`; penalties not counted. */
+export function interestSaved(base: LoanPlan, plan: LoanPlan): number {
+  return base.totals.interest - plan.totals.interest;
+}
+
+/** A plan row as shown: whole fen, columns that add up. */
+export interface DisplayRow {
+  month: number;
+  /** In fen. */
+  payment: number;
+  principal: number;
+  interest: number;
+  prepaid: number;
+  balance: number;
+  rates: PlanRow['rates'];
+}
+
+function fen(yuan: number): number {
+  const cents = Math.abs(yuan) * 100;
+  const whole = Math.floor(cents);
+  const rounded = cents - whole >= 0.5 ? whole + 1 : whole;
+  return yuan < 0 ? -rounded : rounded;
+}
+
+/**
+ * Rounds the rows to the fen for display and export. The payment and the principal part are
+ * rounded, the interest is their difference; the last month's principal takes what rounding
+ * left over, so principal parts plus prepayments add up to the loan exactly, as on a bank's
+ * statement, and the balance ends at 0.
+ */
+export function displayRows(plan: LoanPlan): DisplayRow[] {
+  const loanFen = fen(plan.principal);
+  let repaid = 0;
+  return plan.rows.map((row, index) => {
+    const last = index === plan.rows.length - 1;
+    const prepaid = fen(row.prepaid);
+    const interest = fen(row.interest);
+    let principal = fen(row.principal);
+    if (last) principal = loanFen - repaid - prepaid;
+    repaid += principal + prepaid;
+    const payment = last ? principal + interest : fen(row.payment);
+    return {
+      month: row.month,
+      payment,
+      principal,
+      interest: last ? interest : payment - principal,
+      prepaid,
+      balance: loanFen - repaid,
+      rates: row.rates,
+    };
+  });
+}

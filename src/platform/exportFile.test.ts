@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../shell/testApp';
+import { CapacitorFileExporter, FakeFileExporter, fileExporter, isCancelled } from './exportFile';
+import { FakeFileSharer } from './share';
+
+describe('CapacitorFileExporter', () => {
+  it('writes the bytes into the temporary directory and shares that very file', async () => {
+    const sharer = new FakeFileSharer();
+    const bytes = new TextEncoder().encode('\uFEFF期数\r\n');
+    await new CapacitorFileExporter(sharer).exportFile('plan.csv', bytes, 'text/csv');
+    expect(sharer.files.get('plan.csv')).toEqual(bytes);
+    expect(sharer.shared).toEqual([{ name: 'plan.csv', uri: 'fake-tmp/plan.csv' }]);
+  });
+
+  it('shares nothing when the file cannot be written, and passes a cancelled sheet on', async () => {
+    const sharer = new FakeFileSharer();
+    sharer.failWrite = new Error('disk full');
+    const exporter = new CapacitorFileExporter(sharer);
+    await expect(exporter.exportFile('a.csv', new Uint8Array(1), 'text/csv')).rejects.toThrow(
+      'disk full',
+    );
+    expect(sharer.shared).toEqual([]);
+    sharer.failWrite = undefined;
+    sharer.failShare = new Error('Share canceled');
+    const error = await exporter.exportFile('a.csv', new Uint8Array(1), 'text/csv').catch((e) => e);
+    expect(isCancelled(error)).toBe(true);
+    expect(isCancelled(new Error('disk full'))).toBe(false);
+  });
+});
+
+describe('fileExporter', () => {
+  it('is the test app fake unless the test passes its own', () => {
+    createTestApp();
+    expect(fileExporter()).toBeInstanceOf(FakeFileExporter);
+    const own = new FakeFileExporter();
+    createTestApp({ fileExporter: own });
+    expect(fileExporter()).toBe(own);
+  });
+});

@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { CalculateParams, type CompareBean } from '../loan';
+import { FakeFileExporter } from '../platform';
+import { PrepayState } from './PrepayState';
+
+const today = new Date(2026, 11, 20);
+
+function build(args: ConstructorParameters<typeof PrepayState>[0] = {}) {
+  const exporter = new FakeFileExporter();
+  const toasts: string[] = [];
+  const saved: CompareBean[] = [];
+  const state = new PrepayState(
+    {
+      businessParams: new CalculateParams({ amount: 100, rate: 4.65, months: 240, type: 1 }),
+      ...args,
+    },
+    {
+      today: () => today,
+      exporter,
+      toast: (text) => toasts.push(text),
+      saveToCompare: (plan) => saved.push(plan),
+    },
+  );
+  return { state, exporter, toasts, saved };
+}
+
+describe('PrepayState', () => {
+  it('compares the plan without and with a prepayment, and both choices for it', () => {
+    const { state } = build();
+    expect(state.adjustedFigures!.saved).toBe(0);
+    state.addPrepayment();
+    state.updateDraft(state.drafts[0].id, { month: '36', amount: '20' });
+    const after = state.adjustedFigures!;
+    expect(after.saved).toBeGreaterThan(0);
+    expect(after.lastMonth).toBeLessThan(240);
+    expect(after.steps.map((s) => s.month)).toEqual([1, 37]);
+    const both = state.choiceComparison!;
+    expect(both.shorten.lastMonth).toBe(after.lastMonth);
+    expect(both.lower.lastMonth).toBe(240);
+    expect(both.shorten.saved).toBeGreaterThan(both.lower.saved);
+    // The month after the prepayment: 缩短年限 keeps about the payment, 减少月供 lowers it.
+    const before = state.base.rows[36].payment;
+    expect(both.shorten.afterPrepay).toBeLessThanOrEqual(before);
+    expect(both.shorten.afterPrepay).toBeGreaterThan(before - 10);
+    expect(both.lower.afterPrepay).toBeLessThan(before - 1000);
+    expect(state.baseFigures.lastMonthText).toBe('2046年12月');
+  });
+
+  it.each([
+    [{ amount: '500' }, '大于商业贷款当时的剩余本金'],
+    [{ month: '300' }, '超出商业贷款的期限'],
+    [{ amount: '-5' }, '须大于0'],
+    [{ amount: '' }, '请填写有效的数字'],
+    [{ month: 'abc' }, '请填写月份'],
+  ])('shows a message for %o and keeps the plan without events', (patch, text) => {
+    const { state } = build();
+    state.addPrepayment();
+    state.updateDraft(state.drafts[0].id, patch);
+    expect(state.message).toContain(text);
+    expect(state.adjusted).toBeUndefined();
+    expect(state.shownRows).toHaveLength(240);
+  });
+
+  it('proposes the rate changes of history from the start day, with the derived basis points', () => {
+    const { state, toasts } = build();
+    state.setStartDate(new Date(2021, 2, 15));
+    expect(state.basisPoints).toBe('0');
+    state.setRule('anniversary');
+    state.proposeFromHistory();
+    expect(state.drafts.map((d) => [d.month, d.kind === 'rate' && d.rate])).toEqual([
+      ['13', '4.6'],
+      ['25', '4.3'],
+      ['37', '3.95'],
+      ['49', '3.6'],
+      ['61', '3.5'],
+    ]);
+    expect(toasts).toEqual(['已按历史利率生成5次调整']);
+    expect(state.adjustedFigures!.saved).toBeGreaterThan(0);
+  });
+
+  it('exports the shown schedule as CSV with a BOM and saves the plan with its events', async () => {
+    const { state, exporter, saved, toasts } = build();
+    state.addPrepayment();
+    await state.exportCsv();
+    const file = exporter.exported[0];
+    expect(file.mimeType).toBe('text/csv');
+    expect([...file.bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const lines = new TextDecoder().decode(file.bytes).trimEnd().split('\r\n');
+    expect(lines).toHaveLength(1 + state.adjusted!.lastMonth + 1);
+
+    exporter.fail = new Error('disk full');
+    await state.exportCsv();
+    expect(toasts).toEqual(['导出失败']);
+
+    state.saveToCompare();
+    expect(saved[0].adjustments!.events).toHaveLength(1);
+    expect(saved[0].business!.amount).toBe(100);
+    const reopened = build({ adjustments: saved[0].adjustments, type: saved[0].type });
+    expect(reopened.state.drafts.map((d) => d.kind)).toEqual(['prepay']);
+    expect(reopened.state.adjustedFigures!.totalInterest).toBe(
+      state.adjustedFigures!.totalInterest,
+    );
+  });
+
+  it('does not save a plan whose events cannot be computed', () => {
+    const { state, saved, toasts } = build();
+    state.addPrepayment();
+    state.updateDraft(state.drafts[0].id, { amount: '-1' });
+    state.saveToCompare();
+    expect(saved).toEqual([]);
+    expect(toasts[0]).toContain('须大于0');
+  });
+
+  it('names the payment of the current month once payments have begun', () => {
+    const { state } = build();
+    expect(state.baseFigures.current).toBeUndefined();
+    // Paid out on 2024-03-05: the first payment is due in April 2024, December 2026 is the 33rd.
+    state.setStartDate(new Date(2024, 2, 5));
+    expect(state.baseFigures.current).toEqual({ month: 33, payment: state.base.rows[32].payment });
+  });
+
+  it('says so instead of failing for a stored plan no calculation accepts', () => {
+    const { state } = build({
+      businessParams: new CalculateParams({ amount: 0, rate: 4.9, months: 360, type: 1 }),
+    });
+    expect(state.message).toBe('贷款金额、利率或期限无效');
+    expect(state.shownRows).toEqual([]);
+    expect(state.baseFigures.firstPayment).toBe(0);
+    state.addPrepayment();
+    expect(state.adjusted).toBeUndefined();
+  });
+});
