@@ -1,7 +1,15 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, sayingShownToday, tabBar, tabScreen, test, topPage } from './fixtures';
+import {
+  expect,
+  sayingShownToday,
+  tabBar,
+  tabScreen,
+  test,
+  topPage,
+  typeLoanTotal,
+} from './fixtures';
 
 /** The build the test server serves (scripts/e2e-server.mjs). */
 const DIST = `dist-e2e-${process.env.E2E_PORT ?? '4173'}`;
@@ -19,16 +27,6 @@ function workerState(page: Page): Promise<{ active?: string; waiting: boolean }>
     const registration = await navigator.serviceWorker.getRegistration();
     return { active: registration?.active?.state, waiting: registration?.waiting != null };
   });
-}
-
-async function typeLoanTotal(page: Page, keys: string[]): Promise<void> {
-  const home = tabScreen(page, 0);
-  await home.getByRole('group', { name: '贷款总额', exact: true }).locator('.home-pill').click();
-  const keypad = page.locator('ion-modal.input-dialog');
-  for (const key of [...keys, '确定']) {
-    await keypad.getByRole('button', { name: key, exact: true }).click();
-  }
-  await expect(keypad).toHaveCount(0);
 }
 
 // The worker is the browser's, shared by the pages of one context: this test runs alone in its
