@@ -173,7 +173,6 @@ function offlineApp(): Plugin[] {
     manifest: {
       name: 'Morvane',
       short_name: 'Morvane',
-      description: '房贷计算器与买房助手',
       lang: 'zh-CN',
       start_url: '/',
       scope: '/',
