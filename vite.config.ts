@@ -148,8 +148,9 @@ function appAfterFirstFrame(): Plugin {
           '  requestAnimationFrame(function () {',
           '    setTimeout(start, 0);',
           '  });',
-          // A page that starts hidden gets no animation frames.
-          '  setTimeout(start, 100);',
+          // A page that starts hidden paints nothing and gets no animation frames. (A timer
+          // instead would, on a slow phone, start the app before the first frame.)
+          '  if (document.hidden) start();',
           '})();',
         ].join('\n      ');
         return page.replace('</body>', `  <script>\n      ${loader}\n    </script>\n  </body>`);
