@@ -78,9 +78,8 @@ async function main(): Promise<void> {
       onReadFailed: () => showToast(READ_FAILED_TEXT),
     }),
   );
-  AppTheme.init(store);
   // Night mode is a stored choice: it decides the theme from the first frame on.
-  AppTheme.changeTheme(DataCenter.instance.moodMode);
+  AppTheme.init(store, DataCenter.instance.moodMode);
 
   // Written out (not `config.production`) so that release builds drop the hooks entirely.
   if (import.meta.env.MODE !== 'production') installTestHooks(store);

@@ -23,8 +23,11 @@ export class AppThemeStore {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
-  /** Takes the stored accent colour from "key_tint_color" when it is a 32-bit colour. */
-  init(store: TintColorSource): void {
+  /**
+   * Takes the stored accent colour from "key_tint_color" when it is a 32-bit colour, and starts
+   * in the theme given (start-up passes the stored night mode), else the system's.
+   */
+  init(store: TintColorSource, isDark = prefersDark()): void {
     this.accentColor = DEFAULT_ACCENT_COLOR;
     if (store.has('key_tint_color')) {
       const stored = store.read('key_tint_color');
@@ -39,8 +42,7 @@ export class AppThemeStore {
         console.warn('ignoring unreadable key_tint_color', stored);
       }
     }
-    this.isDark =
-      typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
+    this.isDark = isDark;
     this.apply();
   }
 
@@ -69,6 +71,10 @@ export class AppThemeStore {
     root.classList.toggle('ion-palette-dark', this.isDark);
     root.classList.toggle('theme-dark', this.isDark);
   }
+}
+
+function prefersDark(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
 }
 
 /** The root's theme. */
