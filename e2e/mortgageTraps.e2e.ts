@@ -1,6 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, swipe, tabBar, tabScreen, test, topPage, touchDrag } from './fixtures';
+import {
+  expect,
+  openApp,
+  swipe,
+  tabBar,
+  tabScreen,
+  test,
+  topPage,
+  touchDrag,
+  typeLoanTotal,
+} from './fixtures';
 
 // Traps of the mortgage form and the results that used to give a wrong or missing answer, each
 // driven by touch with no pauses where a quick hand makes none.
@@ -418,6 +428,10 @@ test('fast hands: a tap right after a sheet or the keypad closes is not swallowe
   page,
 }) => {
   await openApp(page);
+  // The header's figures are there before the keypad step types the same total again, so the
+  // header does not unfold and move the rows under the finger while the keypad closes.
+  await typeLoanTotal(page, ['1', '0', '0']);
+  await expect(figure(page, '月还款额(元)')).toContainText('6407.75');
   const termRow = row(page, '贷款年限').getByRole('button');
   const rateTypeRow = row(page, '利率方式').getByRole('button');
   await termRow.tap();
