@@ -91,6 +91,22 @@ async function fillHouse(page: Page, area: string, price: string, discount = '')
   await dialog.getByRole('button', { name: '确认' }).tap();
 }
 
+test('the house dialog: a field taken while the dialog comes in keeps the focus', async ({
+  page,
+}) => {
+  await openApp(page);
+  await home(page).getByRole('button', { name: '房屋总额计算' }).tap();
+  const dialog = houseDialog(page);
+  // `fill` does not wait for the pop-in to end, as a quick finger does not.
+  await dialog.getByLabel('单价').fill('31000');
+  // Once the dialog stands still, it has finished presenting itself.
+  await dialog.getByRole('button', { name: '确认' }).tap({ trial: true });
+  await page.keyboard.type('5');
+  await expect(dialog.getByLabel('单价')).toBeFocused();
+  await expect(dialog.getByLabel('单价')).toHaveValue('310005');
+  await expect(dialog.getByLabel('面积')).toHaveValue('');
+});
+
 test('the house dialog: a pre-filled field is replaced by what is typed; bad fields are refused', async ({
   page,
 }) => {

@@ -105,7 +105,11 @@ function FangwuDialog({
       className="fangwu-dialog"
       enterAnimation={popIn}
       leaveAnimation={fadeAway}
-      onDidPresent={() => area.current?.focus()}
+      // The area field takes the focus once the dialog is up, unless a field was tapped while it
+      // was still coming in: what is typed there must stay there.
+      onDidPresent={() => {
+        if (!modal.current?.contains(document.activeElement)) area.current?.focus();
+      }}
       onWillDismiss={(event) => {
         letTapsThrough(event.target);
         answer(event.detail.role === 'confirm' ? (event.detail.data as FangwuBean) : undefined);
