@@ -1,5 +1,3 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { calculatorOutline, chevronForward, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type PointerEvent, type ReactNode } from 'react';
 import { bannerView } from '../ads/AdBanner';
@@ -14,6 +12,8 @@ import { HomeAppbar } from '../results/HomeAppbar';
 import { offerUpgrade } from '../service/upgradeOffer';
 import { DataCenter } from '../store/DataCenter';
 import { FoldBlock } from '../widgets/FoldBlock';
+import { Icon } from '../widgets/Icon';
+import { IonContent } from '../widgets/ionicFirst';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { heroProps } from './hero';
 import { AMOUNT_BOXES, type AmountBoxId, heroTagOf, HomeState, LOAN_KINDS } from './HomeState';
@@ -217,7 +217,7 @@ function PickerRow({
         <span className="home-row__title">{title}</span>
         <span className="home-row__end">
           <span className="home-row__value">{value}</span>
-          <IonIcon className="home-row__arrow" icon={chevronForward} aria-hidden="true" />
+          <Icon className="home-row__arrow" name="chevronForward" />
         </span>
       </button>
       {after}
@@ -246,7 +246,7 @@ const HousePriceRow = observer(function HousePriceRow({ state }: { state: HomeSt
           aria-label="房屋总额计算"
           onClick={() => void state.editHouse()}
         >
-          <IonIcon icon={calculatorOutline} aria-hidden="true" />
+          <Icon name="calculator" />
         </button>
       }
       after={
@@ -259,7 +259,7 @@ const HousePriceRow = observer(function HousePriceRow({ state }: { state: HomeSt
                 aria-label="删除房屋"
                 onClick={state.onFangwuDeleted}
               >
-                <IonIcon icon={trashOutline} aria-hidden="true" />
+                <Icon name="trash" />
               </button>
               <div className="home-house__lines">
                 {/* A narrow screen breaks the line between its parts, not inside one. */}

@@ -1,9 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { calculatorOutline, checkboxOutline, homeOutline, personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useState } from 'react';
 import { HomePage } from '../mortgage/HomePage';
 import { DataCenter } from '../store/DataCenter';
+import { Icon, type IconName } from '../widgets/Icon';
 import { DoubleBackToClose } from './DoubleBackToClose';
 import { MainPageState, TAB_LABELS } from './MainPageState';
 import './MainPage.css';
@@ -17,7 +16,7 @@ const SettingPage = lazy(() =>
   import('../settings/SettingPage').then((m) => ({ default: m.SettingPage })),
 );
 
-const TAB_ICONS = [homeOutline, calculatorOutline, checkboxOutline, personOutline];
+const TAB_ICONS: readonly IconName[] = ['home', 'calculator', 'checkbox', 'person'];
 
 /** The four tab screens, created once and kept alive, with the bottom bar. */
 export function MainPage() {
@@ -74,7 +73,7 @@ const TabBar = observer(function TabBar({ state }: { state: MainPageState }) {
             onClick={() => state.onTabItemTap(index)}
           >
             <span className="main-tab__icon">
-              <IonIcon icon={TAB_ICONS[index]} aria-hidden="true" />
+              <Icon name={TAB_ICONS[index]} />
               {index === 3 && hasNewVersion && (
                 <span className="main-tab__badge" data-testid="new-version-badge" />
               )}

@@ -1,6 +1,6 @@
-import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { listenBackButton } from '../platform';
+import { IonApp } from '../widgets/ionicFirst';
 import { AppPages } from './AppPages';
 import { appNavigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';
