@@ -12,6 +12,7 @@ import {
   SAVE_FAILED_TEXT,
   startAnalytics,
 } from './platform';
+import { startupRequestsSlot } from './service/startupRequests';
 import { AppTheme } from './shell/AppTheme';
 import { setChannel } from './shell/channel';
 import { MyApp } from './shell/MyApp';
@@ -84,6 +85,8 @@ async function main(): Promise<void> {
   // Written out (not `config.production`) so that release builds drop the hooks entirely.
   if (import.meta.env.MODE !== 'production') installTestHooks(store);
 
+  // The welcome screen's backend answers travel while the first screen renders.
+  root.get(startupRequestsSlot);
   createRoot(document.getElementById('root')!).render(<MyApp />);
   registerOfflineCopy();
 }

@@ -65,11 +65,11 @@ export class PanglePlugin {
   }
 
   /**
-   * Loads the configuration and, when there is one, starts the ad network with its app id.
-   * Errors of the ad network reach the caller.
+   * Loads the configuration (or takes the answer of a request already sent) and, when there is
+   * one, starts the ad network with its app id. Errors of the ad network reach the caller.
    */
-  async init(): Promise<void> {
-    const bean = await this.deps.pangleAd();
+  async init(configuration = this.deps.pangleAd()): Promise<void> {
+    const bean = await configuration;
     this.setPangleBean(bean);
     this._lastUpdateTime = this.deps.now();
     if (bean) await this.deps.network.init(this.pidOf(bean));

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { PanglePlugin } from '../ads/PanglePlugin';
+import { appRoot } from '../app/root';
 import {
   appInfo,
   keyValueStore,
@@ -10,6 +11,7 @@ import {
 } from '../platform';
 import { Apis } from '../service/Apis';
 import { checkVersion } from '../service/checkVersion';
+import { startupRequestsSlot } from '../service/startupRequests';
 import { DataCenter } from '../store/DataCenter';
 import { AppTheme } from './AppTheme';
 import { handOverBootFrame, removeBootFrame } from './bootFrame';
@@ -25,31 +27,34 @@ const HEAD_STYLE: CSSProperties = { maskImage: HEAD_MASK, WebkitMaskImage: HEAD_
 
 /** The first screen of every start: the saying of the day while start-up work runs. */
 export const WelcomePage = observer(function WelcomePage() {
-  const [state] = useState(
-    () =>
-      new WelcomeState({
-        appInfo,
-        setPackageInfo: (info) => DataCenter.instance.setPackageInfo(info),
-        moodMode: () => DataCenter.instance.moodMode,
-        changeTheme: (isDark) => AppTheme.changeTheme(isDark),
-        platform: platformName,
-        permissions: runtimePermissions(),
-        orientation: orientationLock(),
-        ads: PanglePlugin.instance,
-        inReview: () => DataCenter.instance.inReview,
-        checkVersion: () => checkVersion(DataCenter.instance),
-        oneFamous: () => Apis.oneFamous(),
-        store: keyValueStore(),
-        now: () => Date.now(),
-        enterMain: () => {
-          // Should the avatar picture still be on its way, the tabs must not open under the
-          // static frame.
-          removeBootFrame();
-          appNavigator.replaceAll('/mainpage');
-        },
-        log: (...parts) => console.debug(...parts),
-      }),
-  );
+  const [state] = useState(() => {
+    const early = appRoot().get(startupRequestsSlot);
+    return new WelcomeState({
+      appInfo,
+      setPackageInfo: (info) => DataCenter.instance.setPackageInfo(info),
+      moodMode: () => DataCenter.instance.moodMode,
+      changeTheme: (isDark) => AppTheme.changeTheme(isDark),
+      platform: platformName,
+      permissions: runtimePermissions(),
+      orientation: orientationLock(),
+      ads: {
+        init: () => PanglePlugin.instance.init(early.pangleAd),
+        showSplash: () => PanglePlugin.instance.showSplash(),
+      },
+      inReview: () => DataCenter.instance.inReview,
+      checkVersion: () => checkVersion(DataCenter.instance, { version: () => early.version }),
+      oneFamous: () => Apis.oneFamous(),
+      store: keyValueStore(),
+      now: () => Date.now(),
+      enterMain: () => {
+        // Should the avatar picture still be on its way, the tabs must not open under the
+        // static frame.
+        removeBootFrame();
+        appNavigator.replaceAll('/mainpage');
+      },
+      log: (...parts) => console.debug(...parts),
+    });
+  });
   useEffect(() => handOverBootFrame(HEAD_PICTURE), []);
   useEffect(() => {
     state.start();
