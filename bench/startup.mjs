@@ -55,11 +55,30 @@ function median(values) {
 function probe() {
   /** @type {{ fcp?: number, ready?: number, opaque?: number }} */
   const marks = {};
-  Object.defineProperty(window, '__startupMarks', { value: marks });
+  /** @type {(() => void)[]} */
+  let waiters = [];
+  const noteChange = () => {
+    const waiting = waiters;
+    waiters = [];
+    for (const waiter of waiting) waiter();
+  };
+  // Resolves with the marks once they are complete; awaited over the DevTools protocol, so that
+  // no script of the test driver runs in the page while it starts.
+  Object.defineProperty(window, '__startupMarks', {
+    value: (/** @type {boolean} */ ready) =>
+      new Promise((resolve) => {
+        const test = () => {
+          if (marks.fcp !== undefined && (!ready || marks.opaque !== undefined)) resolve(marks);
+          else waiters.push(test);
+        };
+        test();
+      }),
+  });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
     }
+    noteChange();
   }).observe({ type: 'paint', buffered: true });
   /**
    * How far the row is on screen: 0 not there, not under a finger or hidden; 1 shown and
@@ -85,6 +104,7 @@ function probe() {
     if (level >= 1 && marks.ready === undefined) marks.ready = performance.now();
     if (level === 2) {
       marks.opaque = performance.now();
+      noteChange();
       return;
     }
     requestAnimationFrame(check);
@@ -92,10 +112,25 @@ function probe() {
   requestAnimationFrame(check);
 }
 
-/** A later start of the same day: the saying was fetched today, so none is typed out. */
-function sameDayStart() {
-  localStorage.setItem('CapacitorStorage.key_famous', '安居方能乐业。');
-  localStorage.setItem('CapacitorStorage.key_famous_last_time', `\uE000${Date.now()}`);
+/**
+ * A later start of the same day: the saying was fetched today, so none is typed out. The store
+ * holds it before the load begins, as on a phone, so that writing it is not part of the load.
+ * @param {string} origin
+ * @returns {import('playwright-core').BrowserContextOptions['storageState']}
+ */
+function sameDayStorage(origin) {
+  return {
+    cookies: [],
+    origins: [
+      {
+        origin,
+        localStorage: [
+          { name: 'CapacitorStorage.key_famous', value: '安居方能乐业。' },
+          { name: 'CapacitorStorage.key_famous_last_time', value: `\uE000${Date.now()}` },
+        ],
+      },
+    ],
+  };
 }
 
 /**
@@ -112,6 +147,7 @@ async function loadOnce(browser, url, { waitForReady, sameDay }) {
     hasTouch: true,
     locale: 'zh-CN',
     serviceWorkers: 'block',
+    storageState: sameDay ? sameDayStorage(new URL(url).origin) : undefined,
   });
   try {
     const page = await context.newPage();
@@ -119,22 +155,23 @@ async function loadOnce(browser, url, { waitForReady, sameDay }) {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    if (sameDay) await page.addInitScript(sameDayStart);
     await page.addInitScript(probe);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      (ready) => {
-        // @ts-expect-error set by the probe
-        const marks = window.__startupMarks;
-        return marks?.fcp !== undefined && (!ready || marks.opaque !== undefined);
-      },
-      waitForReady,
-      { timeout: READY_TIMEOUT_MS, polling: 100 },
-    );
-    return /** @type {{ fcp: number, ready?: number, opaque?: number }} */ (
-      // @ts-expect-error set by the probe
-      await page.evaluate(() => ({ ...window.__startupMarks }))
-    );
+    const settled = cdp.send('Runtime.evaluate', {
+      expression: `window.__startupMarks(${waitForReady})`,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    let timer;
+    const timeout = new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${url}: not ready in time`)), READY_TIMEOUT_MS);
+    });
+    try {
+      const { result } = await Promise.race([settled, timeout]);
+      return /** @type {{ fcp: number, ready?: number, opaque?: number }} */ (result.value);
+    } finally {
+      clearTimeout(timer);
+    }
   } finally {
     await context.close();
   }
