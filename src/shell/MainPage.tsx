@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { HomePage } from '../mortgage/HomePage';
 import { DataCenter } from '../store/DataCenter';
 import { Icon, type IconName } from '../widgets/Icon';
@@ -31,6 +31,26 @@ export function MainPage() {
   );
 }
 
+/**
+ * False until the frame has painted once: the hidden tabs are created (and their code fetched)
+ * right after the first frame of the mortgage form, so that they do not hold it up.
+ */
+function useFirstFramePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued in the frame's animation callbacks runs once that frame is painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 // The screens are built once; only their visibility follows the current tab.
 const screens = [
   <HomePage key="home" />,
@@ -40,6 +60,7 @@ const screens = [
 ];
 
 const TabScreens = observer(function TabScreens({ state }: { state: MainPageState }) {
+  const painted = useFirstFramePainted();
   return (
     <div className="main-page__screens">
       {screens.map((screen, index) => (
@@ -49,7 +70,7 @@ const TabScreens = observer(function TabScreens({ state }: { state: MainPageStat
           hidden={index !== state.currentTab}
           data-testid={`tab-screen-${index}`}
         >
-          <Suspense>{screen}</Suspense>
+          {(painted || index === state.currentTab) && <Suspense>{screen}</Suspense>}
         </div>
       ))}
     </div>
