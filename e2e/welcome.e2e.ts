@@ -99,7 +99,12 @@ test.describe('the saying of the day', () => {
       expect(step.t - began).toBeGreaterThanOrEqual(step.n * 200 - LAG_MS),
     );
     expect(first.frameAt! - began).toBeGreaterThanOrEqual((7 + 8) * 200 + 1000 - LAG_MS);
-    expect((await requestCounts(page, scenario))['today/saying']).toBe(1);
+    // The ad configuration and the version record are asked for once per start.
+    expect(await requestCounts(page, scenario)).toMatchObject({
+      'today/saying': 1,
+      'common/pangleAd': 1,
+      'common/version': 1,
+    });
     expect(await page.evaluate(() => window.__morvane.store.read('key_famous'))).toBe(SAYING);
 
     await page.reload();
@@ -108,7 +113,11 @@ test.describe('the saying of the day', () => {
     expect(second.typed).toEqual([]);
     // A saying would hold the frame back for at least 4 s; without one it opens when start-up ends.
     expect(second.frameAt!).toBeLessThan(4000);
-    expect((await requestCounts(page, scenario))['today/saying']).toBe(1);
+    expect(await requestCounts(page, scenario)).toMatchObject({
+      'today/saying': 1,
+      'common/pangleAd': 2,
+      'common/version': 2,
+    });
   });
 
   test('with the backend down the default saying is typed out and the frame still opens', async ({

@@ -61,6 +61,20 @@ describe('PanglePlugin.init', () => {
     expect(bannerView(1.2, plugin)).toBeNull();
   });
 
+  it('takes an answer already asked for instead of asking again, and counts from then', async () => {
+    const { plugin, network, clock, requests } = build([]);
+    await plugin.init(Promise.resolve(config(splash('early'))));
+    expect(requests()).toBe(0);
+    expect(network.calls).toEqual([{ method: 'init', arg: 'android-app' }]);
+    expect(await plugin.showSplash()).toBe(true);
+    clock.now += 119_999;
+    plugin._getAdBean('splash');
+    expect(requests()).toBe(0);
+    clock.now += 1;
+    plugin._getAdBean('splash');
+    expect(requests()).toBe(1);
+  });
+
   it('lets an ad network error reach the caller', async () => {
     const { plugin, network } = build([config()]);
     network.initResult = Promise.reject(new Error('sdk broke'));
