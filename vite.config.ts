@@ -77,8 +77,8 @@ function buildSettings(): Plugin {
 /**
  * The app's code and stylesheets start loading right after the first frame, not with it:
  * index.html paints that frame with its own inline styles, and on a slow phone every fetch and
- * compile running alongside pushes the first paint back. What starts them goes into the page's
- * inline theme script (hashed into the policy); the module runs once the styles have loaded, so
+ * compile running alongside pushes the first paint back. The script that starts them is inline
+ * (hashed into the policy like the theme script); the module runs once the styles have loaded, so
  * the welcome page never renders unstyled.
  */
 function appAfterFirstFrame(): Plugin {
@@ -153,14 +153,7 @@ function appAfterFirstFrame(): Plugin {
           '  if (document.hidden) start();',
           '})();',
         ].join('\n      ');
-        // Into the theme script in the head rather than a second one: every inline script costs
-        // the first paint its own compile and run.
-        const bootScript = /(<script id="boot-script">[\s\S]*?)(\n\s*<\/script>)/;
-        if (!bootScript.test(page)) throw new Error('index.html: no <script id="boot-script">');
-        return page.replace(
-          bootScript,
-          (_, script: string, end: string) => `${script}\n      ${loader}${end}`,
-        );
+        return page.replace('</body>', `  <script>\n      ${loader}\n    </script>\n  </body>`);
       },
     },
   };
