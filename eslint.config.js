@@ -25,10 +25,10 @@ const floors = [
   {
     name: 'service (backend client, session, outside services, overlays, navigator, theme)',
     files: [
-      'src/service/@(HttpController|Apis|UserController|checkVersion|testServer|phone).ts',
+      'src/service/@(HttpController|Apis|UserController|checkVersion|startupRequests|testServer|phone).ts',
       'src/ads/@(PanglePlugin).ts',
       'src/widgets/@(overlay|md5|dates).ts',
-      'src/shell/@(Navigator|TranslationService|AppTheme|channel).ts',
+      'src/shell/@(Navigator|TranslationService|AppTheme|bootTheme|channel).ts',
       'src/todo/@(PhotoClient|BaiduOcr|webGet).ts',
     ],
   },

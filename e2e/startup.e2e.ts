@@ -85,6 +85,33 @@ test.describe('the first frame', () => {
     });
   }
 
+  test('on the next start comes from the theme the app showed, kept in a cookie', async ({
+    page,
+    context,
+  }) => {
+    await storeTheme(page, true, 0xff2196f3);
+    await sayingShownToday(page);
+    await page.goto('/');
+    await expect(tabBar(page)).toBeVisible();
+
+    // A later start that cannot read the store at all and runs no app code.
+    const next = await context.newPage();
+    await next.addInitScript(() => {
+      Storage.prototype.getItem = () => {
+        throw new Error('the first frame must not need the store');
+      };
+    });
+    await next.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+    await next.goto('/');
+    await expect(next.locator('#boot-frame')).toBeVisible();
+    const png = await next.screenshot();
+    expect(await pixel(next, png, 20, 20)).toEqual([0, 0, 0]);
+    const dot = await pixel(next, png, HEAD.x + 32, HEAD.y + 36.4);
+    for (const [index, channel] of [0x21, 0x96, 0xf3].entries()) {
+      expect(Math.abs(dot[index] - channel)).toBeLessThanOrEqual(2);
+    }
+  });
+
   test('hands over to the welcome page without a jump, and the tabs take over from it', async ({
     page,
   }) => {

@@ -43,3 +43,16 @@ describe('AppTheme changes', () => {
     expect(accentVariable()).toBe('#4caf50');
   });
 });
+
+describe('the theme kept for the first frame', () => {
+  const kept = () => /(?:^|;\s*)morvane-theme=([^;]*)/.exec(document.cookie)?.[1];
+
+  it('follows the theme on screen: at start, on a night-mode switch and on a new accent', () => {
+    AppTheme.init(store({ key_tint_color: 0xff2196f3 }), true);
+    expect(kept()).toBe('dark-ff2196f3');
+    AppTheme.changeTheme(false);
+    expect(kept()).toBe('light-ff2196f3');
+    AppTheme.changeAccentColor(0x804caf50);
+    expect(kept()).toBe('light-804caf50');
+  });
+});

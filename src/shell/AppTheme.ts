@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { rootFacade, slot } from '../app/root';
 import { setStatusBarForDarkTheme } from '../platform';
+import { rememberBootTheme } from './bootTheme';
 import { argbToHex, argbToRgbTriplet, mixArgb } from './color';
 
 export const DEFAULT_ACCENT_COLOR = 0xfffaab1a;
@@ -70,6 +71,7 @@ export class AppThemeStore {
     root.style.setProperty('--ion-color-primary-tint', argbToHex(mixArgb(accent, 0.1)));
     root.classList.toggle('ion-palette-dark', this.isDark);
     root.classList.toggle('theme-dark', this.isDark);
+    rememberBootTheme(this.isDark, accent);
   }
 }
 
