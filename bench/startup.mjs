@@ -3,7 +3,8 @@
 //   (a) plain   the welcome screen as plain HTML and CSS with no script: the limit of a first paint
 //   (b) ionic   an empty Ionic React app with four tabs, built with the app's build settings:
 //               the framework's floor
-//   (c) app     the production build, on a start later the same day (no saying is due)
+//   (c) app     the production build, on a start later the same day (no saying is due), from
+//               what an earlier start left in the store and the theme cookie
 // Each load gets a fresh browser context with the cache off, 4× CPU throttling and a phone
 // viewport; the three sides take turns. It prints the medians of the first contentful paint and
 // of "form ready" (the loan-total row on screen, visible and the topmost element under a finger,
@@ -113,8 +114,8 @@ function probe() {
 }
 
 /**
- * A later start of the same day: the saying was fetched today, so none is typed out. The store
- * holds it before the load begins, as on a phone, so that writing it is not part of the load.
+ * The first start of a day, after the saying was fetched: the store holds it before the load
+ * begins, as on a phone, so that writing it is not part of any load.
  * @param {string} origin
  * @returns {import('playwright-core').BrowserContextOptions['storageState']}
  */
@@ -133,13 +134,17 @@ function sameDayStorage(origin) {
   };
 }
 
+/** @typedef {import('playwright-core').BrowserContextOptions['storageState']} Storage */
+
 /**
- * One cold load of `url`; resolves with its marks.
+ * One cold load of `url` in a context holding `storage`; resolves with its marks and, with
+ * `keep`, with what the page left in its storage.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
- * @param {{ waitForReady: boolean, sameDay: boolean }} options
+ * @param {{ waitForReady: boolean, storage?: Storage, keep?: boolean }} options
+ * @returns {Promise<{ marks: { fcp: number, ready?: number, opaque?: number }, storage?: Storage }>}
  */
-async function loadOnce(browser, url, { waitForReady, sameDay }) {
+async function loadOnce(browser, url, { waitForReady, storage, keep = false }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -147,7 +152,7 @@ async function loadOnce(browser, url, { waitForReady, sameDay }) {
     hasTouch: true,
     locale: 'zh-CN',
     serviceWorkers: 'block',
-    storageState: sameDay ? sameDayStorage(new URL(url).origin) : undefined,
+    storageState: storage,
   });
   try {
     const page = await context.newPage();
@@ -168,7 +173,7 @@ async function loadOnce(browser, url, { waitForReady, sameDay }) {
     });
     try {
       const { result } = await Promise.race([settled, timeout]);
-      return /** @type {{ fcp: number, ready?: number, opaque?: number }} */ (result.value);
+      return { marks: result.value, storage: keep ? await context.storageState() : undefined };
     } finally {
       clearTimeout(timer);
     }
@@ -182,11 +187,18 @@ async function main() {
   await withApp(
     PORT,
     async ({ browser, baseUrl }) => {
-      const sides = /** @type {const} */ ([
-        { name: 'plain', url: `${baseUrl}/bench-ref/plain/`, waitForReady: false, sameDay: false },
-        { name: 'ionic', url: `${baseUrl}/bench-ref/ionic/`, waitForReady: true, sameDay: false },
-        { name: 'app', url: `${baseUrl}/`, waitForReady: true, sameDay: true },
-      ]);
+      // The app's loads are later starts of the same day: they begin with what one earlier
+      // start (not counted) left behind, the store with the day's saying and the theme cookie.
+      const { storage: sameDay } = await loadOnce(browser, `${baseUrl}/`, {
+        waitForReady: true,
+        storage: sameDayStorage(baseUrl),
+        keep: true,
+      });
+      const sides = [
+        { name: 'plain', url: `${baseUrl}/bench-ref/plain/`, waitForReady: false },
+        { name: 'ionic', url: `${baseUrl}/bench-ref/ionic/`, waitForReady: true },
+        { name: 'app', url: `${baseUrl}/`, waitForReady: true, storage: sameDay },
+      ];
       /** @type {Record<string, { fcp: number[], ready: number[], opaque: number[] }>} */
       const results = Object.fromEntries(
         sides.map((side) => [side.name, { fcp: [], ready: [], opaque: [] }]),
@@ -197,7 +209,7 @@ async function main() {
         // The order turns each round, so that no side always follows the same one.
         for (let turn = 0; turn < sides.length; turn += 1) {
           const side = sides[(round + turn) % sides.length];
-          const marks = await loadOnce(browser, side.url, side);
+          const { marks } = await loadOnce(browser, side.url, side);
           results[side.name].fcp.push(marks.fcp);
           if (marks.ready !== undefined) results[side.name].ready.push(marks.ready);
           if (marks.opaque !== undefined) results[side.name].opaque.push(marks.opaque);
