@@ -123,7 +123,7 @@ test('a first list: hints, swipe delete, three items, save, tick on the card, re
   await expect(todoTab(page).locator('.todo-page__dot')).toHaveCount(1);
 
   await todoTab(page).getByText('添加待办').tap();
-  await expect(editor(page).getByText('添加待办')).toBeVisible();
+  await expect(editor(page).getByText('添加待办', { exact: true })).toBeVisible();
   await expect(itemNames(page)).toHaveText(['长按可拖拽排序', '左滑可删除']);
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await page.screenshot({ path: `${SCREENS}/editor-first.png` });
@@ -394,7 +394,7 @@ test('the 背景图 row opens the photo search; the chosen photo turns the list 
   await seed(page, []);
   await openTodoTab(page);
   await todoTab(page).getByText('添加待办').tap();
-  await expect(editor(page).getByText('添加待办')).toBeVisible();
+  await expect(editor(page).getByText('添加待办', { exact: true })).toBeVisible();
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await editor(page).getByRole('textbox', { name: '标题' }).fill('看房');
   await addItem(page, '带身份证');
@@ -422,7 +422,7 @@ test('the 背景图 row opens the photo search; the chosen photo turns the list 
   // Straight back to the editor, which keeps what was typed and now shows the photo.
   await expect(viewer).toHaveCount(0);
   await expect(search).toHaveCount(0);
-  await expect(editor(page).getByText('添加待办')).toBeVisible();
+  await expect(editor(page).getByText('添加待办', { exact: true })).toBeVisible();
   await expect(itemNames(page)).toHaveText(['带身份证']);
   const thumb = editor(page).getByTestId('photo-thumb');
   await expect(thumb).toBeVisible();
