@@ -4,13 +4,13 @@
  * themselves. The page's inline script reads `morvane-theme=dark-ff2196f3` (night mode, then the
  * accent as 8 hex digits of ARGB) and falls back to the store's entries when there is none.
  */
-export const BOOT_THEME_COOKIE = 'morvane-theme';
+const BOOT_THEME_COOKIE = 'morvane-theme';
 
 /** As long as browsers keep a cookie (400 days); the app writes it again at every start. */
 const MAX_AGE_SECONDS = 400 * 24 * 60 * 60;
 
 /** The cookie for the theme `isDark` with the ARGB `accent`. */
-export function bootThemeCookie(isDark: boolean, accent: number): string {
+function bootThemeCookie(isDark: boolean, accent: number): string {
   const argb = (accent >>> 0).toString(16).padStart(8, '0');
   return `${BOOT_THEME_COOKIE}=${isDark ? 'dark' : 'light'}-${argb}; Path=/; Max-Age=${MAX_AGE_SECONDS}; SameSite=Strict`;
 }
