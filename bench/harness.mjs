@@ -5,6 +5,18 @@ import { spawn } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from '../scripts/chromium.mjs';
 
+/**
+ * The phone the browser benchmarks load the app on, as the browser tests do.
+ * @satisfies {import('playwright-core').BrowserContextOptions}
+ */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
 /** @param {string} url */
 async function waitForServer(url, timeoutMs = 180_000) {
   const until = Date.now() + timeoutMs;

@@ -6,7 +6,7 @@
 //
 //   node bench/resultScreen.mjs            builds the app and serves it on port 4184
 //   BENCH_URL=http://127.0.0.1:4174 node bench/resultScreen.mjs   uses a server already running
-import { withApp } from './harness.mjs';
+import { PHONE, withApp } from './harness.mjs';
 
 const PORT = 4184;
 const MONTHS = [12, 360, 600];
@@ -77,13 +77,7 @@ async function closeResult(page) {
 
 async function main() {
   await withApp(PORT, async ({ browser, baseUrl }) => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext(PHONE);
 
     /** @type {Record<number, {cold: number[], warm: number[], open: number[], rows: number[]}>} */
     const results = Object.fromEntries(

@@ -15,7 +15,7 @@
 //   BENCH_STARTUP_ALL=1 node bench/startup.mjs        also prints every load's figures
 import { cpSync, mkdirSync } from 'node:fs';
 import { build } from 'vite';
-import { withApp } from './harness.mjs';
+import { PHONE, withApp } from './harness.mjs';
 
 const PORT = Number(process.env.BENCH_STARTUP_PORT ?? 4229);
 const LOADS = Math.max(15, Number(process.env.BENCH_STARTUP_LOADS ?? 15));
@@ -146,11 +146,7 @@ function sameDayStorage(origin) {
  */
 async function loadOnce(browser, url, { waitForReady, storage, keep = false }) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE,
     serviceWorkers: 'block',
     storageState: storage,
   });
