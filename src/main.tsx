@@ -18,7 +18,6 @@ import { setChannel } from './shell/channel';
 import { MyApp } from './shell/MyApp';
 import { DataCenter } from './store/DataCenter';
 import { installTestHooks } from './testHooks';
-import { setupIonic } from './widgets/ionicFirst';
 import { IonicOverlayDriver } from './widgets/ionicOverlay';
 import { overlayDriverSlot, showToast } from './widgets/overlay';
 import '@ionic/react/css/core.css';
@@ -59,8 +58,6 @@ function registerOfflineCopy(): void {
 }
 
 async function main(): Promise<void> {
-  // The back button is routed through the page stack, not through Ionic's own handling.
-  setupIonic({ mode: 'ios', hardwareBackButton: false });
   // The mortgage form's figure font loads while the welcome screen shows, so the form's figures
   // do not change face after it appears. (A preload in index.html would hold up the first paint.)
   void document.fonts?.load('500 16px Prompt').catch(() => undefined);

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { clipboard } from '../platform';
+import { IonIcon } from '../widgets/ionic';
 import { showToast } from '../widgets/overlay';
 import { WPopupMenu } from '../widgets/WPopupMenu';
 import { calculate } from './calculate';

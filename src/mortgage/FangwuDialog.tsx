@@ -1,4 +1,3 @@
-import { createAnimation, IonModal } from '@ionic/react';
 import {
   useRef,
   useState,
@@ -8,6 +7,7 @@ import {
   type RefObject,
 } from 'react';
 import { type FangwuBean, toStringAsFixedWithoutZero } from '../loan';
+import { createAnimation, IonModal } from '../widgets/ionic';
 import { showToast } from '../widgets/overlay';
 import { closeAnswering, letTapsThrough, presentOverlay } from '../widgets/overlayRoot';
 import { readHouse } from './houseFields';

@@ -13,7 +13,6 @@ import { offerUpgrade } from '../service/upgradeOffer';
 import { DataCenter } from '../store/DataCenter';
 import { FoldBlock } from '../widgets/FoldBlock';
 import { Icon } from '../widgets/Icon';
-import { IonContent } from '../widgets/ionicFirst';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { heroProps } from './hero';
 import { AMOUNT_BOXES, type AmountBoxId, heroTagOf, HomeState, LOAN_KINDS } from './HomeState';
@@ -72,7 +71,7 @@ export const HomePage = observer(function HomePage() {
         onTypeChanged={state.onTypeChanged}
         figuresTooLarge={state.figuresTooLarge}
       />
-      <IonContent className="home-page__content" forceOverscroll={false}>
+      <div className="home-page__content">
         <div className="home-page__body">
           <section className="home-card" aria-label="房屋">
             <HousePriceRow state={state} />
@@ -94,7 +93,7 @@ export const HomePage = observer(function HomePage() {
           </section>
           <HomeBanner />
         </div>
-      </IonContent>
+      </div>
     </div>
   );
 });

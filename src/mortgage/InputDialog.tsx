@@ -1,7 +1,7 @@
-import { createAnimation, IonIcon, IonModal } from '@ionic/react';
 import { backspaceOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { createAnimation, IonIcon, IonModal } from '../widgets/ionic';
 import { closeAnswering, letTapsThrough, presentOverlay } from '../widgets/overlayRoot';
 import { heroProps, visibleHero } from './hero';
 import { InputDialogState, type KeypadKey } from './InputDialogState';

@@ -1,4 +1,3 @@
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
@@ -9,6 +8,7 @@ import { ScheduleTable } from '../results/ScheduleTable';
 import { BackButton } from '../shell/BackButton';
 import { DataCenter } from '../store/DataCenter';
 import { showDatePickerSheet } from '../widgets/dialogs';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../widgets/ionic';
 import { showToast } from '../widgets/overlay';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { BalanceChart } from './BalanceChart';

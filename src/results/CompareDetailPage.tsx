@@ -1,12 +1,3 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { shareOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import QRCode from 'qrcode';
@@ -16,6 +7,15 @@ import type { CompareBean } from '../loan';
 import { fileSharer } from '../platform';
 import { BackButton } from '../shell/BackButton';
 import { DataCenter } from '../store/DataCenter';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '../widgets/ionic';
 import { IonToggle } from '../widgets/ionicLate';
 import { CompareDetailState, houseFigures, houseFiguresLine } from './CompareDetailState';
 import { formatFigure, NumberAnimation } from './NumberAnimation';

@@ -1,6 +1,6 @@
-import { IonItem } from '@ionic/react';
 import { useRef } from 'react';
 import type { CompareBean } from '../loan';
+import { IonItem } from '../widgets/ionic';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../widgets/ionicLate';
 import { loanLines, methodLabel } from './PkState';
 import './CompareItem.css';

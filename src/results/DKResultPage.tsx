@@ -1,8 +1,8 @@
-import { IonHeader, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { openPrepayPage } from '../prepay/openPrepayPage';
 import { BackButton } from '../shell/BackButton';
+import { IonHeader, IonLabel, IonTitle, IonToolbar } from '../widgets/ionic';
 import { IonSegment, IonSegmentButton } from '../widgets/ionicLate';
 import { type DKResultArgs, DKResultState, type LoanFigures, type LoanPart } from './DKResultState';
 import { formatFigure, NumberAnimation } from './NumberAnimation';

@@ -1,12 +1,3 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
@@ -15,6 +6,15 @@ import { appNavigator } from '../shell/Navigator';
 import { DataCenter } from '../store/DataCenter';
 import { showTextFieldDialog } from '../widgets/dialogs';
 import { EmptyView } from '../widgets/EmptyView';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '../widgets/ionic';
 import { showToast } from '../widgets/overlay';
 import { CompareDetailPage } from './CompareDetailPage';
 import { CompareItem } from './CompareItem';

@@ -1,9 +1,9 @@
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { BackButton } from '../shell/BackButton';
 import { appNavigator } from '../shell/Navigator';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '../widgets/ionic';
 import { hideKeyboardOutsideFields } from '../widgets/keyboard';
 import { hideLoading, showLoading, showToast } from '../widgets/overlay';
 import { Apis } from './Apis';

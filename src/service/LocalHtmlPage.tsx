@@ -1,8 +1,8 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppTheme } from '../shell/AppTheme';
 import { BackButton } from '../shell/BackButton';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '../widgets/ionic';
 import { IonSpinner } from '../widgets/ionicLate';
 import './LocalHtmlPage.css';
 

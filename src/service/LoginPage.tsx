@@ -1,8 +1,15 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { checkbox, close, squareOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { createElement, useRef, useState, type MouseEvent } from 'react';
 import { appNavigator } from '../shell/Navigator';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+} from '../widgets/ionic';
 import { hideKeyboardOutsideFields } from '../widgets/keyboard';
 import { hideLoading, showLoading, showToast } from '../widgets/overlay';
 import { Apis } from './Apis';

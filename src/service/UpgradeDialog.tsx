@@ -1,7 +1,7 @@
-import { IonIcon, IonModal } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { IonIcon, IonModal } from '../widgets/ionic';
 import { dialogEnter, dialogLeave, presentOverlay } from '../widgets/overlayRoot';
 import { LiquidGauge } from './LiquidGauge';
 import { UpgradeDialogState } from './UpgradeDialogState';

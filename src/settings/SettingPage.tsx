@@ -1,4 +1,3 @@
-import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { createElement, useEffect, useState, type ReactNode } from 'react';
@@ -9,6 +8,7 @@ import { offerUpgrade } from '../service/upgradeOffer';
 import { AppTheme } from '../shell/AppTheme';
 import { appNavigator } from '../shell/Navigator';
 import { DataCenter } from '../store/DataCenter';
+import { IonContent, IonIcon } from '../widgets/ionic';
 import { showToast } from '../widgets/overlay';
 import { SettingState } from './SettingState';
 import '@fontsource/long-cang/chinese-simplified-400.css';

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
+import { IonButton, IonButtons, IonIcon } from '../widgets/ionic';
 import { appNavigator } from './Navigator';
 
 /** The top bar's back chevron of a pushed page: closes the page without a result. */

@@ -5,6 +5,7 @@ import { DataCenter } from '../store/DataCenter';
 import { Icon, type IconName } from '../widgets/Icon';
 import { DoubleBackToClose } from './DoubleBackToClose';
 import { MainPageState, TAB_LABELS } from './MainPageState';
+import { TRANSITION_MS } from './Navigator';
 import './MainPage.css';
 
 // The first screen is the mortgage form; the other tabs load right beside it, outside its bundle.
@@ -32,23 +33,27 @@ export function MainPage() {
 }
 
 /**
- * False until the frame has painted once: the hidden tabs are created (and their code fetched)
- * right after the first frame of the mortgage form, so that they do not hold it up.
+ * Creates the hidden tab screens (and fetches their code) once the frame has faded in, one per
+ * idle moment, so that neither the fade's frames nor a first tap wait for them.
  */
-function useFirstFramePainted(): boolean {
-  const [painted, setPainted] = useState(false);
+function useHiddenTabsLater(state: MainPageState): void {
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task queued in the frame's animation callbacks runs once that frame is painted.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+    let handle: number | undefined;
+    const whenIdle = (work: () => void) =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(work, { timeout: 1000 })
+        : window.setTimeout(work, 50);
+    const createOne = () => {
+      if (state.createNextTab()) handle = whenIdle(createOne);
     };
-  }, []);
-  return painted;
+    const fadedIn = window.setTimeout(() => (handle = whenIdle(createOne)), TRANSITION_MS);
+    return () => {
+      clearTimeout(fadedIn);
+      if (handle === undefined) return;
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+      else clearTimeout(handle);
+    };
+  }, [state]);
 }
 
 // The screens are built once; only their visibility follows the current tab.
@@ -60,7 +65,7 @@ const screens = [
 ];
 
 const TabScreens = observer(function TabScreens({ state }: { state: MainPageState }) {
-  const painted = useFirstFramePainted();
+  useHiddenTabsLater(state);
   return (
     <div className="main-page__screens">
       {screens.map((screen, index) => (
@@ -70,7 +75,7 @@ const TabScreens = observer(function TabScreens({ state }: { state: MainPageStat
           hidden={index !== state.currentTab}
           data-testid={`tab-screen-${index}`}
         >
-          {(painted || index === state.currentTab) && <Suspense>{screen}</Suspense>}
+          {state.created[index] && <Suspense>{screen}</Suspense>}
         </div>
       ))}
     </div>

@@ -1,12 +1,20 @@
 import { useEffect } from 'react';
 import { listenBackButton } from '../platform';
-import { IonApp } from '../widgets/ionicFirst';
 import { AppPages } from './AppPages';
 import { appNavigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { TranslationService } from './TranslationService';
 
 TranslationService.init();
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- how React's types name elements
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-app': HTMLAttributes<HTMLElement> & { class?: string };
+    }
+  }
+}
 
 /** Closes the top Ionic overlay (sheet, dialog, picker) when one is open. */
 function dismissTopOverlay(): boolean {
@@ -33,9 +41,11 @@ export function MyApp() {
     );
     return stop;
   }, []);
+  // A plain <ion-app> until Ionic loads with the first screen that uses it (../widgets/ionicSetup),
+  // which upgrades it in place; until then Ionic's style sheet lays it out like any element.
   return (
-    <IonApp>
+    <ion-app class="ion-page">
       <NavigatorView navigator={appNavigator} />
-    </IonApp>
+    </ion-app>
   );
 }

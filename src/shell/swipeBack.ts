@@ -1,4 +1,4 @@
-import { createGesture, type GestureDetail } from '@ionic/core/components';
+import type { Gesture, GestureDetail } from '@ionic/core/components';
 import type { Navigator, PageEntry } from './Navigator';
 
 /** How far from the left edge a back swipe may start, in CSS pixels. */
@@ -89,73 +89,84 @@ export function installSwipeBack(root: HTMLElement, navigator: Navigator): () =>
   };
   root.addEventListener('touchmove', sampleMove, { passive: true });
 
-  const gesture = createGesture({
-    el: root,
-    gestureName: 'swipe-back',
-    // Above the list items' own swipe (100), as the toolkit's own back swipe is.
-    gesturePriority: 101,
-    direction: 'x',
-    threshold: 10,
-    canStart: (detail: GestureDetail) => {
-      if (drag || detail.startX > EDGE_WIDTH || overlayOpen()) return false;
-      fingerX = detail.startX;
-      const stack = navigator.stack;
-      const top = stack.at(-1);
-      return stack.length >= 2 && top?.transition === 'push';
-    },
-    onStart: (detail: GestureDetail) => {
-      const stack = navigator.stack;
-      const top = stack[stack.length - 1];
-      const below = stack[stack.length - 2];
-      const topElement = top && pageElement(root, top);
-      const belowElement = below && pageElement(root, below);
-      if (!topElement || !belowElement) return;
-      drag = {
-        fingerX,
-        top,
-        topElement,
-        belowElement,
-        width: root.getBoundingClientRect().width || window.innerWidth,
-        samples: [{ x: detail.currentX, t: detail.currentTime }],
-      };
-      for (const element of [topElement, belowElement]) {
-        element.classList.add('nav-swiping');
-        element.style.transition = 'none';
-      }
-      place(drag, detail.currentX - fingerX);
-    },
-    onMove: (detail: GestureDetail) => {
-      if (drag) place(drag, detail.currentX - drag.fingerX);
-    },
-    onEnd: (detail: GestureDetail) => {
-      const current = drag;
-      if (!current) return;
-      current.samples.push({ x: detail.currentX, t: detail.currentTime });
-      const velocity = releaseVelocity(current.samples);
-      // The page may have been closed another way while the finger was down.
-      const stillTop = navigator.top === current.top;
-      const dragged = detail.currentX - current.fingerX;
-      const closes = stillTop && swipeCloses(dragged, velocity, current.width);
-      const easing = `transform ${SETTLE_MS}ms cubic-bezier(0.32, 0.72, 0, 1)`;
-      current.topElement.style.transition = easing;
-      current.belowElement.style.transition = easing;
-      place(current, closes ? current.width : 0);
-      window.setTimeout(() => {
-        drag = undefined;
-        if (closes && navigator.top === current.top) {
-          // The page stays where the finger left it, off screen, until the stack removes it.
-          navigator.popSwiped();
-          release(current.belowElement);
-        } else {
-          release(current.topElement, current.belowElement);
+  let gesture: Gesture | undefined;
+  let removed = false;
+  const start = ({ createGesture }: typeof import('@ionic/core/components')) => {
+    if (removed) return;
+    gesture = createGesture({
+      el: root,
+      gestureName: 'swipe-back',
+      // Above the list items' own swipe (100), as the toolkit's own back swipe is.
+      gesturePriority: 101,
+      direction: 'x',
+      threshold: 10,
+      canStart: (detail: GestureDetail) => {
+        if (drag || detail.startX > EDGE_WIDTH || overlayOpen()) return false;
+        fingerX = detail.startX;
+        const stack = navigator.stack;
+        const top = stack.at(-1);
+        return stack.length >= 2 && top?.transition === 'push';
+      },
+      onStart: (detail: GestureDetail) => {
+        const stack = navigator.stack;
+        const top = stack[stack.length - 1];
+        const below = stack[stack.length - 2];
+        const topElement = top && pageElement(root, top);
+        const belowElement = below && pageElement(root, below);
+        if (!topElement || !belowElement) return;
+        drag = {
+          fingerX,
+          top,
+          topElement,
+          belowElement,
+          width: root.getBoundingClientRect().width || window.innerWidth,
+          samples: [{ x: detail.currentX, t: detail.currentTime }],
+        };
+        for (const element of [topElement, belowElement]) {
+          element.classList.add('nav-swiping');
+          element.style.transition = 'none';
         }
-      }, SETTLE_MS);
-    },
-  });
-  gesture.enable(true);
+        place(drag, detail.currentX - fingerX);
+      },
+      onMove: (detail: GestureDetail) => {
+        if (drag) place(drag, detail.currentX - drag.fingerX);
+      },
+      onEnd: (detail: GestureDetail) => {
+        const current = drag;
+        if (!current) return;
+        current.samples.push({ x: detail.currentX, t: detail.currentTime });
+        const velocity = releaseVelocity(current.samples);
+        // The page may have been closed another way while the finger was down.
+        const stillTop = navigator.top === current.top;
+        const dragged = detail.currentX - current.fingerX;
+        const closes = stillTop && swipeCloses(dragged, velocity, current.width);
+        const easing = `transform ${SETTLE_MS}ms cubic-bezier(0.32, 0.72, 0, 1)`;
+        current.topElement.style.transition = easing;
+        current.belowElement.style.transition = easing;
+        place(current, closes ? current.width : 0);
+        window.setTimeout(() => {
+          drag = undefined;
+          if (closes && navigator.top === current.top) {
+            // The page stays where the finger left it, off screen, until the stack removes it.
+            navigator.popSwiped();
+            release(current.belowElement);
+          } else {
+            release(current.topElement, current.belowElement);
+          }
+        }, SETTLE_MS);
+      },
+    });
+    gesture.enable(true);
+  };
+  // The gesture comes with Ionic, which the first screen does without: it loads when a finger (or
+  // a mouse) first comes down. Only a pushed page can be swiped back, and pushing one takes a tap.
+  const load = () => void import('@ionic/core/components').then(start);
+  root.addEventListener('pointerdown', load, { once: true, passive: true });
   return () => {
+    removed = true;
+    root.removeEventListener('pointerdown', load);
     root.removeEventListener('touchmove', sampleMove);
-    gesture.destroy();
+    gesture?.destroy();
     if (drag) release(drag.topElement, drag.belowElement);
     drag = undefined;
   };

@@ -1,13 +1,3 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { format } from 'date-fns';
 import { checkboxOutline, chevronForward, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -30,6 +20,16 @@ import { appNavigator } from '../shell/Navigator';
 import { DataCenter } from '../store/DataCenter';
 import { showAlertDialog, showDatePickerSheet, showPickColorDialog } from '../widgets/dialogs';
 import { EmptyView } from '../widgets/EmptyView';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonTitle,
+  IonToolbar,
+} from '../widgets/ionic';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../widgets/ionicLate';
 import { showToast } from '../widgets/overlay';
 import { dropIndex, EditTodoState } from './EditTodoState';

@@ -1,4 +1,3 @@
-import { IonContent, IonIcon } from '@ionic/react';
 import { format } from 'date-fns';
 import { checkboxOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -8,6 +7,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { argbToCss } from '../shell/color';
 import { DataCenter } from '../store/DataCenter';
 import { EmptyView } from '../widgets/EmptyView';
+import { IonContent, IonIcon } from '../widgets/ionic';
 import { todoHeroProps } from './heroFlight';
 import { openEditTodoPage } from './openEditTodoPage';
 import type { TaskBean, TaskListBean } from './TaskListBean';

@@ -1,6 +1,6 @@
 import type { PickerColumnChangeEventDetail } from '@ionic/core/components';
-import { IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { IonModal } from './ionic';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionicLate';
 import { closeAnswering, letTapsThrough, presentOverlay } from './overlayRoot';
 import './PickerSheet.css';

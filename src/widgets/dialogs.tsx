@@ -1,7 +1,7 @@
 import type { PickerColumnChangeEventDetail } from '@ionic/core/components';
-import { IonModal } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { argbToCss } from '../shell/color';
+import { IonModal } from './ionic';
 import './dialogs.css';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption, IonRange } from './ionicLate';
 import { dialogEnter, dialogLeave, presentOverlay } from './overlayRoot';

@@ -1,9 +1,9 @@
 /**
- * Ionic components that only screens loaded later use. Ionic React ships every wrapper in one
- * module, so a wrapper imported from '@ionic/react' anywhere lands in the first screen's bundle
- * together with its web component; these wrappers, built the way Ionic React builds its own, load
- * with the screens that import them.
+ * Ionic components that only a few later screens use, wrapped the way Ionic React wraps its own:
+ * '@ionic/react' is one module, so its wrappers, and the web components they define, share one
+ * chunk with every later screen; these load only with the screens that import them.
  */
+import './ionicSetup';
 import {
   IonItemOption as IonItemOptionElement,
   defineCustomElement as defineItemOption,

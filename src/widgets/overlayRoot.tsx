@@ -1,6 +1,6 @@
-import { createAnimation } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createAnimation } from './ionic';
 import './overlayRoot.css';
 
 /** From now on the overlay lets taps through to the screen under it (call it as it starts to close). */
