@@ -58,9 +58,6 @@ function registerOfflineCopy(): void {
 }
 
 async function main(): Promise<void> {
-  // The mortgage form's figure font loads while the welcome screen shows, so the form's figures
-  // do not change face after it appears. (A preload in index.html would hold up the first paint.)
-  void document.fonts?.load('500 16px Prompt').catch(() => undefined);
   // The app's one root: every service is built into it, at most once.
   const root = installAppRoot(new AppRoot());
   root.provide(overlayDriverSlot, new IonicOverlayDriver());
@@ -85,6 +82,12 @@ async function main(): Promise<void> {
   // The welcome screen's backend answers travel while the first screen renders.
   root.get(startupRequestsSlot);
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  // The mortgage form's figure font loads while the welcome screen shows, so the form's figures
+  // do not change face after it appears: asked for after the welcome's first frame, which the
+  // look-up would hold up (as would a preload in index.html).
+  requestAnimationFrame(() =>
+    setTimeout(() => void document.fonts?.load('500 16px Prompt').catch(() => undefined)),
+  );
   registerOfflineCopy();
 }
 
