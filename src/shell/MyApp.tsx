@@ -11,7 +11,7 @@ declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace -- how React's types name elements
   namespace JSX {
     interface IntrinsicElements {
-      'ion-app': HTMLAttributes<HTMLElement> & { class?: string };
+      'ion-app': HTMLAttributes<HTMLElement>;
     }
   }
 }
@@ -44,7 +44,7 @@ export function MyApp() {
   // A plain <ion-app> until Ionic loads with the first screen that uses it (../widgets/ionicSetup),
   // which upgrades it in place; until then Ionic's style sheet lays it out like any element.
   return (
-    <ion-app class="ion-page">
+    <ion-app className="ion-page">
       <NavigatorView navigator={appNavigator} />
     </ion-app>
   );
