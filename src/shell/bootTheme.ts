@@ -17,6 +17,5 @@ function bootThemeCookie(isDark: boolean, accent: number): string {
 
 /** Keeps the theme on screen for the next start's first frame. */
 export function rememberBootTheme(isDark: boolean, accent: number): void {
-  if (typeof document === 'undefined') return;
   document.cookie = bootThemeCookie(isDark, accent);
 }

@@ -6,7 +6,7 @@ import './Icon.css';
  * fetches its picture after it is attached, which a tab bar on the first frame cannot wait for.
  * The drawings are Ionicons' outline icons (MIT licence), on their 512 × 512 grid.
  */
-export const ICONS = {
+const ICONS = {
   home: (
     <>
       <path d="M80 212v236a16 16 0 0 0 16 16h96V328a24 24 0 0 1 24-24h80a24 24 0 0 1 24 24v136h96a16 16 0 0 0 16-16V212" />
