@@ -4,63 +4,38 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// The floors of the app, bottom first. A file may import from its own floor and the ones below,
-// never from one above: records and the loan core know nothing of the device, the store nothing
-// of the backend client, states nothing of pages, pages nothing of the frame that hosts them.
-// (Globs throughout: the rule takes exceptions only as globs.)
+// The floors of the app, bottom first, each made of whole folders of src/. A folder imports
+// from the folders listed before it and from its own, never from one listed after it: so imports
+// between folders run one way (down), and no two folders reach each other round a loop. Records
+// and the loan core know nothing of the device, the store nothing of the backend client, the
+// services nothing of the screens, a screen nothing of the frame that hosts it.
 const floors = [
+  { name: 'core', folders: ['app', 'loan', 'arithmetic', 'records'] },
+  { name: 'platform', folders: ['platform'] },
+  { name: 'store', folders: ['store'] },
+  { name: 'service', folders: ['service', 'nav', 'theme'] },
+  { name: 'views', folders: ['widgets'] },
   {
-    name: 'core (loan, records, the root, settings of the build, the calculator evaluator)',
-    files: [
-      'src/app/**',
-      'src/calculator/@(calculate).ts',
-      'src/@(config.ts|vite-env.d.ts)',
-      'src/loan/**',
-      'src/**/*Bean.ts',
-      'src/shell/@(color).ts',
-    ],
+    name: 'screens',
+    folders: ['ads', 'account', 'calculator', 'settings', 'todo', 'results', 'prepay', 'mortgage'],
   },
-  { name: 'platform', files: ['src/platform/**'] },
-  { name: 'store', files: ['src/store/**'] },
-  {
-    name: 'service (backend client, session, outside services, overlays, navigator, theme)',
-    files: [
-      'src/service/@(HttpController|Apis|UserController|checkVersion|startupRequests|testServer|phone).ts',
-      'src/ads/@(PanglePlugin).ts',
-      'src/widgets/@(overlay|md5|dates).ts',
-      'src/shell/@(Navigator|TranslationService|AppTheme|bootTheme|channel).ts',
-      'src/todo/@(PhotoClient|BaiduOcr|webGet).ts',
-    ],
-  },
-  {
-    name: 'screen states',
-    files: ['src/**/*State.ts', 'src/results/@(trendChart|easing).ts'],
-  },
+  { name: 'frame', folders: ['shell', '.'] },
 ];
-// Everything else under src/ is a page or a view, except the frame on top, which wires them.
-const shellTop = [
-  'src/@(main.tsx|testHooks.ts|testSetup.ts)',
-  'src/shell/@(MyApp|AppPages|MainPage|WelcomePage).tsx',
-  'src/shell/@(testApp).ts',
-];
-const local = (glob) => `./${glob}`;
-const floorZones = [
-  ...floors.map((floor, index) => ({
-    target: floor.files.map(local),
-    from: ['./src/**'],
-    except: floors.slice(0, index + 1).flatMap((below) => below.files.map(local)),
-    message: `${floor.name} imports only from its own floor and the ones below it.`,
-  })),
+const folderGlob = (folder) => (folder === '.' ? './src/*.{ts,tsx}' : `./src/${folder}/**`);
+const folderOrder = floors.flatMap((floor) =>
+  floor.folders.map((folder) => ({ folder, floor: floor.name })),
+);
+const folderZones = folderOrder.slice(0, -1).map(({ folder, floor }, index) => ({
+  target: [folderGlob(folder)],
+  from: folderOrder.slice(index + 1).map((above) => folderGlob(above.folder)),
+  message: `src/${folder}/ (${floor} floor) imports only from folders below it.`,
+}));
+// Inside a screen's folder, its state knows nothing of the views that draw it.
+const stateZones = [
   {
-    target: ['./src/**'],
-    from: shellTop.map(local),
-    message: 'Pages and views do not import the app frame; the frame imports them.',
-  },
-  {
-    // The mortgage form hosts the result header; what both use lives in widgets or the loan core.
-    target: ['./src/results/**'],
-    from: ['./src/mortgage/**'],
-    message: 'The result screens do not import the mortgage form, which imports them.',
+    target: ['./src/**/*State.ts', './src/results/@(trendChart|easing).ts'],
+    from: ['./src/**/*.tsx', './src/widgets/**'],
+    message: 'A screen state imports no page or view; the page reads the state.',
   },
 ];
 
@@ -108,14 +83,14 @@ export default tseslint.config(
   {
     // Tests and their helpers may reach across floors to build a root.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [...shellTop, 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testArbitraries.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testArbitraries.ts'],
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: floorZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...folderZones, ...stateZones] }],
     },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   {
     // Ionic's components may only be created once Ionic is set up, which src/widgets/ionic.ts

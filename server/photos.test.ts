@@ -2,8 +2,8 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BaiduOcr } from '../src/todo/BaiduOcr';
-import { PhotoClient } from '../src/todo/PhotoClient';
+import { BaiduOcr } from '../src/service/BaiduOcr';
+import { PhotoClient } from '../src/service/PhotoClient';
 import { createAppServer } from './app.mjs';
 import { DEFAULT_PHOTO_ACCESS_KEY, photoService } from './photos.mjs';
 import {

@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
+import { config } from './app/config';
 import { configureMobx } from './app/mobx';
 import { AppRoot, installAppRoot } from './app/root';
-import { config } from './config';
+import { overlayDriverSlot, showToast } from './nav/overlay';
 import {
   ChannelPlugin,
   isNativePlatform,
@@ -12,14 +13,13 @@ import {
   SAVE_FAILED_TEXT,
   startAnalytics,
 } from './platform';
+import { setChannel } from './service/channel';
 import { startupRequestsSlot } from './service/startupRequests';
-import { AppTheme } from './shell/AppTheme';
-import { setChannel } from './shell/channel';
 import { MyApp } from './shell/MyApp';
 import { DataCenter } from './store/DataCenter';
 import { installTestHooks } from './testHooks';
+import { AppTheme } from './theme/AppTheme';
 import { IonicOverlayDriver } from './widgets/ionicOverlay';
-import { overlayDriverSlot, showToast } from './widgets/overlay';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';

@@ -1,13 +1,13 @@
-import { PanglePlugin } from './ads/PanglePlugin';
+import { offerUpgrade } from './account/upgradeOffer';
 import { appRoot } from './app/root';
 import * as loan from './loan';
+import { appNavigator } from './nav/Navigator';
 import type { KeyValueStore } from './platform';
 import { openDKResultPage } from './results/openDKResultPage';
 import { openPkPage } from './results/openPkPage';
-import { offerUpgrade } from './service/upgradeOffer';
-import { AppTheme } from './shell/AppTheme';
-import { appNavigator } from './shell/Navigator';
+import { PanglePlugin } from './service/PanglePlugin';
 import { DataCenter } from './store/DataCenter';
+import { AppTheme } from './theme/AppTheme';
 import { openGalleryPage } from './todo/openGalleryPage';
 
 /**

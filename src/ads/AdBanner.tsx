@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import type { AdNetwork, BannerRequest } from '../platform';
-import { PanglePlugin } from './PanglePlugin';
+import { PanglePlugin } from '../service/PanglePlugin';
 
 /** The ad view of a banner slot: keeps the slot's aspect ratio and hosts the ad network's view. */
 export function AdBannerView({

@@ -1,11 +1,11 @@
 import { closeCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { calculate } from '../arithmetic/calculate';
+import { showToast } from '../nav/overlay';
 import { clipboard } from '../platform';
 import { IonIcon } from '../widgets/ionic';
-import { showToast } from '../widgets/overlay';
 import { WPopupMenu } from '../widgets/WPopupMenu';
-import { calculate } from './calculate';
 import { CalculateButton } from './CalculateButton';
 import { type CalculatorKey, CalculateState } from './CalculateState';
 import { useFitFontSize } from './useFitFontSize';

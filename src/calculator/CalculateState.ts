@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
+import { calculate, FAILED } from '../arithmetic/calculate';
 import type { TextClipboard } from '../platform';
-import { calculate, FAILED } from './calculate';
 
 /** The character keys and what each appends to the input. */
 export const KEY_TEXTS = {

@@ -2,7 +2,7 @@
 // under one extra key of the plan, "adjustments", written only when a plan has them: readers
 // that predate them skip keys they do not know, so they still read the plan (as the plain plan).
 import { asObject, type JsonObject, LoanJsonError, readDouble, readInt } from './jsonRead';
-import type { LoanPartKey, PlanEvent, PrepayChoice } from './prepayPlan';
+import type { LoanPartKey, PlanEvent, PrepayChoice } from './planEvents';
 import { doubleText as double, intText as int } from './storedFields';
 
 /** What a saved plan carries beyond its loans: the loan's start day and its events. */

@@ -5,37 +5,11 @@
 // events gives the figures of the plain schedule bit for bit (the last month also settles the
 // formulas' own rounding residual, far below a fen). Nothing is rounded here; the
 // display rounding (fen, with the difference in the last month) is `displayRows`.
+import type { PlanAdjustments } from './planAdjustments';
+import type { LoanPartKey, PlanEvent, PrepayChoice, Prepayment, RateChange } from './planEvents';
 import { BENXI, type CalculateParams } from './records';
 
-/** Which loan of a plan an event applies to. */
-export type LoanPartKey = 'business' | 'gjj';
-
-/** 缩短年限: keep the payment, the term ends earlier. 减少月供: keep the term, the payment drops. */
-export type PrepayChoice = 'shorten' | 'lower';
-
-/** An extra repayment after the regular payment of `month` (1-based). */
-export interface Prepayment {
-  readonly kind: 'prepay';
-  readonly loan: LoanPartKey;
-  readonly month: number;
-  /** In 10,000 yuan, like the loan amounts. */
-  readonly amount: number;
-  /** Repeat every this many months until the loan is paid off; 0 for a one-off payment. */
-  readonly everyMonths: number;
-  readonly choice: PrepayChoice;
-  /** Penalty in percent of the prepaid amount; 0 for none. */
-  readonly penaltyPercent: number;
-}
-
-/** From `month` (1-based, that month's interest included) the annual rate is `rate` percent. */
-export interface RateChange {
-  readonly kind: 'rate';
-  readonly loan: LoanPartKey;
-  readonly month: number;
-  readonly rate: number;
-}
-
-export type PlanEvent = Prepayment | RateChange;
+export type { LoanPartKey, PlanEvent, PrepayChoice, Prepayment, RateChange } from './planEvents';
 
 /** One month of a plan, in yuan; `month` counts from 1. */
 export interface PlanRow {
@@ -270,6 +244,16 @@ function trimYuan(yuan: number): string {
 }
 
 /** The loans of a plan. */
+/** A plan as the prepayment page takes it: its loans, its method and what was saved with it. */
+export interface AdjustablePlan {
+  /** Repayment method of the plan: 1 equal installments (also when absent), 2 equal principal. */
+  type?: number;
+  businessParams?: CalculateParams;
+  gjjParams?: CalculateParams;
+  /** The events and start day of a saved plan. */
+  adjustments?: PlanAdjustments;
+}
+
 export interface PlanLoansInput {
   business?: CalculateParams;
   gjj?: CalculateParams;

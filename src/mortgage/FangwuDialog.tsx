@@ -7,8 +7,8 @@ import {
   type RefObject,
 } from 'react';
 import { type FangwuBean, toStringAsFixedWithoutZero } from '../loan';
+import { showToast } from '../nav/overlay';
 import { createAnimation, IonModal } from '../widgets/ionic';
-import { showToast } from '../widgets/overlay';
 import { closeAnswering, letTapsThrough, presentOverlay } from '../widgets/overlayRoot';
 import { readHouse } from './houseFields';
 import './FangwuDialog.css';

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type PointerEvent, type ReactNode } from 'react';
+import { offerUpgrade } from '../account/upgradeOffer';
 import { bannerView } from '../ads/AdBanner';
 import {
   convertNumToChinese,
@@ -9,7 +10,6 @@ import {
   toStringAsFixedWithoutZero,
 } from '../loan';
 import { HomeAppbar } from '../results/HomeAppbar';
-import { offerUpgrade } from '../service/upgradeOffer';
 import { DataCenter } from '../store/DataCenter';
 import { FoldBlock } from '../widgets/FoldBlock';
 import { Icon } from '../widgets/Icon';

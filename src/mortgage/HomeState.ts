@@ -12,6 +12,7 @@ import {
   type SummaryItem,
   toStringAsFixedWithoutZero,
 } from '../loan';
+import { showToast } from '../nav/overlay';
 import {
   inAppReview,
   keyValueStore,
@@ -21,7 +22,6 @@ import {
   type PlatformName,
 } from '../platform';
 import { DataCenter } from '../store/DataCenter';
-import { showToast } from '../widgets/overlay';
 
 export const KEY_REVIEW = 'key_review';
 

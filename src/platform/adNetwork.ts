@@ -1,12 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { appRoot, slot, type AppRoot } from '../app/root';
-import {
-  isNativePlatform,
-  platformName,
-  platformNameSlot,
-  type PlatformName,
-} from './platformName';
-import { StandInAdNetwork, standInAdOptionsFrom } from './StandInAdNetwork';
+import { platformName, type PlatformName } from './platformName';
 
 /** What the ad network reports after a splash ad: 0 means it was shown. */
 export interface SplashReport {
@@ -92,7 +85,7 @@ export interface BannerRect {
   height: number;
 }
 
-const nativePangle = registerPlugin<PangleNative>('PangleAd');
+export const nativePangle = registerPlugin<PangleNative>('PangleAd');
 
 function rectOf(element: HTMLElement): BannerRect {
   const box = element.getBoundingClientRect();
@@ -244,26 +237,4 @@ export class FakeAdNetwork implements AdNetwork {
     this.calls.push({ method: 'attachBanner', arg: request.slotId });
     return () => {};
   }
-}
-
-/**
- * The ad network of the running platform: the SDK on the phones, no ads in release web builds,
- * and the labelled stand-in in development and test web builds.
- */
-function createAdNetwork(root: AppRoot): AdNetwork {
-  if (isNativePlatform())
-    return new CapacitorAdNetwork(nativePangle, () => root.get(platformNameSlot));
-  // Written out (not `config.production`) so that release builds drop the stand-in entirely.
-  if (import.meta.env.MODE !== 'production') {
-    return new StandInAdNetwork(standInAdOptionsFrom(location.search));
-  }
-  return new WebAdNetwork();
-}
-
-/** The root's ad network. */
-export const adNetworkSlot = slot<AdNetwork>('adNetwork', createAdNetwork);
-
-/** The ad network of the current root. */
-export function adNetwork(): AdNetwork {
-  return appRoot().get(adNetworkSlot);
 }

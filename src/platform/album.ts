@@ -1,6 +1,6 @@
 import { Media } from '@capacitor-community/media';
+import { config } from '../app/config';
 import { appRoot, slot } from '../app/root';
-import { config } from '../config';
 import { toBase64 } from './base64';
 import { downloadBytes } from './download';
 import { isNativePlatform, platformName, type PlatformName } from './platformName';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../config';
+import { config } from '../app/config';
 import { appInfo } from './appInfo';
 
 const host = vi.hoisted(() => ({

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { config } from '../config';
+import { config } from '../app/config';
 import { isNativePlatform } from './platformName';
 
 /** The installed application: package id, version name and build number (text). */

@@ -96,13 +96,8 @@ export {
   WebPhotoAlbum,
 } from './album';
 export type { AlbumImage, PhotoAlbum } from './album';
-export {
-  adNetwork,
-  adNetworkSlot,
-  CapacitorAdNetwork,
-  FakeAdNetwork,
-  WebAdNetwork,
-} from './adNetwork';
+export { CapacitorAdNetwork, FakeAdNetwork, WebAdNetwork } from './adNetwork';
+export { adNetwork, adNetworkSlot } from './adNetworkSlot';
 export type {
   AdNetwork,
   BannerRect,

@@ -1,5 +1,4 @@
 import { appRoot, slot } from '../app/root';
-import { PreferencesKeyValueStore } from './PreferencesKeyValueStore';
 
 /** What a caller may write: the store gives back the same kind it was given. */
 export type StoredValue = string | number | boolean;
@@ -27,10 +26,11 @@ export const keyValueStoreSlot = slot<KeyValueStore>('keyValueStore', () => {
 
 const openingSlot = slot<{ promise?: Promise<KeyValueStore> }>('keyValueStoreOpening', () => ({}));
 
-/** Opens the app's device store once, at start-up; later calls return the same store. */
-export function openKeyValueStore(
-  store: KeyValueStore = new PreferencesKeyValueStore(),
-): Promise<KeyValueStore> {
+/**
+ * Opens the app's device store once, at start-up (start-up chooses the device's store, tests an
+ * in-memory one); later calls return the same store.
+ */
+export function openKeyValueStore(store: KeyValueStore): Promise<KeyValueStore> {
   const root = appRoot();
   if (root.has(keyValueStoreSlot)) return Promise.resolve(root.get(keyValueStoreSlot));
   const opening = root.get(openingSlot);

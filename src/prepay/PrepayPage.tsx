@@ -2,14 +2,14 @@ import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { fenText } from '../loan/scheduleExport';
+import { showToast } from '../nav/overlay';
 import { fileExporter } from '../platform';
 import { formatFigure } from '../results/NumberAnimation';
 import { ScheduleTable } from '../results/ScheduleTable';
-import { BackButton } from '../shell/BackButton';
 import { DataCenter } from '../store/DataCenter';
+import { BackButton } from '../widgets/BackButton';
 import { showDatePickerSheet } from '../widgets/dialogs';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../widgets/ionic';
-import { showToast } from '../widgets/overlay';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { BalanceChart } from './BalanceChart';
 import {

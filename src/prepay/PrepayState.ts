@@ -1,15 +1,9 @@
 import { makeAutoObservable } from 'mobx';
-import {
-  BENJIN,
-  BENXI,
-  CalculateParams,
-  CompareBean,
-  type PlanAdjustments,
-  planAdjustments,
-} from '../loan';
+import { BENJIN, BENXI, CalculateParams, CompareBean, planAdjustments } from '../loan';
 // The plan engine, rate tables and export are used only here: imported from their own modules
 // so that they load with this page, not with the loan core of the first screen.
 import {
+  type AdjustablePlan,
   computePlan,
   displayRows,
   type DisplayRow,
@@ -32,14 +26,8 @@ import {
 import { type FileExporter, isCancelled } from '../platform';
 
 /** What the page is opened with: the plan of the result screen, or a saved plan. */
-export interface PrepayArgs {
-  /** Repayment method of the plan: 1 equal installments (also when absent), 2 equal principal. */
-  type?: number;
-  businessParams?: CalculateParams;
-  gjjParams?: CalculateParams;
-  /** The events and start day of a saved plan. */
-  adjustments?: PlanAdjustments;
-}
+/** What the page opens with: a plan, and for a saved plan its events. */
+export type PrepayArgs = AdjustablePlan;
 
 /** What the page's state needs from the rest of the app. */
 export interface PrepayDeps {

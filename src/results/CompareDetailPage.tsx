@@ -2,11 +2,11 @@ import { shareOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import QRCode from 'qrcode';
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { PanglePlugin } from '../ads/PanglePlugin';
 import type { CompareBean } from '../loan';
 import { fileSharer } from '../platform';
-import { BackButton } from '../shell/BackButton';
+import { PanglePlugin } from '../service/PanglePlugin';
 import { DataCenter } from '../store/DataCenter';
+import { BackButton } from '../widgets/BackButton';
 import {
   IonButton,
   IonButtons,

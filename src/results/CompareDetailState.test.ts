@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../config';
+import { config } from '../app/config';
 import { CalculateParams, CompareBean, FangwuBean } from '../loan';
 import { FakeFileSharer } from '../platform';
-import { VersionBean } from '../service/VersionBean';
+import { VersionBean } from '../records/VersionBean';
 import {
   CompareDetailState,
   houseFigures,

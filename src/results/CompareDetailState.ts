@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
-import { config } from '../config';
+import { config } from '../app/config';
 import { CalculateUtil, toStringAsFixed, type CompareBean, type SummaryItem } from '../loan';
 import type { FileSharer } from '../platform';
-import type { VersionBean } from '../service/VersionBean';
+import type { VersionBean } from '../records/VersionBean';
 
 /** House total and down payment of a plan, in yuan; the down payment may be negative. */
 export interface HouseFigures {

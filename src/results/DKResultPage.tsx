@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
-import { openPrepayPage } from '../prepay/openPrepayPage';
-import { BackButton } from '../shell/BackButton';
+import { appNavigator } from '../nav/Navigator';
+import { BackButton } from '../widgets/BackButton';
 import { IonHeader, IonLabel, IonTitle, IonToolbar } from '../widgets/ionic';
 import { IonSegment, IonSegmentButton } from '../widgets/ionicLate';
 import { type DKResultArgs, DKResultState, type LoanFigures, type LoanPart } from './DKResultState';
@@ -41,7 +41,7 @@ const MoreBar = observer(function MoreBar({
         type="button"
         className="dk-more-button"
         onClick={() =>
-          void openPrepayPage({
+          void appNavigator.open('/prepay', {
             type: state.type,
             businessParams: state.businessParams,
             gjjParams: state.gjjParams,

@@ -13,7 +13,9 @@ import {
   type ScheduleRow,
   toStringAsFixedWithoutZero,
 } from '../loan';
-import { type TrendData, trendData } from './trendChart';
+import { type ScheduleSource, type TrendData, trendData } from './trendChart';
+
+export type { ScheduleSource } from './trendChart';
 
 /** Key of the method switch segment. */
 export type MethodKey = 'benxi' | 'benjin';
@@ -41,12 +43,6 @@ export type LoanFigures =
 
 /** Which loan of a plan. */
 export type LoanPart = 'business' | 'gjj';
-
-/** Anything that yields the month-by-month rows of a plan (the schedule and the trend chart). */
-export interface ScheduleSource {
-  readonly months: number;
-  row(index: number): ScheduleRow;
-}
 
 /**
  * The result screen of one plan. Both methods of both loans are computed once here; switching

@@ -7,9 +7,9 @@ import {
   type FangwuBean,
   type SummaryItem,
 } from '../loan';
+import { showToast } from '../nav/overlay';
 import { DataCenter } from '../store/DataCenter';
 import { FoldBlock } from '../widgets/FoldBlock';
-import { showToast } from '../widgets/overlay';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { formatFigure, NumberAnimation } from './NumberAnimation';
 import { openDKResultPage } from './openDKResultPage';

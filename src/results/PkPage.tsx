@@ -1,9 +1,10 @@
 import { trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { BackButton } from '../shell/BackButton';
-import { appNavigator } from '../shell/Navigator';
+import { appNavigator } from '../nav/Navigator';
+import { showToast } from '../nav/overlay';
 import { DataCenter } from '../store/DataCenter';
+import { BackButton } from '../widgets/BackButton';
 import { showTextFieldDialog } from '../widgets/dialogs';
 import { EmptyView } from '../widgets/EmptyView';
 import {
@@ -15,7 +16,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '../widgets/ionic';
-import { showToast } from '../widgets/overlay';
 import { CompareDetailPage } from './CompareDetailPage';
 import { CompareItem } from './CompareItem';
 import { openDKResultPage } from './openDKResultPage';

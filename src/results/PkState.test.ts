@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CalculateParams, CompareBean } from '../loan';
+import { RecordingOverlayDriver } from '../nav/overlay';
 import { MemoryKeyValueStore } from '../platform';
 import { DataCenter } from '../store/DataCenter';
-import { RecordingOverlayDriver } from '../widgets/overlay';
 import { loanLines, methodLabel, PkState, type PkActions } from './PkState';
 
 const loan = (amount: number, months = 360, rate = 4.9) =>

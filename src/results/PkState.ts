@@ -4,8 +4,8 @@ import {
   type CalculateParams,
   type CompareBean,
 } from '../loan';
+import type { ToastOptions } from '../nav/overlay';
 import type { DataCenter } from '../store/DataCenter';
-import type { ToastOptions } from '../widgets/overlay';
 
 /** How long a deletion can be taken back. */
 export const UNDO_MS = 5000;

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { appNavigator } from '../shell/Navigator';
+import { appNavigator } from '../nav/Navigator';
 import type { DKResultArgs } from './DKResultState';
 
 /**

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { appNavigator } from '../shell/Navigator';
+import { appNavigator } from '../nav/Navigator';
 
 /**
  * Opens the comparison list. The list, the comparison detail and their QR code and

@@ -1,7 +1,12 @@
 // The data and axis labels of the repayment trend chart, as pure functions of the result
 // screen's rows, so that they can be checked without drawing anything.
-import { toStringAsFixedWithoutZero } from '../loan';
-import type { ScheduleSource } from './DKResultState';
+import { type ScheduleRow, toStringAsFixedWithoutZero } from '../loan';
+
+/** Anything that yields the month-by-month rows of a plan (the schedule and the trend chart). */
+export interface ScheduleSource {
+  readonly months: number;
+  row(index: number): ScheduleRow;
+}
 
 export interface ChartPoint {
   x: number;

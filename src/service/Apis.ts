@@ -1,9 +1,9 @@
-import { PangleBean } from '../ads/PangleBean';
 import { appInfo, type AppInfo } from '../platform';
+import { PangleBean } from '../records/PangleBean';
+import { VersionBean } from '../records/VersionBean';
 import { HttpController } from './HttpController';
 import type { ResponseBean } from './ResponseBean';
 import { MY_INFO_PATH, UserController } from './UserController';
-import { VersionBean } from './VersionBean';
 
 /** The app's identifier at the backend. */
 export const SERVICE_APP_ID = 'com.kestrova.loftvane';

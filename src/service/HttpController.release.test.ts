@@ -2,8 +2,8 @@ import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { HttpController } from './HttpController';
 import { reply, startTestServer, type TestServer } from './testServer';
 
-vi.mock('../config', async (importOriginal) => {
-  const { config } = await importOriginal<typeof import('../config')>();
+vi.mock('../app/config', async (importOriginal) => {
+  const { config } = await importOriginal<typeof import('../app/config')>();
   return { config: { ...config, production: true } };
 });
 

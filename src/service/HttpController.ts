@@ -1,5 +1,5 @@
+import { config } from '../app/config';
 import { appRoot, slot } from '../app/root';
-import { config } from '../config';
 import { isNativePlatform, nativeHttpFetch } from '../platform';
 import { ResponseBean } from './ResponseBean';
 

@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import { appRoot, slot } from '../app/root';
 import { keyValueStoreSlot, type KeyValueStore } from '../platform';
+import { UserBean } from '../records/UserBean';
 import { HttpController } from './HttpController';
 import type { ResponseBean } from './ResponseBean';
-import { UserBean } from './UserBean';
 
 export const KEY_USER = 'key_user';
 /** The backend operation that answers the logged-in user's record. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore, type PlatformName } from '../platform';
+import { VersionBean, type VersionBeanFields } from '../records/VersionBean';
 import { createTestApp } from '../shell/testApp';
 import { DataCenter } from '../store/DataCenter';
 import { checkVersion } from './checkVersion';
-import { VersionBean, type VersionBeanFields } from './VersionBean';
 
 function dataCenter(buildNumber: string | undefined): DataCenter {
   const store = DataCenter.create(new MemoryKeyValueStore());

@@ -1,6 +1,6 @@
 import { platformName, type PlatformName } from '../platform';
+import type { VersionBean } from '../records/VersionBean';
 import { Apis } from './Apis';
-import type { VersionBean } from './VersionBean';
 
 /** What the check reads from the data store and the actions it calls there. */
 export interface VersionState {

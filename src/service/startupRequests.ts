@@ -1,7 +1,7 @@
-import type { PangleBean } from '../ads/PangleBean';
 import { slot } from '../app/root';
+import type { PangleBean } from '../records/PangleBean';
+import type { VersionBean } from '../records/VersionBean';
 import { Apis } from './Apis';
-import type { VersionBean } from './VersionBean';
 
 /**
  * The backend answers the welcome screen's start-up steps wait for. Start-up asks for them as

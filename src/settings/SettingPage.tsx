@@ -1,22 +1,22 @@
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { offerUpgrade } from '../account/upgradeOffer';
 import { bannerView } from '../ads/AdBanner';
-import { config } from '../config';
+import { config } from '../app/config';
+import { appNavigator } from '../nav/Navigator';
+import { showToast } from '../nav/overlay';
 import { appInfo, keyValueStore, platformName, textSharer, updater } from '../platform';
-import { offerUpgrade } from '../service/upgradeOffer';
-import { AppTheme } from '../shell/AppTheme';
-import { appNavigator } from '../shell/Navigator';
 import { DataCenter } from '../store/DataCenter';
+import { AppTheme } from '../theme/AppTheme';
 import { IonContent, IonIcon } from '../widgets/ionic';
-import { showToast } from '../widgets/overlay';
 import { SettingState } from './SettingState';
 import '@fontsource/long-cang/chinese-simplified-400.css';
 import './SettingPage.css';
 
 // The feedback screen and the colour dialog load when first opened, not with the tab frame.
 async function openFeedback(): Promise<void> {
-  const { FeedbackPage } = await import('../service/FeedbackPage');
+  const { FeedbackPage } = await import('../account/FeedbackPage');
   await appNavigator.push(() => createElement(FeedbackPage));
 }
 

@@ -6,7 +6,7 @@ import {
   type PlatformName,
   type TextShareOutcome,
 } from '../platform';
-import { VersionBean } from '../service/VersionBean';
+import { VersionBean } from '../records/VersionBean';
 import { DataCenter } from '../store/DataCenter';
 import {
   DEFAULT_FAMOUS,

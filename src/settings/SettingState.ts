@@ -7,7 +7,7 @@ import type {
   TextShareOutcome,
   Updater,
 } from '../platform';
-import type { VersionBean } from '../service/VersionBean';
+import type { VersionBean } from '../records/VersionBean';
 
 export const KEY_TINT_COLOR = 'key_tint_color';
 export const KEY_FAMOUS = 'key_famous';

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
+import type { PageLoaders, RouteDefinition } from '../nav/Navigator';
 import { MainPage } from './MainPage';
-import type { RouteDefinition } from './Navigator';
 import { WelcomePage } from './WelcomePage';
 
 const EditTodoPage = lazy(() =>
@@ -8,11 +8,17 @@ const EditTodoPage = lazy(() =>
 );
 
 const LoginPage = lazy(() =>
-  import('../service/LoginPage').then((m) => ({ default: m.LoginPage })),
+  import('../account/LoginPage').then((m) => ({ default: m.LoginPage })),
 );
 
-/** The named routes of the page stack. */
-export const AppPages: { routes: Record<string, RouteDefinition> } = {
+/** The named routes of the page stack, and the pages opened by name with arguments. */
+export const AppPages: { routes: Record<string, RouteDefinition>; pages: PageLoaders } = {
+  // Each loads with its first opening (with its chart), so that neither the first screen nor
+  // the screen that opens it carries its code.
+  pages: {
+    '/prepay': () =>
+      import('../prepay/PrepayPage').then(({ PrepayPage }) => (args) => <PrepayPage {...args} />),
+  },
   routes: {
     '/welcome': { render: () => <WelcomePage />, transition: 'fade' },
     '/mainpage': { render: () => <MainPage />, transition: 'fade' },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingOverlayDriver } from '../widgets/overlay';
+import { RecordingOverlayDriver } from '../nav/overlay';
 import { BACK_WINDOW_MS, DoubleBackState } from './DoubleBackState';
 import { createTestApp } from './testApp';
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
+import { showToast } from '../nav/overlay';
 import type { BackOutcome, PlatformName } from '../platform';
-import { showToast } from '../widgets/overlay';
 
 export const BACK_WINDOW_MS = 2000;
 

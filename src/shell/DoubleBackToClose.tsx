@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { platformName } from '../platform';
+import { useBackHandler } from '../widgets/NavigatorView';
 import { DoubleBackState } from './DoubleBackState';
-import { useBackHandler } from './NavigatorView';
 
 /** Wraps a root screen so that Android's back button must be pressed twice to leave. */
 export function DoubleBackToClose({ message, children }: { message: string; children: ReactNode }) {

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { HomePage } from '../mortgage/HomePage';
+import { TRANSITION_MS } from '../nav/Navigator';
 import { DataCenter } from '../store/DataCenter';
 import { Icon, type IconName } from '../widgets/Icon';
 import { DoubleBackToClose } from './DoubleBackToClose';
 import { MainPageState, TAB_LABELS } from './MainPageState';
-import { TRANSITION_MS } from './Navigator';
 import './MainPage.css';
 
 // The first screen is the mortgage form; the other tabs load right beside it, outside its bundle.

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
+import { appNavigator } from '../nav/Navigator';
 import { listenBackButton } from '../platform';
+import { TranslationService } from '../service/TranslationService';
+import { NavigatorView } from '../widgets/NavigatorView';
 import { AppPages } from './AppPages';
-import { appNavigator } from './Navigator';
-import { NavigatorView } from './NavigatorView';
-import { TranslationService } from './TranslationService';
 
 TranslationService.init();
 
@@ -35,6 +35,7 @@ function dismissTopOverlay(): boolean {
 export function MyApp() {
   useEffect(() => {
     appNavigator.setRoutes(AppPages.routes);
+    appNavigator.setPages(AppPages.pages);
     if (appNavigator.entries.length === 0) void appNavigator.pushNamed('/welcome');
     const stop = listenBackButton(() =>
       dismissTopOverlay() ? 'handled' : appNavigator.handleBack(),

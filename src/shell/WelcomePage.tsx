@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { PanglePlugin } from '../ads/PanglePlugin';
 import { appRoot } from '../app/root';
+import { appNavigator } from '../nav/Navigator';
 import {
   appInfo,
   keyValueStore,
@@ -11,11 +11,11 @@ import {
 } from '../platform';
 import { Apis } from '../service/Apis';
 import { checkVersion } from '../service/checkVersion';
+import { PanglePlugin } from '../service/PanglePlugin';
 import { startupRequestsSlot } from '../service/startupRequests';
 import { DataCenter } from '../store/DataCenter';
-import { AppTheme } from './AppTheme';
+import { AppTheme } from '../theme/AppTheme';
 import { handOverBootFrame, removeBootFrame } from './bootFrame';
-import { appNavigator } from './Navigator';
 import { WelcomeState } from './WelcomeState';
 import '@fontsource/long-cang/chinese-simplified-400.css';
 import './WelcomePage.css';

@@ -7,7 +7,7 @@ import type {
   RuntimePermissions,
 } from '../platform';
 import { STARTUP_PERMISSIONS } from '../platform';
-import { isSameDay } from '../widgets/dates';
+import { isSameDay } from '../records/dates';
 
 export const KEY_FAMOUS = 'key_famous';
 export const KEY_FAMOUS_LAST_TIME = 'key_famous_last_time';

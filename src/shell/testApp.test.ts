@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { appNavigator } from '../nav/Navigator';
+import { showToast } from '../nav/overlay';
 import {
   FakeTextSharer,
   fileSharer,
@@ -7,13 +9,11 @@ import {
   textSharer,
   WebTextSharer,
 } from '../platform';
+import { channel } from '../service/channel';
 import { HttpController } from '../service/HttpController';
 import { UserController } from '../service/UserController';
 import { DataCenter } from '../store/DataCenter';
-import { showToast } from '../widgets/overlay';
-import { AppTheme } from './AppTheme';
-import { channel } from './channel';
-import { appNavigator } from './Navigator';
+import { AppTheme } from '../theme/AppTheme';
 import { createTestApp } from './testApp';
 
 describe('createTestApp', () => {

@@ -1,4 +1,6 @@
 import { AppRoot, installAppRoot } from '../app/root';
+import { Navigator, navigatorSlot } from '../nav/Navigator';
+import { overlayDriverSlot, RecordingOverlayDriver, type OverlayDriver } from '../nav/overlay';
 import {
   adNetworkSlot,
   clipboardSlot,
@@ -37,13 +39,11 @@ import {
   type TextSharer,
   type Updater,
 } from '../platform';
+import { channelSlot } from '../service/channel';
 import { HttpController, httpControllerSlot, type HttpSettings } from '../service/HttpController';
 import { UserController, userControllerSlot } from '../service/UserController';
 import { DataCenter, dataCenterSlot } from '../store/DataCenter';
-import { overlayDriverSlot, RecordingOverlayDriver, type OverlayDriver } from '../widgets/overlay';
-import { AppThemeStore, appThemeSlot } from './AppTheme';
-import { channelSlot } from './channel';
-import { Navigator, navigatorSlot } from './Navigator';
+import { AppThemeStore, appThemeSlot } from '../theme/AppTheme';
 
 export interface TestAppOptions {
   platform?: PlatformName;

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalculateParams, CompareBean } from '../loan';
 import { FakePreferencesDevice, PreferencesKeyValueStore, SAVE_FAILED_TEXT } from '../platform';
-import { TaskBean, TaskListBean } from '../todo/TaskListBean';
+import { TaskBean, TaskListBean } from '../records/TaskListBean';
 import { DataCenter } from './DataCenter';
 
 async function openOver(

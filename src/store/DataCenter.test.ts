@@ -3,9 +3,9 @@ import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalculateParams, CompareBean } from '../loan';
 import { MemoryKeyValueStore, type PlatformName } from '../platform';
-import { VersionBean } from '../service/VersionBean';
+import { TaskBean, TaskListBean } from '../records/TaskListBean';
+import { VersionBean } from '../records/VersionBean';
 import { createTestApp } from '../shell/testApp';
-import { TaskBean, TaskListBean } from '../todo/TaskListBean';
 import { DataCenter, KEY_MOOD_MODE } from './DataCenter';
 
 const combinedPlan = () =>

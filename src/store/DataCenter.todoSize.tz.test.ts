@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform';
-import { TaskBean, TaskListBean } from '../todo/TaskListBean';
+import { TaskBean, TaskListBean } from '../records/TaskListBean';
 import { DataCenter } from './DataCenter';
 
 // Every date here is local wall-clock time, so each case means the same in every zone.

@@ -10,8 +10,8 @@ import {
 import { appRoot, slot } from '../app/root';
 import { CompareBean, encodeCompareBean, encodeCompareList } from '../loan';
 import { keyValueStoreSlot, platformName, type AppInfo, type KeyValueStore } from '../platform';
-import type { VersionBean } from '../service/VersionBean';
-import { TaskListBean, type TaskBean } from '../todo/TaskListBean';
+import { TaskListBean, type TaskBean } from '../records/TaskListBean';
+import type { VersionBean } from '../records/VersionBean';
 
 export const KEY_COMPARE_LIST = 'key_compare_list';
 export const KEY_TASK_LIST = 'key_task_list';

@@ -12,12 +12,14 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { appNavigator } from '../nav/Navigator';
+import { showToast } from '../nav/overlay';
 import { keyValueStore } from '../platform';
-import { AppTheme } from '../shell/AppTheme';
-import { BackButton } from '../shell/BackButton';
-import { argbToCss, argbToRgbTriplet } from '../shell/color';
-import { appNavigator } from '../shell/Navigator';
+import { argbToCss, argbToRgbTriplet } from '../records/color';
+import type { TaskListBean } from '../records/TaskListBean';
 import { DataCenter } from '../store/DataCenter';
+import { AppTheme } from '../theme/AppTheme';
+import { BackButton } from '../widgets/BackButton';
 import { showAlertDialog, showDatePickerSheet, showPickColorDialog } from '../widgets/dialogs';
 import { EmptyView } from '../widgets/EmptyView';
 import {
@@ -31,11 +33,9 @@ import {
   IonToolbar,
 } from '../widgets/ionic';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../widgets/ionicLate';
-import { showToast } from '../widgets/overlay';
 import { dropIndex, EditTodoState } from './EditTodoState';
 import { growFromHero } from './heroFlight';
 import { openGalleryPage } from './openGalleryPage';
-import type { TaskListBean } from './TaskListBean';
 import {
   arrowUpIcon,
   calendarIcon,

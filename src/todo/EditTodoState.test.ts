@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform';
+import { TaskBean, TaskListBean } from '../records/TaskListBean';
 import { DataCenter, KEY_TASK_LIST } from '../store/DataCenter';
 import { dropIndex, EditTodoState, KEY_FIRST_ADD_TASK, type EditTodoDeps } from './EditTodoState';
-import { TaskBean, TaskListBean } from './TaskListBean';
 
 const NOW = new Date(2024, 4, 20, 9, 30);
 const ACCENT = 0xfffaab1a;

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { KeyValueStore } from '../platform';
+import { TaskBean, TaskListBean, TaskType } from '../records/TaskListBean';
 import type { DataCenter } from '../store/DataCenter';
-import { TaskBean, TaskListBean, TaskType } from './TaskListBean';
 
 /** Present once any list has been saved on this device; only its presence is tested. */
 export const KEY_FIRST_ADD_TASK = 'key_first_add_task';

@@ -1,16 +1,16 @@
 import { chevronBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
-import { config } from '../config';
+import { config } from '../app/config';
+import { appNavigator, type PageEntry } from '../nav/Navigator';
+import { hideLoading, showLoading, showToast } from '../nav/overlay';
 import { photoAlbum } from '../platform';
-import { appNavigator, type PageEntry } from '../shell/Navigator';
+import type { PhotoBean } from '../records/PhotoBean';
+import { BaiduOcr } from '../service/BaiduOcr';
+import { PhotoClient } from '../service/PhotoClient';
 import { DataCenter } from '../store/DataCenter';
 import { EmptyView } from '../widgets/EmptyView';
-import { hideLoading, showLoading, showToast } from '../widgets/overlay';
-import { BaiduOcr } from './BaiduOcr';
 import { GalleryState } from './GalleryState';
-import type { PhotoBean } from './PhotoBean';
-import { PhotoClient } from './PhotoClient';
 import { PhotoViewPage } from './PhotoViewPage';
 import './GalleryPage.css';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform';
+import type { PhotoSource } from '../service/PhotoClient';
 import { DataCenter } from '../store/DataCenter';
 import { GalleryState, UNUSABLE_REPLY_TEXT } from './GalleryState';
-import type { PhotoSource } from './PhotoClient';
 
 const photo = (id: string, width = 200, height = 100) => ({
   id,

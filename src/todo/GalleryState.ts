@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { PhotoBean } from './PhotoBean';
-import type { PhotoSource } from './PhotoClient';
+import { PhotoBean } from '../records/PhotoBean';
+import type { PhotoSource } from '../service/PhotoClient';
 
 /** The search history of the data store. */
 export interface KeywordHistory {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { RecordingOverlayDriver } from '../nav/overlay';
 import { FakePhotoAlbum } from '../platform';
-import { RecordingOverlayDriver } from '../widgets/overlay';
-import { PhotoBean } from './PhotoBean';
-import type { PhotoFile } from './PhotoClient';
+import { PhotoBean } from '../records/PhotoBean';
+import type { PhotoFile } from '../service/PhotoClient';
 import { PhotoViewState, SAVE_FAILED_TEXT, SAVED_TEXT } from './PhotoViewState';
 
 const photos = [1, 2, 3, 4, 5].map(

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { PhotoAlbum } from '../platform';
-import type { PhotoBean } from './PhotoBean';
-import type { PhotoFile } from './PhotoClient';
+import type { PhotoBean } from '../records/PhotoBean';
+import type { PhotoFile } from '../service/PhotoClient';
 
 export const SAVED_TEXT = '已保存到相册';
 export const SAVE_FAILED_TEXT = '保存失败，请稍后重试';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform';
+import { TaskBean, TaskListBean } from '../records/TaskListBean';
 import { DataCenter } from '../store/DataCenter';
-import { TaskBean, TaskListBean } from './TaskListBean';
 import { greeting, TodoState } from './TodoState';
 
 function list(name: string, endDate: Date, done: boolean[], createMs = 1): TaskListBean {

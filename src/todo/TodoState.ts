@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
+import type { TaskBean, TaskListBean } from '../records/TaskListBean';
 import type { DataCenter } from '../store/DataCenter';
-import type { TaskBean, TaskListBean } from './TaskListBean';
 
 /** The greeting of the to-do tab for the local time `now`; each bound is exclusive. */
 export function greeting(now: Date): string {

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { appNavigator } from '../shell/Navigator';
-import type { TaskListBean } from './TaskListBean';
+import { appNavigator } from '../nav/Navigator';
+import type { TaskListBean } from '../records/TaskListBean';
 
 /** The editor's route name on the page stack. */
 export const EDIT_TODO_ROUTE = '/EditTodoPage';

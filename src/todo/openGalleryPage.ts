@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { appNavigator } from '../shell/Navigator';
-import type { PhotoBean } from './PhotoBean';
+import { appNavigator } from '../nav/Navigator';
+import type { PhotoBean } from '../records/PhotoBean';
 
 /**
  * Opens the background photo search over the current page. Resolves, once the search has

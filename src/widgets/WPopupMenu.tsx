@@ -1,14 +1,7 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useLongPress } from './longPress';
+import type { AnchorRect } from './WPopupMenuGeometry';
 import './WPopupMenu.css';
-
-/** Where the pressed view is on screen (a DOMRect will do). */
-export interface AnchorRect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
 
 /**
  * Shows the dark popup menu of `labels` next to `anchor` and resolves with the index of the

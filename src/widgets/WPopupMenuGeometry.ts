@@ -1,5 +1,13 @@
 // Where the popup menu stands and what its current page holds. All sizes in CSS pixels.
 
+/** Where the pressed view is on screen (a DOMRect will do). */
+export interface AnchorRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
 export const ITEMS_PER_PAGE = 5;
 export const BODY_WIDTH = 60;
 export const BODY_HEIGHT = 30;

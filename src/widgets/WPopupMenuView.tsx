@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { presentOverlay } from './overlayRoot';
-import type { AnchorRect } from './WPopupMenu';
 import {
+  type AnchorRect,
   anchorAt,
   ARROW_WIDTH,
   BODY_HEIGHT,

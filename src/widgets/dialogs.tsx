@@ -1,6 +1,6 @@
 import type { PickerColumnChangeEventDetail } from '@ionic/core/components';
 import { useState, type ReactNode } from 'react';
-import { argbToCss } from '../shell/color';
+import { argbToCss } from '../records/color';
 import { IonModal } from './ionic';
 import './dialogs.css';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption, IonRange } from './ionicLate';

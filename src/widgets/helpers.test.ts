@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isSameDay } from './dates';
+import { isSameDay } from '../records/dates';
+import { generateMD5 } from '../service/md5';
 import { IonicOverlayDriver, type OverlayControllers } from './ionicOverlay';
-import { generateMD5 } from './md5';
 
 describe('isSameDay', () => {
   it.each([

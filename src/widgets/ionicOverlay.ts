@@ -1,15 +1,6 @@
-import type { OverlayDriver, ToastOptions } from './overlay';
+import type { LoadingVeil, OverlayControllers, OverlayDriver, ToastOptions } from '../nav/overlay';
 
-interface LoadingVeil {
-  present(): Promise<void>;
-  dismiss(): Promise<boolean>;
-}
-
-/** The controllers the driver needs; tests hand in fakes. */
-export interface OverlayControllers {
-  createToast(text: string, options?: ToastOptions): Promise<{ present(): Promise<void> }>;
-  createLoading(): Promise<LoadingVeil>;
-}
+export type { OverlayControllers } from '../nav/overlay';
 
 // Ionic's toast and loading elements load with the first toast, not with the first screen.
 const loadIonicControllers = () =>

@@ -2,7 +2,7 @@ import './ionicSetup';
 import { loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import type { OverlayControllers } from './ionicOverlay';
+import type { OverlayControllers } from '../nav/overlay';
 
 // Controllers outside React need their elements defined first, or create() never resolves.
 defineToast();

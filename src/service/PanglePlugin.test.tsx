@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bannerView } from '../ads/AdBanner';
 import { FakeAdNetwork, type PlatformName } from '../platform';
-import { startTestServer, reply, type TestServer } from '../service/testServer';
-import { setChannel } from '../shell/channel';
+import { PangleBean, type AdBeanFields } from '../records/PangleBean';
 import { createTestApp } from '../shell/testApp';
-import { bannerView } from './AdBanner';
-import { PangleBean, type AdBeanFields } from './PangleBean';
+import { setChannel } from './channel';
 import { PanglePlugin } from './PanglePlugin';
+import { startTestServer, reply, type TestServer } from './testServer';
 
 const CHANNEL = 'huawei';
 

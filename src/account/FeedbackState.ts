@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { ResponseBean } from './ResponseBean';
+import type { ResponseBean } from '../service/ResponseBean';
 
 export const CONTENT_MISSING_TEXT = '请输入问题描述';
 

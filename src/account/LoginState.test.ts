@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { isMobileNumber } from '../service/phone';
+import { ResponseBean } from '../service/ResponseBean';
 import {
   AGREEMENT_MISSING_TEXT,
   LoginState,
   PHONE_REFUSED_TEXT,
   PRIVACY_POLICY,
 } from './LoginState';
-import { isMobileNumber } from './phone';
-import { ResponseBean } from './ResponseBean';
 
 describe('isMobileNumber', () => {
   it.each([

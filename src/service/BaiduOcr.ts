@@ -1,4 +1,4 @@
-import { generateMD5 } from '../widgets/md5';
+import { generateMD5 } from './md5';
 import { getText, serviceUrl, type FetchLike } from './webGet';
 
 export interface TranslateSettings {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { config } from '../config';
+import { config } from '../app/config';
+import { showToast } from '../nav/overlay';
 import {
   platformName,
   updater,
@@ -8,9 +9,8 @@ import {
   type UpdateEvent,
   type Updater,
 } from '../platform';
+import type { VersionBean } from '../records/VersionBean';
 import { DataCenter } from '../store/DataCenter';
-import { showToast } from '../widgets/overlay';
-import type { VersionBean } from './VersionBean';
 
 /** The name the package is saved under. */
 export const PACKAGE_FILE_NAME = 'loftvanejun.apk';

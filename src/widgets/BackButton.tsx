@@ -1,6 +1,6 @@
 import { chevronBack } from 'ionicons/icons';
-import { IonButton, IonButtons, IonIcon } from '../widgets/ionic';
-import { appNavigator } from './Navigator';
+import { appNavigator } from '../nav/Navigator';
+import { IonButton, IonButtons, IonIcon } from './ionic';
 
 /** The top bar's back chevron of a pushed page: closes the page without a result. */
 export function BackButton() {

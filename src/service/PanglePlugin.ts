@@ -8,9 +8,9 @@ import {
   type BannerRequest,
   type PlatformName,
 } from '../platform';
-import { Apis } from '../service/Apis';
-import { channelSlot } from '../shell/channel';
-import { AdBean, type PangleBean } from './PangleBean';
+import { AdBean, type PangleBean } from '../records/PangleBean';
+import { Apis } from './Apis';
+import { channelSlot } from './channel';
 
 /** The configuration is asked for again once a lookup finds it this old. */
 const REFRESH_MINUTES = 1;

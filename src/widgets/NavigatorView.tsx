@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, useRef } from 'react';
+import type { Navigator, PageEntry } from '../nav/Navigator';
 import type { BackOutcome } from '../platform';
-import type { Navigator, PageEntry } from './Navigator';
 import { installSwipeBack } from './swipeBack';
 
 const PageContext = createContext<PageEntry | undefined>(undefined);

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { isMobileNumber } from './phone';
-import type { ResponseBean } from './ResponseBean';
+import { isMobileNumber } from '../service/phone';
+import type { ResponseBean } from '../service/ResponseBean';
 
 export const PHONE_REFUSED_TEXT = '请输入正确的手机号码';
 export const AGREEMENT_MISSING_TEXT = '请先阅读隐私政策和用户协议并勾选';

@@ -1,5 +1,5 @@
 import type { Gesture, GestureDetail } from '@ionic/core/components';
-import type { Navigator, PageEntry } from './Navigator';
+import type { Navigator, PageEntry } from '../nav/Navigator';
 
 /** How far from the left edge a back swipe may start, in CSS pixels. */
 export const EDGE_WIDTH = 50;

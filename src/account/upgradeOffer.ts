@@ -1,6 +1,6 @@
 import { platformName, type PlatformName } from '../platform';
+import type { VersionBean } from '../records/VersionBean';
 import { DataCenter } from '../store/DataCenter';
-import type { VersionBean } from './VersionBean';
 
 /**
  * Whether the upgrade may be offered on this platform: always on Android; on iOS only when the

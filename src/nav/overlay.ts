@@ -72,3 +72,15 @@ export function showLoading(): void {
 export function hideLoading(): void {
   driver().hideLoading();
 }
+
+/** A loading veil as a driver that draws with toast and loading elements sees it. */
+export interface LoadingVeil {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+/** The toast and loading elements a drawing driver needs; tests hand in fakes. */
+export interface OverlayControllers {
+  createToast(text: string, options?: ToastOptions): Promise<{ present(): Promise<void> }>;
+  createLoading(): Promise<LoadingVeil>;
+}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AppTheme } from '../shell/AppTheme';
-import { BackButton } from '../shell/BackButton';
+import { AppTheme } from '../theme/AppTheme';
+import { BackButton } from '../widgets/BackButton';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '../widgets/ionic';
 import { IonSpinner } from '../widgets/ionicLate';
 import './LocalHtmlPage.css';

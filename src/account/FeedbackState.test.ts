@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ResponseBean } from '../service/ResponseBean';
 import { CONTENT_MISSING_TEXT, FeedbackState } from './FeedbackState';
-import { ResponseBean } from './ResponseBean';
 
 function setUp(answer: ResponseBean) {
   const events: string[] = [];

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PlatformName } from '../platform';
+import { VersionBean } from '../records/VersionBean';
 import { offerUpgrade } from './upgradeOffer';
-import { VersionBean } from './VersionBean';
 
 describe('offerUpgrade', () => {
   it.each<[PlatformName, VersionBean | undefined, boolean]>([

@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { rootFacade, slot } from '../app/root';
 import { setStatusBarForDarkTheme } from '../platform';
+import { argbToHex, argbToRgbTriplet, mixArgb } from '../records/color';
 import { rememberBootTheme } from './bootTheme';
-import { argbToHex, argbToRgbTriplet, mixArgb } from './color';
 
 export const DEFAULT_ACCENT_COLOR = 0xfffaab1a;
 

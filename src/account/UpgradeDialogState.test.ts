@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeUpdater, type PlatformName } from '../platform';
+import { VersionBean } from '../records/VersionBean';
 import { DOWNLOAD_FAILED_TEXT, PACKAGE_FILE_NAME, UpgradeDialogState } from './UpgradeDialogState';
-import { VersionBean } from './VersionBean';
 
 function open(platform: PlatformName, record: VersionBean | undefined = new VersionBean()) {
   const updater = new FakeUpdater();

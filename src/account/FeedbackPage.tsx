@@ -1,12 +1,12 @@
 import { closeCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { BackButton } from '../shell/BackButton';
-import { appNavigator } from '../shell/Navigator';
+import { appNavigator } from '../nav/Navigator';
+import { hideLoading, showLoading, showToast } from '../nav/overlay';
+import { Apis } from '../service/Apis';
+import { BackButton } from '../widgets/BackButton';
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '../widgets/ionic';
 import { hideKeyboardOutsideFields } from '../widgets/keyboard';
-import { hideLoading, showLoading, showToast } from '../widgets/overlay';
-import { Apis } from './Apis';
 import { FeedbackState } from './FeedbackState';
 import './FeedbackPage.css';
 

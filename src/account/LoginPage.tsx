@@ -1,7 +1,9 @@
 import { checkbox, close, squareOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { createElement, useRef, useState, type MouseEvent } from 'react';
-import { appNavigator } from '../shell/Navigator';
+import { appNavigator } from '../nav/Navigator';
+import { hideLoading, showLoading, showToast } from '../nav/overlay';
+import { Apis } from '../service/Apis';
 import {
   IonButton,
   IonButtons,
@@ -11,8 +13,6 @@ import {
   IonToolbar,
 } from '../widgets/ionic';
 import { hideKeyboardOutsideFields } from '../widgets/keyboard';
-import { hideLoading, showLoading, showToast } from '../widgets/overlay';
-import { Apis } from './Apis';
 import { LoginState, PRIVACY_POLICY, USER_AGREEMENT, type PolicyDocument } from './LoginState';
 import './LoginPage.css';
 
