@@ -14,8 +14,9 @@ import { DataCenter } from '../store/DataCenter';
 import { FoldBlock } from '../widgets/FoldBlock';
 import { Icon } from '../widgets/Icon';
 import { SegmentedControl } from '../widgets/SegmentedControl';
+import { AMOUNT_BOXES, type AmountBoxId, heroTagOf, LOAN_KINDS } from './formRules';
 import { heroProps } from './hero';
-import { AMOUNT_BOXES, type AmountBoxId, heroTagOf, HomeState, LOAN_KINDS } from './HomeState';
+import { HomeState } from './HomeState';
 import './HomePage.css';
 
 const LOAN_KIND_SEGMENTS = LOAN_KINDS.map((label, index) => ({ key: String(index), label }));
@@ -63,13 +64,13 @@ export const HomePage = observer(function HomePage() {
   return (
     <div className="home-page ion-page" onPointerDown={hideKeyboardOutsideFields}>
       <HomeAppbar
-        results={state.results}
-        businessParams={state.businessParams}
-        gjjParams={state.gjjParams}
-        fangwu={state.fangwu}
-        type={state.type}
-        onTypeChanged={state.onTypeChanged}
-        figuresTooLarge={state.figuresTooLarge}
+        results={state.form.results}
+        businessParams={state.form.businessParams}
+        gjjParams={state.form.gjjParams}
+        fangwu={state.form.fangwu}
+        type={state.form.type}
+        onTypeChanged={state.form.onTypeChanged}
+        figuresTooLarge={state.form.figuresTooLarge}
       />
       <div className="home-page__content">
         <div className="home-page__body">
@@ -77,15 +78,15 @@ export const HomePage = observer(function HomePage() {
             <HousePriceRow state={state} />
             <ShoufuRow state={state} />
             <AmountRow state={state} box="daikuan" />
-            <PickerRow title="贷款年限" value={`${state.years} 年`} onPick={state.pickYears} />
+            <PickerRow title="贷款年限" value={`${state.form.years} 年`} onPick={state.pickYears} />
           </section>
           <div className="home-page__kinds">
             <SegmentedControl
               className="home-page__kind-segment"
               label="贷款类型"
               segments={LOAN_KIND_SEGMENTS}
-              value={state.loanKindSelector}
-              onChange={state.setLoanKindSelector}
+              value={state.form.loanKindSelector}
+              onChange={state.form.setLoanKindSelector}
             />
           </div>
           <section className="home-card" aria-label="贷款">
@@ -106,7 +107,7 @@ const HomeBanner = observer(function HomeBanner() {
 });
 
 const LoanRows = observer(function LoanRows({ state }: { state: HomeState }) {
-  switch (state.loanKind) {
+  switch (state.form.loanKind) {
     case 0:
       return (
         <>
@@ -133,15 +134,15 @@ const RateTypeRow = observer(function RateTypeRow({ state }: { state: HomeState 
   return (
     <PickerRow
       title="利率方式"
-      value={state.rateTypes[state.rateType] ?? ''}
+      value={state.form.rateTypes[state.form.rateType] ?? ''}
       onPick={state.pickRateType}
     />
   );
 });
 
 const RateRow = observer(function RateRow({ state }: { state: HomeState }) {
-  if (state.rateType === 2) return <AmountRow state={state} box="customRate" />;
-  return <PickerRow title="利率" value={state.rateDescription} onPick={state.pickRate} />;
+  if (state.form.rateType === 2) return <AmountRow state={state} box="customRate" />;
+  return <PickerRow title="利率" value={state.form.rateDescription} onPick={state.pickRate} />;
 });
 
 function Row({
@@ -184,7 +185,7 @@ const AmountRow = observer(function AmountRow({
         {...heroProps(heroTagOf(box))}
         onClick={() => void state.editAmount(box)}
       >
-        <span className="home-pill__value">{` ${state.amountText(box)}  `}</span>
+        <span className="home-pill__value">{` ${state.form.amountText(box)}  `}</span>
         <span className="home-pill__unit">{unit}</span>
       </button>
       {extra}
@@ -233,7 +234,7 @@ function discountText(discount: number): string {
 }
 
 const HousePriceRow = observer(function HousePriceRow({ state }: { state: HomeState }) {
-  const house = useLastPresent(state.fangwu);
+  const house = useLastPresent(state.form.fangwu);
   return (
     <AmountRow
       state={state}
@@ -249,14 +250,14 @@ const HousePriceRow = observer(function HousePriceRow({ state }: { state: HomeSt
         </button>
       }
       after={
-        <FoldBlock durationMs={250} shown={state.fangwu !== undefined}>
+        <FoldBlock durationMs={250} shown={state.form.fangwu !== undefined}>
           {house && (
             <div className="home-house">
               <button
                 type="button"
                 className="home-row__icon-button"
                 aria-label="删除房屋"
-                onClick={state.onFangwuDeleted}
+                onClick={state.form.onFangwuDeleted}
               >
                 <Icon name="trash" />
               </button>
@@ -286,13 +287,13 @@ const HousePriceRow = observer(function HousePriceRow({ state }: { state: HomeSt
 });
 
 const ShoufuRow = observer(function ShoufuRow({ state }: { state: HomeState }) {
-  const shown = state.fangwu !== undefined;
-  const amount = state.shoufuAmount;
+  const shown = state.form.fangwu !== undefined;
+  const amount = state.form.shoufuAmount;
   const lastAmount = useLastPresent(shown ? amount : undefined) ?? 0;
   return (
     <PickerRow
       title="首付比例"
-      value={`${state.shoufuRatio} %`}
+      value={`${state.form.shoufuRatio} %`}
       onPick={state.pickShoufuRatio}
       after={
         <FoldBlock durationMs={250} shown={shown}>

@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalculateUtil, FangwuBean } from '../loan';
 import { FakeInAppReview, MemoryKeyValueStore, type PlatformName } from '../platform';
 import { createTestApp } from '../shell/testApp';
+import { MAX_FIGURE } from './formFigures';
 import {
   type AmountBoxId,
   fitParts,
   getRateDescription,
-  HomeState,
-  KEY_REVIEW,
   LPR_POINTS,
-  MAX_FIGURE,
   MULTIPLIERS,
-} from './HomeState';
+} from './formRules';
+import { HomeState, KEY_REVIEW } from './HomeState';
+import type { LoanFormState } from './LoanFormState';
 
 const engine = new CalculateUtil();
 
@@ -63,7 +63,7 @@ function setUp(
 }
 
 function figures(state: HomeState): Record<string, number> {
-  return Object.fromEntries(state.results.map((item) => [item.title, item.money]));
+  return Object.fromEntries(state.form.results.map((item) => [item.title, item.money]));
 }
 
 beforeEach(() => {
@@ -96,11 +96,11 @@ describe('getRateDescription', () => {
 describe('HomeState start', () => {
   it('fills the rate row on the next turn and sets the provident fund rate', () => {
     const { state } = setUp();
-    expect(state.rateDescription).toBe('');
-    expect(state.gjjRate).toBe(3.25);
-    expect(state.results).toEqual([]);
+    expect(state.form.rateDescription).toBe('');
+    expect(state.form.gjjRate).toBe(3.25);
+    expect(state.form.results).toEqual([]);
     vi.advanceTimersByTime(0);
-    expect(state.rateDescription).toBe('利率 4.65% (LPR+0.0基点)');
+    expect(state.form.rateDescription).toBe('利率 4.65% (LPR+0.0基点)');
   });
 
   it('offers the upgrade 5 s after start only when a new version was known at start', () => {
@@ -127,70 +127,75 @@ describe('HomeState start', () => {
 describe('HomeState calculation', () => {
   it('defaults with a total of 100 give the equal-installment figures of 4.65 % over 240 months', () => {
     const { state } = setUp();
-    state.onDaikuanInput(100);
+    state.form.onDaikuanInput(100);
     const f = figures(state);
     expect(Object.keys(f)).toEqual(['月还款额(元)', '总利息(元)', '还款总额(元)']);
     expect(f['月还款额(元)']).toBeCloseTo(6407.748994680549, 9);
     expect(f['总利息(元)']).toBeCloseTo(537859.7587233318, 6);
     expect(f['还款总额(元)']).toBeCloseTo(1537859.7587233318, 6);
-    expect(state.businessParams?.toJson()).toEqual({
+    expect(state.form.businessParams?.toJson()).toEqual({
       amount: 100,
       rate: 4.65,
       months: 240,
       type: 1,
     });
-    expect(state.gjjParams).toBeUndefined();
+    expect(state.form.gjjParams).toBeUndefined();
   });
 
   it('equal principal gives four figures', () => {
     const { state } = setUp();
-    state.onDaikuanInput(100);
-    state.onTypeChanged(2);
+    state.form.onDaikuanInput(100);
+    state.form.onTypeChanged(2);
     const expected = engine.calculateBenJin(100, 4.65, 240)!;
-    expect(state.results).toEqual([
+    expect(state.form.results).toEqual([
       { title: '首月(元)', money: expected.firstMonthPayment },
       { title: '每月递减(元)', money: expected.monthlyDecrease },
       { title: '总利息(元)', money: expected.totalInterest },
       { title: '还款总额(元)', money: expected.totalPayment },
     ]);
     // Any other code is computed as equal principal too.
-    state.onTypeChanged(0);
-    expect(state.results).toHaveLength(4);
+    state.form.onTypeChanged(0);
+    expect(state.form.results).toHaveLength(4);
   });
 
   it('a provident-fund-only plan uses the total with the provident fund rate', () => {
     const { state } = setUp();
-    state.onDaikuanInput(100);
-    state.setLoanKindSelector('1');
-    expect(state.loanKind).toBe(1);
+    state.form.onDaikuanInput(100);
+    state.form.setLoanKindSelector('1');
+    expect(state.form.loanKind).toBe(1);
     expect(figures(state)['月还款额(元)']).toBe(
       engine.calculateBenXi(100, 3.25, 240)!.monthlyPayment,
     );
-    expect(state.gjjParams?.toJson()).toEqual({ amount: 100, rate: 3.25, months: 240, type: 1 });
-    expect(state.businessParams).toBeUndefined();
+    expect(state.form.gjjParams?.toJson()).toEqual({
+      amount: 100,
+      rate: 3.25,
+      months: 240,
+      type: 1,
+    });
+    expect(state.form.businessParams).toBeUndefined();
   });
 
   it('a combined plan adds its two loans; without parts it has no results', () => {
     const { state } = setUp();
-    state.onDaikuanInput(100);
-    state.setLoanKindSelector('2');
-    expect(state.results).toEqual([]);
-    state.onBusinessPartInput(80);
-    expect(state.gjjDaikuan).toBe(20);
+    state.form.onDaikuanInput(100);
+    state.form.setLoanKindSelector('2');
+    expect(state.form.results).toEqual([]);
+    state.form.onBusinessPartInput(80);
+    expect(state.form.gjjDaikuan).toBe(20);
     const business = engine.calculateBenXi(80, 4.65, 240)!;
     const gjj = engine.calculateBenXi(20, 3.25, 240)!;
     expect(figures(state)['月还款额(元)']).toBe(0 + business.monthlyPayment + gjj.monthlyPayment);
-    expect(state.businessParams?.amount).toBe(80);
-    expect(state.gjjParams?.amount).toBe(20);
+    expect(state.form.businessParams?.amount).toBe(80);
+    expect(state.form.gjjParams?.amount).toBe(20);
   });
 
   it('a loan kind switch value that is not a number means combined', () => {
     const { state } = setUp();
-    state.setLoanKindSelector('x');
-    expect(state.loanKind).toBe(2);
+    state.form.setLoanKindSelector('x');
+    expect(state.form.loanKind).toBe(2);
   });
 
-  it.each<{ name: string; act: (s: HomeState) => void }>([
+  it.each<{ name: string; act: (s: LoanFormState) => void }>([
     { name: 'a term change with nothing typed', act: (s) => s.onYearsPicked(29) },
     { name: 'a total of 0', act: (s) => s.onDaikuanInput(0) },
     { name: 'a total below 1, floored to 0', act: (s) => s.onDaikuanInput(0.9) },
@@ -204,8 +209,8 @@ describe('HomeState calculation', () => {
     { name: 'a total of 1e10', act: (s) => s.onDaikuanInput(1e10) },
   ])('$name yields no results and no error', ({ act }) => {
     const { state } = setUp();
-    expect(() => act(state)).not.toThrow();
-    expect(state.results).toEqual([]);
+    expect(() => act(state.form)).not.toThrow();
+    expect(state.form.results).toEqual([]);
   });
 
   it.each([
@@ -216,14 +221,14 @@ describe('HomeState calculation', () => {
     { total: 100, tooLarge: false },
   ])('a total of $total: figures too large to show is $tooLarge', ({ total, tooLarge }) => {
     const { state } = setUp();
-    state.onDaikuanInput(total);
-    expect(state.figuresTooLarge).toBe(tooLarge);
+    state.form.onDaikuanInput(total);
+    expect(state.form.figuresTooLarge).toBe(tooLarge);
     // The next computable plan clears the note.
-    state.onDaikuanInput(100);
-    expect(state.figuresTooLarge).toBe(false);
+    state.form.onDaikuanInput(100);
+    expect(state.form.figuresTooLarge).toBe(false);
   });
 
-  it.each<{ name: string; act: (s: HomeState) => void; months: number }>([
+  it.each<{ name: string; act: (s: LoanFormState) => void; months: number }>([
     {
       name: 'a custom rate of 0',
       act: (s) => {
@@ -257,13 +262,13 @@ describe('HomeState calculation', () => {
     },
   ])('$name is a loan without interest under both methods', ({ act, months }) => {
     const { state } = setUp();
-    act(state);
+    act(state.form);
     expect(figures(state)).toEqual({
       '月还款额(元)': 1200000 / months,
       '总利息(元)': 0,
       '还款总额(元)': 1200000,
     });
-    state.onTypeChanged(2);
+    state.form.onTypeChanged(2);
     expect(figures(state)).toEqual({
       '首月(元)': 1200000 / months,
       '每月递减(元)': 0,
@@ -274,25 +279,25 @@ describe('HomeState calculation', () => {
 
   it('the largest totals whose figures still hold their fen are computed', () => {
     const { state } = setUp();
-    state.onDaikuanInput(5e9);
+    state.form.onDaikuanInput(5e9);
     expect(figures(state)['还款总额(元)']).toBeLessThanOrEqual(MAX_FIGURE);
-    expect(state.results).toHaveLength(3);
+    expect(state.form.results).toHaveLength(3);
   });
 
   it('a failed check keeps the previous params', () => {
     const { state } = setUp();
-    state.onDaikuanInput(100);
-    const params = state.businessParams;
-    state.onDaikuanInput(0);
-    expect(state.results).toEqual([]);
-    expect(state.businessParams).toBe(params);
+    state.form.onDaikuanInput(100);
+    const params = state.form.businessParams;
+    state.form.onDaikuanInput(0);
+    expect(state.form.results).toEqual([]);
+    expect(state.form.businessParams).toBe(params);
   });
 });
 
 describe('HomeState house price, ratio and total', () => {
   it.each<{
     name: string;
-    act: (s: HomeState) => void;
+    act: (s: LoanFormState) => void;
     fangkuan: number;
     daikuan: number;
     ratio: number;
@@ -354,101 +359,101 @@ describe('HomeState house price, ratio and total', () => {
     },
   ])('$name', ({ act, fangkuan, daikuan, ratio }) => {
     const { state } = setUp();
-    act(state);
-    expect(state.fangkuan).toBeCloseTo(fangkuan, 10);
-    expect(state.daikuan).toBe(daikuan);
-    expect(state.shoufuRatio).toBe(ratio);
+    act(state.form);
+    expect(state.form.fangkuan).toBeCloseTo(fangkuan, 10);
+    expect(state.form.daikuan).toBe(daikuan);
+    expect(state.form.shoufuRatio).toBe(ratio);
   });
 
   it('the house gives the down payment in yuan; deleting it keeps price and total', () => {
     const { state } = setUp();
-    state.onFangwuConfirmed(new FangwuBean({ area: 100, price: 30000, discount: 100 }));
-    expect(state.daikuan).toBe(210);
-    expect(state.shoufuAmount).toBe(900000);
-    const results = state.results;
-    state.onFangwuDeleted();
-    expect(state.fangwu).toBeUndefined();
-    expect(state.fangkuan).toBe(300);
-    expect(state.daikuan).toBe(210);
-    expect(state.results).toBe(results);
+    state.form.onFangwuConfirmed(new FangwuBean({ area: 100, price: 30000, discount: 100 }));
+    expect(state.form.daikuan).toBe(210);
+    expect(state.form.shoufuAmount).toBe(900000);
+    const results = state.form.results;
+    state.form.onFangwuDeleted();
+    expect(state.form.fangwu).toBeUndefined();
+    expect(state.form.fangkuan).toBe(300);
+    expect(state.form.daikuan).toBe(210);
+    expect(state.form.results).toBe(results);
   });
 
   it('typing a house price forgets the house', () => {
     const { state } = setUp();
-    state.onFangwuConfirmed(new FangwuBean({ area: 100, price: 30000, discount: 100 }));
-    state.onFangkuanInput(200);
-    expect(state.fangwu).toBeUndefined();
-    expect(state.daikuan).toBe(140);
+    state.form.onFangwuConfirmed(new FangwuBean({ area: 100, price: 30000, discount: 100 }));
+    state.form.onFangkuanInput(200);
+    expect(state.form.fangwu).toBeUndefined();
+    expect(state.form.daikuan).toBe(140);
   });
 
   it('a new total clears the parts of a combined loan; a new ratio keeps the provident fund part', () => {
     const { state } = setUp();
-    state.onFangkuanInput(300);
-    state.setLoanKindSelector('2');
-    state.onBusinessPartInput(150);
-    expect(state.gjjDaikuan).toBe(60);
-    state.onShoufuPicked(0);
-    expect(state.daikuan).toBe(270);
-    expect(state.busniessDaikuan).toBe(210);
-    expect(state.gjjDaikuan).toBe(60);
-    state.onDaikuanInput(200);
-    expect(state.busniessDaikuan).toBe(0);
-    expect(state.gjjDaikuan).toBe(0);
-    expect(state.results).toEqual([]);
+    state.form.onFangkuanInput(300);
+    state.form.setLoanKindSelector('2');
+    state.form.onBusinessPartInput(150);
+    expect(state.form.gjjDaikuan).toBe(60);
+    state.form.onShoufuPicked(0);
+    expect(state.form.daikuan).toBe(270);
+    expect(state.form.busniessDaikuan).toBe(210);
+    expect(state.form.gjjDaikuan).toBe(60);
+    state.form.onDaikuanInput(200);
+    expect(state.form.busniessDaikuan).toBe(0);
+    expect(state.form.gjjDaikuan).toBe(0);
+    expect(state.form.results).toEqual([]);
   });
 
   it('a new total clears the parts also without a house price', () => {
     const { state } = setUp();
-    state.onDaikuanInput(100);
-    state.setLoanKindSelector('2');
-    state.onBusinessPartInput(80);
-    expect(state.results).not.toEqual([]);
-    state.onDaikuanInput(200);
-    expect(state.shoufuRatio).toBe(30);
-    expect(state.busniessDaikuan).toBe(0);
-    expect(state.gjjDaikuan).toBe(0);
-    expect(state.results).toEqual([]);
+    state.form.onDaikuanInput(100);
+    state.form.setLoanKindSelector('2');
+    state.form.onBusinessPartInput(80);
+    expect(state.form.results).not.toEqual([]);
+    state.form.onDaikuanInput(200);
+    expect(state.form.shoufuRatio).toBe(30);
+    expect(state.form.busniessDaikuan).toBe(0);
+    expect(state.form.gjjDaikuan).toBe(0);
+    expect(state.form.results).toEqual([]);
   });
 });
 
 describe('HomeState part boxes', () => {
   function combined(total: number) {
     const fixture = setUp();
-    fixture.state.onDaikuanInput(total);
-    fixture.state.setLoanKindSelector('2');
+    fixture.state.form.onDaikuanInput(total);
+    fixture.state.form.setLoanKindSelector('2');
     return fixture;
   }
 
   it('a commercial part below the total sets the provident fund part', () => {
     const { state, toasts } = combined(100);
-    state.onBusinessPartInput(80);
-    expect(state.gjjDaikuan).toBe(20);
+    state.form.onBusinessPartInput(80);
+    expect(state.form.gjjDaikuan).toBe(20);
     expect(toasts).toEqual([]);
   });
 
   it('a commercial part not below the total is refused, and the old figures go', () => {
     const { state, toasts } = combined(100);
-    state.onBusinessPartInput(80);
-    expect(state.results).not.toEqual([]);
-    state.onBusinessPartInput(100);
+    state.form.onBusinessPartInput(80);
+    expect(state.form.results).not.toEqual([]);
+    state.form.onBusinessPartInput(100);
     expect(toasts).toEqual(['不能大于等于总贷款!']);
-    expect(state.busniessDaikuan).toBe(0);
-    expect(state.gjjDaikuan).toBe(20);
-    expect(state.results).toEqual([]);
+    expect(state.form.busniessDaikuan).toBe(0);
+    expect(state.form.gjjDaikuan).toBe(20);
+    expect(state.form.results).toEqual([]);
   });
 
   it('a commercial part without a total is taken as it is', () => {
     const { state, toasts } = combined(0);
-    state.onBusinessPartInput(50);
-    expect(state.busniessDaikuan).toBe(50);
-    expect(state.gjjDaikuan).toBe(0);
+    state.form.onBusinessPartInput(50);
+    expect(state.form.busniessDaikuan).toBe(50);
+    expect(state.form.gjjDaikuan).toBe(0);
     expect(toasts).toEqual([]);
   });
 
   it('a provident fund part below the total sets the commercial part', () => {
     const { state } = combined(100);
-    state.onGjjPartInput(30);
-    expect(state.busniessDaikuan).toBe(70);
+    state.form.onGjjPartInput(30);
+    expect(state.form.busniessDaikuan).toBe(70);
     expect(figures(state)['月还款额(元)']).toBeGreaterThan(0);
   });
 
@@ -459,10 +464,10 @@ describe('HomeState part boxes', () => {
     { total: 0, part: 1 },
   ])('a provident fund part of $part with a total of $total is refused', ({ total, part }) => {
     const { state, toasts } = combined(total);
-    state.onGjjPartInput(part);
+    state.form.onGjjPartInput(part);
     expect(toasts).toEqual(['不能大于等于总贷款额!']);
-    expect(state.gjjDaikuan).toBe(0);
-    expect(state.results).toEqual([]);
+    expect(state.form.gjjDaikuan).toBe(0);
+    expect(state.form.results).toEqual([]);
   });
 });
 
@@ -483,7 +488,7 @@ describe('the parts of a combined loan follow a new total', () => {
     expect([parts.business, parts.gjj]).toEqual(want);
   });
 
-  it.each<{ name: string; act: (s: HomeState) => void; total: number; parts: number[] }>([
+  it.each<{ name: string; act: (s: LoanFormState) => void; total: number; parts: number[] }>([
     { name: 'the ratio wheel', act: (s) => s.onShoufuPicked(6), total: 180, parts: [120, 60] },
     { name: 'the house price box', act: (s) => s.onFangkuanInput(80), total: 56, parts: [0, 0] },
     {
@@ -494,21 +499,21 @@ describe('the parts of a combined loan follow a new total', () => {
     },
   ])('$name: the header shows the figures of the new total', ({ act, total, parts }) => {
     const { state } = setUp();
-    state.onFangkuanInput(300);
-    state.setLoanKindSelector('2');
-    state.onBusinessPartInput(150);
-    act(state);
-    expect(state.daikuan).toBe(total);
-    expect([state.busniessDaikuan, state.gjjDaikuan]).toEqual(parts);
+    state.form.onFangkuanInput(300);
+    state.form.setLoanKindSelector('2');
+    state.form.onBusinessPartInput(150);
+    act(state.form);
+    expect(state.form.daikuan).toBe(total);
+    expect([state.form.busniessDaikuan, state.form.gjjDaikuan]).toEqual(parts);
     if (parts[0] > 0) {
-      expect(state.businessParams!.amount + state.gjjParams!.amount).toBe(total);
+      expect(state.form.businessParams!.amount + state.form.gjjParams!.amount).toBe(total);
       const engine = new CalculateUtil();
       expect(figures(state)['月还款额(元)']).toBe(
         engine.calculateBenXi(parts[0], 4.65, 240)!.monthlyPayment +
           engine.calculateBenXi(parts[1], 3.25, 240)!.monthlyPayment,
       );
     } else {
-      expect(state.results).toEqual([]);
+      expect(state.form.results).toEqual([]);
     }
   });
 });
@@ -516,37 +521,37 @@ describe('the parts of a combined loan follow a new total', () => {
 describe('HomeState rate modes and pickers', () => {
   it('custom mode clears the rate: no results until one is typed', () => {
     const { state } = setUp();
-    state.onDaikuanInput(100);
-    state.onRateTypePicked(2);
-    state.onCustomRateInput(5);
-    expect(state.results).not.toEqual([]);
-    state.onRateTypePicked(2);
-    expect(state.customRate).toBe(0);
-    expect(state.businessRate).toBe(0);
-    expect(state.rateDescription).toBe('');
-    expect(state.results).toEqual([]);
-    state.onCustomRateInput(4.2);
-    expect(state.businessParams?.rate).toBe(4.2);
+    state.form.onDaikuanInput(100);
+    state.form.onRateTypePicked(2);
+    state.form.onCustomRateInput(5);
+    expect(state.form.results).not.toEqual([]);
+    state.form.onRateTypePicked(2);
+    expect(state.form.customRate).toBe(0);
+    expect(state.form.businessRate).toBe(0);
+    expect(state.form.rateDescription).toBe('');
+    expect(state.form.results).toEqual([]);
+    state.form.onCustomRateInput(4.2);
+    expect(state.form.businessParams?.rate).toBe(4.2);
   });
 
   it('the benchmark mode starts at 4.9 % and its picker multiplies it', () => {
     const { state } = setUp();
-    state.onDaikuanInput(100);
-    state.onRatePicked(5);
-    expect(state.businessRate).toBe(4.65 + 35 / 100);
-    expect(state.lprIndex).toBe(5);
-    state.onRateTypePicked(1);
-    expect(state.businessRate).toBe(4.9);
-    expect(state.rateDescription).toBe('基准利率4.9%');
-    state.onRatePicked(6);
-    expect(state.businessRate).toBe(4.9 * MULTIPLIERS[6]);
-    expect(state.multipleIndex).toBe(6);
-    expect(state.lprIndex).toBe(5);
-    expect(state.rateDescription).toBe('基准利率上浮10% (5.39%)');
-    state.onRateTypePicked(0);
-    expect(state.businessRate).toBe(4.65);
-    expect(state.rateDescription).toBe('利率 4.65% (LPR+0.0基点)');
-    expect(state.multipleIndex).toBe(6);
+    state.form.onDaikuanInput(100);
+    state.form.onRatePicked(5);
+    expect(state.form.businessRate).toBe(4.65 + 35 / 100);
+    expect(state.form.lprIndex).toBe(5);
+    state.form.onRateTypePicked(1);
+    expect(state.form.businessRate).toBe(4.9);
+    expect(state.form.rateDescription).toBe('基准利率4.9%');
+    state.form.onRatePicked(6);
+    expect(state.form.businessRate).toBe(4.9 * MULTIPLIERS[6]);
+    expect(state.form.multipleIndex).toBe(6);
+    expect(state.form.lprIndex).toBe(5);
+    expect(state.form.rateDescription).toBe('基准利率上浮10% (5.39%)');
+    state.form.onRateTypePicked(0);
+    expect(state.form.businessRate).toBe(4.65);
+    expect(state.form.rateDescription).toBe('利率 4.65% (LPR+0.0基点)');
+    expect(state.form.multipleIndex).toBe(6);
   });
 
   it('pickers open on the current row and confirm through their step; cancelling changes nothing', async () => {
@@ -555,21 +560,21 @@ describe('HomeState rate modes and pickers', () => {
     await f.state.pickYears();
     expect(f.wheelCalls[0].index).toBe(19);
     expect(f.wheelCalls[0].labels).toHaveLength(50);
-    expect(f.state.years).toBe(30);
+    expect(f.state.form.years).toBe(30);
 
     f.answer.wheel = undefined;
     await f.state.pickShoufuRatio();
     expect(f.wheelCalls[1].labels[f.wheelCalls[1].index]).toBe('30%');
-    expect(f.state.shoufuRatio).toBe(30);
+    expect(f.state.form.shoufuRatio).toBe(30);
 
-    f.state.onRatePicked(3);
-    f.state.onRateTypePicked(1);
-    f.state.onRatePicked(2);
+    f.state.form.onRatePicked(3);
+    f.state.form.onRateTypePicked(1);
+    f.state.form.onRatePicked(2);
     f.answer.wheel = 0;
     await f.state.pickRate();
     expect(f.wheelCalls[2].index).toBe(2);
     expect(f.wheelCalls[2].labels[0]).toBe('基准利率8.0折 (3.92%)');
-    expect(f.state.businessRate).toBe(4.9 * 0.8);
+    expect(f.state.form.businessRate).toBe(4.9 * 0.8);
 
     await f.state.pickRateType();
     expect(f.wheelCalls[3]).toEqual({ labels: ['LPR', '旧版利率', '自定义利率'], index: 0 });
@@ -580,9 +585,9 @@ describe('HomeState rate modes and pickers', () => {
 
   it('a ratio typed off the picker steps hands the sheet the row as computed', async () => {
     const f = setUp();
-    f.state.onFangkuanInput(100);
-    f.state.onDaikuanInput(100);
-    expect(f.state.shoufuRatio).toBe(0);
+    f.state.form.onFangkuanInput(100);
+    f.state.form.onDaikuanInput(100);
+    expect(f.state.form.shoufuRatio).toBe(0);
     await f.state.pickShoufuRatio();
     // (0 − 10) ÷ 5 = −2; the sheet itself keeps a row outside its wheel in range.
     expect(f.wheelCalls[0].index).toBe(-2);
@@ -610,14 +615,14 @@ describe('HomeState keypad flow', () => {
     const f = setUp();
     f.answer.keypad = 0;
     await f.state.editAmount('daikuan');
-    expect(f.state.results).toEqual([]);
+    expect(f.state.form.results).toEqual([]);
     f.answer.keypad = 100.5;
     await f.state.editAmount('daikuan');
-    expect(f.state.daikuan).toBe(100);
-    expect(f.state.amountText('daikuan')).toBe('100');
+    expect(f.state.form.daikuan).toBe(100);
+    expect(f.state.form.amountText('daikuan')).toBe('100');
     f.answer.keypad = 3.1255;
     await f.state.editAmount('gjjRate');
-    expect(f.state.amountText('gjjRate')).toBe('3.126');
+    expect(f.state.form.amountText('gjjRate')).toBe('3.126');
   });
 
   it('a second tap while a dialog is open opens nothing', async () => {
@@ -654,25 +659,25 @@ describe('HomeState keypad flow', () => {
       state.editHouse(),
     ]);
     expect([keypads, wheels, houses]).toEqual([1, 0, 0]);
-    expect(state.daikuan).toBe(0);
+    expect(state.form.daikuan).toBe(0);
     answers[0](100);
     await first;
-    expect(state.daikuan).toBe(100);
+    expect(state.form.daikuan).toBe(100);
     // Once it has closed, the next tap opens again.
     await state.pickYears();
     expect(wheels).toBe(1);
-    expect(state.years).toBe(1);
+    expect(state.form.years).toBe(1);
   });
 
   it('the house dialog: a house runs its step, cancelling changes nothing', async () => {
     const f = setUp();
     await f.state.editHouse();
-    expect(f.state.fangwu).toBeUndefined();
+    expect(f.state.form.fangwu).toBeUndefined();
     f.answer.house = new FangwuBean({ area: 89.5, price: 32000, discount: 98 });
     await f.state.editHouse();
-    expect(f.state.fangwu).toBe(f.answer.house);
-    expect(f.state.fangkuan).toBeCloseTo(280.672, 10);
-    expect(f.state.daikuan).toBe(196);
+    expect(f.state.form.fangwu).toBe(f.answer.house);
+    expect(f.state.form.fangkuan).toBeCloseTo(280.672, 10);
+    expect(f.state.form.daikuan).toBe(196);
   });
 });
 
@@ -680,28 +685,28 @@ describe('HomeState review prompt', () => {
   it('on iOS the first completed calculation asks once, 1 s later, and never again', () => {
     const store = new MemoryKeyValueStore();
     const first = setUp({ platform: 'ios', store });
-    first.state.onYearsPicked(10);
+    first.state.form.onYearsPicked(10);
     expect(store.has(KEY_REVIEW)).toBe(false);
-    first.state.onDaikuanInput(100);
+    first.state.form.onDaikuanInput(100);
     expect(store.read(KEY_REVIEW)).toBe(true);
     vi.advanceTimersByTime(999);
     expect(first.review.requests).toBe(0);
     vi.advanceTimersByTime(1);
     expect(first.review.requests).toBe(1);
-    first.state.onDaikuanInput(200);
+    first.state.form.onDaikuanInput(200);
     vi.advanceTimersByTime(2000);
     expect(first.review.requests).toBe(1);
 
     // After a restart the stored flag keeps it from asking.
     const restarted = setUp({ platform: 'ios', store });
-    restarted.state.onDaikuanInput(100);
+    restarted.state.form.onDaikuanInput(100);
     vi.advanceTimersByTime(2000);
     expect(restarted.review.requests).toBe(0);
   });
 
   it.each<PlatformName>(['android', 'web'])('on %s nothing is asked or written', (platform) => {
     const f = setUp({ platform });
-    f.state.onDaikuanInput(100);
+    f.state.form.onDaikuanInput(100);
     vi.advanceTimersByTime(2000);
     expect(f.review.requests).toBe(0);
     expect(f.store.writes).toEqual([]);

@@ -1,4 +1,4 @@
-import type { PointerEvent } from 'react';
+import type { KeyboardEvent, PointerEvent } from 'react';
 
 const FIELD = 'input, textarea, [contenteditable]';
 
@@ -8,4 +8,9 @@ export function hideKeyboardOutsideFields(event: PointerEvent): void {
   if (target instanceof Element && target.closest(FIELD)) return;
   const active = document.activeElement;
   if (active instanceof HTMLElement && active.matches(FIELD)) active.blur();
+}
+
+/** An input method uses Enter to commit what is being composed; only a plain Enter counts. */
+export function isPlainEnter(event: KeyboardEvent): boolean {
+  return event.key === 'Enter' && !event.nativeEvent.isComposing && event.keyCode !== 229;
 }
