@@ -7,25 +7,54 @@ import {
   computePlan,
   displayRows,
   type DisplayRow,
-  interestSaved,
   type LoanPartKey,
   type LoanPlan,
-  type PlanEvent,
   type PlanLoansInput,
   type PlanOutcome,
   type PrepayChoice,
 } from '../loan/prepayPlan';
-import { LPR_5Y, proposeRateChanges, rateOn, type RepricingRule } from '../loan/rateHistory';
+import type { RepricingRule } from '../loan/rateHistory';
 import {
   type FirstPayment,
   paymentMonth,
-  scheduleCsv,
   yearlySummary,
   type YearSummary,
 } from '../loan/scheduleExport';
-import { type FileExporter, isCancelled } from '../platform';
+import type { FileExporter } from '../platform';
+import {
+  type DraftPatch,
+  draftOf,
+  type EventDraft,
+  newPrepayDraft,
+  newRateDraft,
+  parseDrafts,
+  type ParsedDrafts,
+  parseNumber,
+} from './eventDrafts';
+import {
+  choicePlans,
+  dayOf,
+  EMPTY_PLAN,
+  firstPrepayMonth,
+  monthText,
+  planFigures,
+  type PlanFigures,
+  rowTotals,
+  type RowTotals,
+} from './planFigures';
+import { derivedBasisPoints, historicRateChanges } from './repricing';
+import { exportScheduleCsv, type ScheduleWhich } from './scheduleFile';
 
-/** What the page is opened with: the plan of the result screen, or a saved plan. */
+export {
+  CHOICE_LABELS,
+  type EventDraft,
+  LOAN_LABELS,
+  type PrepayDraft,
+  type RateDraft,
+} from './eventDrafts';
+export type { PlanFigures } from './planFigures';
+export type { ScheduleWhich } from './scheduleFile';
+
 /** What the page opens with: a plan, and for a saved plan its events. */
 export type PrepayArgs = AdjustablePlan;
 
@@ -38,81 +67,7 @@ export interface PrepayDeps {
   saveToCompare: (plan: CompareBean) => void;
 }
 
-/** A prepayment as typed: the figures stay texts until the plan is computed. */
-export interface PrepayDraft {
-  readonly id: number;
-  readonly kind: 'prepay';
-  loan: LoanPartKey;
-  month: string;
-  /** 万元. */
-  amount: string;
-  /** "0" for a one-off payment. */
-  everyMonths: string;
-  choice: PrepayChoice;
-  penaltyPercent: string;
-}
-
-/** A rate change as typed. */
-export interface RateDraft {
-  readonly id: number;
-  readonly kind: 'rate';
-  loan: LoanPartKey;
-  month: string;
-  rate: string;
-}
-
-export type EventDraft = PrepayDraft | RateDraft;
-
-/** The figures of one plan the comparison shows. */
-export interface PlanFigures {
-  totalInterest: number;
-  lastMonth: number;
-  /** "2046年12月" when the start day is known. */
-  lastMonthText: string;
-  firstPayment: number;
-  /** The payment of the month after the first prepayment; `undefined` without one. */
-  afterPrepay: number | undefined;
-  /** This month's payment, once payments have begun; `undefined` before and after the loan. */
-  current: { month: number; payment: number } | undefined;
-  /** The payment from each month where it changes, the first month included. */
-  steps: { month: number; payment: number }[];
-  penalty: number;
-  saved: number;
-}
-
-export type ScheduleWhich = 'adjusted' | 'base';
 export type ScheduleView = 'month' | 'year';
-
-export const CHOICE_LABELS: Record<PrepayChoice, string> = {
-  shorten: '缩短年限',
-  lower: '减少月供',
-};
-
-export const LOAN_LABELS: Record<LoanPartKey, string> = {
-  business: '商业贷款',
-  gjj: '公积金贷款',
-};
-
-const EMPTY_PLAN: LoanPlan = {
-  rows: [],
-  principal: 0,
-  totals: { payment: 0, principal: 0, interest: 0, prepaid: 0, penalty: 0 },
-  lastMonth: 0,
-  paymentSteps: [],
-};
-
-/** Texts that hold a number: blanks and anything else give NaN, which the plan refuses. */
-function parseNumber(text: string): number {
-  return text.trim() === '' ? NaN : Number(text.trim());
-}
-
-function dayOf(date: Date) {
-  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
-}
-
-function formatRate(rate: number): string {
-  return String(Math.round(rate * 1000) / 1000);
-}
 
 /** The prepayment and rate change page: the plan with and without events, side by side. */
 export class PrepayState {
@@ -137,8 +92,10 @@ export class PrepayState {
       new CalculateParams({ amount: p.amount, rate: p.rate, months: p.months, type: this.type });
     this.loans = { business: withMethod(args.businessParams), gjj: withMethod(args.gjjParams) };
     this.startDate = args.adjustments?.startDate ?? deps.today();
-    this.basisPoints = String(this.derivedBasisPoints());
-    for (const event of args.adjustments?.events ?? []) this.drafts.push(this.draftOf(event));
+    this.basisPoints = String(derivedBasisPoints(this.loans, this.startDate));
+    for (const event of args.adjustments?.events ?? []) {
+      this.drafts.push(draftOf(event, this.nextId++));
+    }
     makeAutoObservable<PrepayState, 'deps' | 'nextId'>(
       this,
       { loans: false, type: false, deps: false, nextId: false },
@@ -159,41 +116,13 @@ export class PrepayState {
     return this.parts[0];
   }
 
-  private derivedBasisPoints(): number {
-    const rate = this.loans.business?.rate;
-    const lpr = rateOn(LPR_5Y, dayOf(this.startDate));
-    if (rate === undefined || lpr === undefined) return 0;
-    return Math.round((rate - lpr) * 100);
-  }
-
-  private draftOf(event: PlanEvent): EventDraft {
-    const id = this.nextId++;
-    if (event.kind === 'rate') {
-      return {
-        id,
-        kind: 'rate',
-        loan: event.loan,
-        month: String(event.month),
-        rate: formatRate(event.rate),
-      };
-    }
-    return {
-      id,
-      kind: 'prepay',
-      loan: event.loan,
-      month: String(event.month),
-      amount: String(event.amount),
-      everyMonths: String(event.everyMonths),
-      choice: event.choice,
-      penaltyPercent: String(event.penaltyPercent),
-    };
-  }
-
   // --- editing -------------------------------------------------------------------------------
 
   setStartDate(date: Date): void {
     this.startDate = date;
-    if (!this.basisPointsTyped) this.basisPoints = String(this.derivedBasisPoints());
+    if (!this.basisPointsTyped) {
+      this.basisPoints = String(derivedBasisPoints(this.loans, this.startDate));
+    }
   }
 
   setRule(rule: RepricingRule): void {
@@ -206,36 +135,15 @@ export class PrepayState {
   }
 
   addPrepayment(): void {
-    // A round sum a year in, kept to what is owed then, is where most people start.
-    const owedAfterYear = this.base.rows[Math.min(11, this.base.rows.length - 1)]?.balance ?? 0;
-    const amount = Math.max(1, Math.min(10, Math.floor(owedAfterYear / 20000)));
-    this.drafts.push({
-      id: this.nextId++,
-      kind: 'prepay',
-      loan: this.defaultLoan,
-      month: '12',
-      amount: String(amount),
-      everyMonths: '0',
-      choice: 'shorten',
-      penaltyPercent: '0',
-    });
+    this.drafts.push(newPrepayDraft(this.nextId++, this.defaultLoan, this.base));
   }
 
   addRateChange(): void {
     const loan = this.defaultLoan;
-    this.drafts.push({
-      id: this.nextId++,
-      kind: 'rate',
-      loan,
-      month: '13',
-      rate: formatRate(this.loans[loan]!.rate),
-    });
+    this.drafts.push(newRateDraft(this.nextId++, loan, this.loans[loan]!.rate));
   }
 
-  updateDraft(
-    id: number,
-    patch: Partial<Omit<PrepayDraft, 'id' | 'kind'>> | Partial<Omit<RateDraft, 'id' | 'kind'>>,
-  ): void {
+  updateDraft(id: number, patch: DraftPatch): void {
     const draft = this.drafts.find((d) => d.id === id);
     if (draft) Object.assign(draft, patch);
   }
@@ -251,18 +159,16 @@ export class PrepayState {
       this.deps.toast('请输入有效的基点数');
       return;
     }
-    const loans: Partial<Record<LoanPartKey, { months: number; rate: number }>> = {};
-    for (const key of this.parts) loans[key] = this.loans[key]!;
-    const proposals = proposeRateChanges({
-      start: dayOf(this.startDate),
+    const proposals = historicRateChanges({
+      loans: this.loans,
+      startDate: this.startDate,
       rule: this.rule,
-      loans,
       basisPoints: bp,
-      today: dayOf(this.deps.today()),
+      today: this.deps.today(),
     });
     this.drafts = [
       ...this.drafts.filter((d) => d.kind !== 'rate'),
-      ...proposals.map((p) => this.draftOf(p)),
+      ...proposals.map((p) => draftOf(p, this.nextId++)),
     ];
     this.deps.toast(
       proposals.length === 0 ? '这段时间没有利率调整' : `已按历史利率生成${proposals.length}次调整`,
@@ -280,35 +186,8 @@ export class PrepayState {
   // --- figures -------------------------------------------------------------------------------
 
   /** The events as typed, or the first text that is not a number. */
-  get parsed(): { events: PlanEvent[] } | { message: string } {
-    const events: PlanEvent[] = [];
-    for (const [index, d] of this.drafts.entries()) {
-      const label = `${d.kind === 'prepay' ? '提前还款' : '利率调整'}${index + 1}`;
-      const month = parseNumber(d.month);
-      if (Number.isNaN(month)) return { message: `${label}：请填写月份` };
-      if (d.kind === 'rate') {
-        const rate = parseNumber(d.rate);
-        if (Number.isNaN(rate)) return { message: `${label}：请填写利率` };
-        events.push({ kind: 'rate', loan: d.loan, month, rate });
-        continue;
-      }
-      const amount = parseNumber(d.amount);
-      const everyMonths = d.everyMonths.trim() === '' ? 0 : parseNumber(d.everyMonths);
-      const penaltyPercent = d.penaltyPercent.trim() === '' ? 0 : parseNumber(d.penaltyPercent);
-      if ([amount, everyMonths, penaltyPercent].some(Number.isNaN)) {
-        return { message: `${label}：请填写有效的数字` };
-      }
-      events.push({
-        kind: 'prepay',
-        loan: d.loan,
-        month,
-        amount,
-        everyMonths,
-        choice: d.choice,
-        penaltyPercent,
-      });
-    }
-    return { events };
+  get parsed(): ParsedDrafts {
+    return parseDrafts(this.drafts);
   }
 
   private get baseOutcome(): PlanOutcome {
@@ -349,39 +228,21 @@ export class PrepayState {
   }
 
   monthText(month: number): string {
-    const { year, month: m } = paymentMonth(this.firstPayment, month);
-    return `${year}年${m}月`;
+    return monthText(this.firstPayment, month);
   }
 
-  /** The month of the earliest prepayment, or `undefined` without a computable one. */
   private get firstPrepayMonth(): number | undefined {
     const parsed = this.parsed;
-    if ('message' in parsed) return undefined;
-    const months = parsed.events.filter((e) => e.kind === 'prepay').map((e) => e.month);
-    return months.length > 0 ? Math.min(...months) : undefined;
-  }
-
-  /** The payment due in the current calendar month, counted from the first payment. */
-  private currentMonth(plan: LoanPlan): PlanFigures['current'] {
-    const now = this.deps.today();
-    const first = this.firstPayment;
-    const month = (now.getFullYear() - first.year) * 12 + (now.getMonth() + 1 - first.month) + 1;
-    const row = plan.rows[month - 1];
-    return row && { month, payment: row.payment };
+    return 'message' in parsed ? undefined : firstPrepayMonth(parsed.events);
   }
 
   private figures(plan: LoanPlan): PlanFigures {
-    return {
-      totalInterest: plan.totals.interest,
-      lastMonth: plan.lastMonth,
-      lastMonthText: this.monthText(plan.lastMonth),
-      firstPayment: plan.rows[0]?.payment ?? 0,
-      current: this.currentMonth(plan),
-      afterPrepay: this.firstPrepayMonth && plan.rows[this.firstPrepayMonth]?.payment,
-      steps: plan.paymentSteps,
-      penalty: plan.totals.penalty,
-      saved: interestSaved(this.base, plan),
-    };
+    return planFigures(plan, {
+      base: this.base,
+      firstPayment: this.firstPayment,
+      today: this.deps.today(),
+      firstPrepayMonth: this.firstPrepayMonth,
+    });
   }
 
   get baseFigures(): PlanFigures {
@@ -400,14 +261,8 @@ export class PrepayState {
   get choiceComparison(): Record<PrepayChoice, PlanFigures> | undefined {
     const parsed = this.parsed;
     if (!this.hasPrepayments || 'message' in parsed) return undefined;
-    const result: Partial<Record<PrepayChoice, PlanFigures>> = {};
-    for (const choice of ['shorten', 'lower'] as const) {
-      const events = parsed.events.map((e) => (e.kind === 'prepay' ? { ...e, choice } : e));
-      const outcome = computePlan(this.loans, events);
-      if (!outcome.ok) return undefined;
-      result[choice] = this.figures(outcome.plan);
-    }
-    return result as Record<PrepayChoice, PlanFigures>;
+    const plans = choicePlans(this.loans, parsed.events);
+    return plans && { shorten: this.figures(plans.shorten), lower: this.figures(plans.lower) };
   }
 
   /** The schedule the rows, the yearly view and the export show. */
@@ -420,15 +275,8 @@ export class PrepayState {
   }
 
   /** Sums of the shown rows in fen: the "合计" line of the CSV. */
-  get shownTotals(): { payment: number; principal: number; interest: number; prepaid: number } {
-    const totals = { payment: 0, principal: 0, interest: 0, prepaid: 0 };
-    for (const row of this.shownRows) {
-      totals.payment += row.payment;
-      totals.principal += row.principal;
-      totals.interest += row.interest;
-      totals.prepaid += row.prepaid;
-    }
-    return totals;
+  get shownTotals(): RowTotals {
+    return rowTotals(this.shownRows);
   }
 
   get shownYears(): YearSummary[] {
@@ -446,18 +294,13 @@ export class PrepayState {
   // --- actions with effects ------------------------------------------------------------------
 
   /** The shown schedule as a CSV file: the share sheet on phones, a download on the web. */
-  async exportCsv(): Promise<void> {
-    const text = scheduleCsv(this.shownRows, this.parts, this.firstPayment);
-    const bytes = new TextEncoder().encode(text);
-    const name = `还款计划-${this.which === 'adjusted' ? '调整后' : '原方案'}-${this.deps.today().getTime()}.csv`;
-    try {
-      await this.deps.exporter.exportFile(name, bytes, 'text/csv');
-    } catch (error) {
-      if (!isCancelled(error)) {
-        console.error('exporting the schedule failed', error);
-        this.deps.toast('导出失败');
-      }
-    }
+  exportCsv(): Promise<void> {
+    return exportScheduleCsv(this.deps, {
+      rows: this.shownRows,
+      parts: this.parts,
+      firstPayment: this.firstPayment,
+      which: this.which,
+    });
   }
 
   /** Saves the plan with its events to the comparison list. */

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+
+/** A labelled field of a card. */
+export function Field({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <label className="pp-field">
+      <span className="pp-field-label">{label}</span>
+      {children}
+    </label>
+  );
+}
+
+/** A text input for a number, kept as typed; the phone shows its number pad. */
+export function NumberInput({
+  value,
+  onChange,
+  decimal = true,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  decimal?: boolean;
+}) {
+  return (
+    <input
+      className="pp-input"
+      type="text"
+      inputMode={decimal ? 'decimal' : 'numeric'}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+    />
+  );
+}
