@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
+import { toStringAsFixedWithoutZero } from '../loan';
 import type { InvestComparison, InvestHorizon } from '../loan/prepayOrInvest';
 import { formatFigure } from '../results/NumberAnimation';
 import { Field, NumberInput } from './fields';
@@ -68,7 +69,9 @@ const Figures = observer(function Figures({
   return (
     <>
       <div className="pp-hint">
-        {`提前还款${formatFigure(c.outlay)}元（含违约金，第${c.firstMonth}期起），或把同样的钱拿去理财。`}
+        {`第${c.firstMonth}期起提前还款${toStringAsFixedWithoutZero(c.outlay / 10000, 2)}万元` +
+          (c.atEnd.penalty > 0 ? '（含违约金）' : '') +
+          '，或把同样的钱拿去理财。'}
         {c.atNewEnd && `第${c.newEnd}期是提前还款后的最后一期，第${c.baseEnd}期是原来的最后一期。`}
       </div>
       <CompareTable
