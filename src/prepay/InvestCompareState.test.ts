@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CalculateParams } from '../loan';
-import type { PlanEvent } from '../loan/prepayPlan';
+import { computePlan, type PlanEvent } from '../loan/prepayPlan';
 import type { ParsedDrafts } from './eventDrafts';
 import { InvestCompareState } from './InvestCompareState';
 
@@ -16,7 +16,12 @@ const prepay: PlanEvent = {
 };
 
 function state(parsed: ParsedDrafts = { events: [prepay] }) {
-  return new InvestCompareState({ loans, parsed });
+  const outcome = 'events' in parsed ? computePlan(loans, parsed.events) : undefined;
+  return new InvestCompareState({
+    loans,
+    parsed,
+    adjusted: outcome?.ok ? outcome.plan : undefined,
+  });
 }
 
 describe('InvestCompareState', () => {
@@ -45,6 +50,8 @@ describe('InvestCompareState', () => {
   it('is hidden without prepayments or while the events cannot be read', () => {
     expect(state({ events: [] }).shown).toBe(false);
     expect(state({ message: '提前还款1：请填写月份' }).shown).toBe(false);
+    // More than is owed: the page says so once, above.
+    expect(state({ events: [{ ...prepay, amount: 500 }] }).shown).toBe(false);
     expect(state().shown).toBe(true);
   });
 });

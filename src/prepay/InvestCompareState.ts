@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { type InvestComparison, prepayOrInvest } from '../loan/prepayOrInvest';
-import type { PlanLoansInput } from '../loan/prepayPlan';
+import type { LoanPlan, PlanLoansInput } from '../loan/prepayPlan';
 import { type ParsedDrafts, parseNumber } from './eventDrafts';
 
 /** A typical yearly yield of a wealth-management product, in percent. */
@@ -10,6 +10,8 @@ export const DEFAULT_YIELD = '2';
 export interface InvestSource {
   readonly loans: PlanLoansInput;
   readonly parsed: ParsedDrafts;
+  /** The plan with the events; `undefined` while they cannot be computed. */
+  readonly adjusted: LoanPlan | undefined;
 }
 
 /** The page's prepayments against investing the same money at a yield the user assumes. */
@@ -24,10 +26,17 @@ export class InvestCompareState {
     this.yieldText = text;
   }
 
-  /** Shown only while the page has prepayments it can compute. */
+  /**
+   * Shown only while the page has prepayments it can compute: the page itself says what is
+   * wrong with the events.
+   */
   get shown(): boolean {
     const parsed = this.source.parsed;
-    return 'events' in parsed && parsed.events.some((event) => event.kind === 'prepay');
+    return (
+      this.source.adjusted !== undefined &&
+      'events' in parsed &&
+      parsed.events.some((event) => event.kind === 'prepay')
+    );
   }
 
   private get outcome(): { comparison: InvestComparison } | { message: string } {
