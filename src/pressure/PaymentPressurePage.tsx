@@ -73,7 +73,7 @@ const InputsCard = observer(function InputsCard({ state }: { state: PaymentPress
           label="利率"
           className="mp-segment"
           segments={[
-            { key: 'lpr', label: 'LPR浮动利率' },
+            { key: 'lpr', label: state.floatingLabel },
             { key: 'fixed', label: '固定利率' },
           ]}
           value={state.fixedRate ? 'fixed' : 'lpr'}

@@ -67,4 +67,14 @@ describe('PaymentPressureState', () => {
     s.setDebts('2000');
     expect(s.largestLoanText).toBe('按本方案的利率、期限和还款方式，最多可贷124.84万元');
   });
+
+  it("keeps a combined plan's split and shows its highest payment under equal principal", () => {
+    const gjj = new CalculateParams({ amount: 30, rate: 3.1, months: 360, type: 2 });
+    const { s } = state({ type: 2, businessParams: business, gjjParams: gjj });
+    s.setIncome('30000');
+    expect(s.firstLabel).toBe('首月月供');
+    // Equal principal pays most in its first month.
+    expect(s.laterHighest).toBeUndefined();
+    expect(s.largestLoanText).toMatch(/商贷与公积金按原比例，最多可贷\d+\.\d\d万元$/);
+  });
 });

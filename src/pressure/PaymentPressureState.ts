@@ -152,7 +152,13 @@ export class PaymentPressureState {
     if (p.allowedPayment <= 0) {
       return `其他负债月供已达到收入的${DEBT_LIMIT_PERCENT}%，按此标准不能再贷款`;
     }
-    return `按本方案的利率、期限和还款方式，最多可贷${wanText(p.largestLoan)}元`;
+    const split = this.loans.business && this.loans.gjj ? '，商贷与公积金按原比例' : '';
+    return `按本方案的利率、期限和还款方式${split}，最多可贷${wanText(p.largestLoan)}元`;
+  }
+
+  /** The floating choice: the LPR for a plan with a commercial loan, else the fund's own rate. */
+  get floatingLabel(): string {
+    return this.loans.business ? 'LPR浮动利率' : '浮动利率';
   }
 
   /** When the stress lines' rise begins. */
