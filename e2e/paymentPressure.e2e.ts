@@ -76,5 +76,16 @@ test('income 20000 with debts 2000: the ratio, the largest loan and the stress l
   await expect(again.getByLabel('其他负债月供(元)')).toHaveValue('2000');
   await expect(again.getByRole('radio', { name: '固定利率' })).toBeChecked();
   await expect(again.getByTestId('mp-ratio')).toContainText('42.04% · 未超过50%');
+
+  // A saved plan's card in the comparison list shows its share of that income.
+  for (let pages = 2; pages > 0; pages -= 1) {
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+  }
+  const home = tabScreen(page, 0);
+  await home.getByRole('button', { name: '加入对比' }).click();
+  await home.getByRole('button', { name: '查看对比' }).click();
+  await expect(topPage(page).getByTestId('compare-item')).toContainText(
+    '月供收入比 42.04%（月收入20000元）',
+  );
   expect(errors).toEqual([]);
 });

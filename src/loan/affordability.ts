@@ -84,12 +84,25 @@ export interface PressureInput {
   /** Monthly income and other monthly debt payments of the household, in yuan. */
   income: number;
   debts: number;
-  /** The month from which the stress lines raise the rate. */
-  stressMonth: number;
+  /** The month from which the stress lines raise the rate; none without it. */
+  stressMonth?: number;
 }
 
 export type PressureOutcome =
   { ok: true; pressure: PaymentPressure } | { ok: false; message: string };
+
+/** The household's monthly figures as typed: the income is required, blank debts are none. */
+export function readHousehold(
+  income: string,
+  debts: string,
+): { income: number; debts: number } | { message: string } {
+  if (income.trim() === '') return { message: '请填写家庭月收入' };
+  const incomeValue = Number(income.trim());
+  if (Number.isNaN(incomeValue)) return { message: '家庭月收入须为数字' };
+  const debtsValue = debts.trim() === '' ? 0 : Number(debts.trim());
+  if (Number.isNaN(debtsValue)) return { message: '其他负债月供须为数字' };
+  return { income: incomeValue, debts: debtsValue };
+}
 
 /** Everything a rate change at or after `month` says, `points` higher, and a change to that at `month`. */
 function raisedEvents(
@@ -140,7 +153,12 @@ export function paymentPressure(input: PressureInput): PressureOutcome {
   const allowedPayment = (income * DEBT_LIMIT_PERCENT) / 100 - debts;
 
   const stress: StressLine[] = [];
-  if (Number.isInteger(stressMonth) && stressMonth >= 1 && stressMonth <= plan.lastMonth) {
+  if (
+    stressMonth !== undefined &&
+    Number.isInteger(stressMonth) &&
+    stressMonth >= 1 &&
+    stressMonth <= plan.lastMonth
+  ) {
     for (const points of STRESS_POINTS) {
       const raised = computePlan(loans, raisedEvents(plan, events, stressMonth, points));
       if (!raised.ok) return raised;

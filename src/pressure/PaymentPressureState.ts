@@ -5,6 +5,7 @@ import {
   type PaymentPressure,
   paymentPressure,
   type PaymentShare,
+  readHousehold,
 } from '../loan/affordability';
 import type { AdjustablePlan, PlanEvent, PlanLoansInput } from '../loan/prepayPlan';
 import { type CalendarDay, monthsUntil } from '../loan/rateHistory';
@@ -22,12 +23,6 @@ export interface PressureDeps {
 
 function dayOf(date: Date): CalendarDay {
   return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
-}
-
-/** Blank is nothing typed; anything else that is not a number is NaN. */
-function amountOf(text: string): number | undefined {
-  const trimmed = text.trim();
-  return trimmed === '' ? undefined : Number(trimmed);
 }
 
 /** "42.04%". */
@@ -107,16 +102,12 @@ export class PaymentPressureState {
   }
 
   private get outcome(): { pressure: PaymentPressure } | { message: string } {
-    const income = amountOf(this.income);
-    if (income === undefined) return { message: '请填写家庭月收入' };
-    if (Number.isNaN(income)) return { message: '家庭月收入须为数字' };
-    const debts = amountOf(this.debts) ?? 0;
-    if (Number.isNaN(debts)) return { message: '其他负债月供须为数字' };
+    const household = readHousehold(this.income, this.debts);
+    if ('message' in household) return household;
     const outcome = paymentPressure({
       loans: this.loans,
       events: this.events,
-      income,
-      debts,
+      ...household,
       stressMonth: this.stressMonth,
     });
     return outcome.ok ? { pressure: outcome.pressure } : { message: outcome.message };

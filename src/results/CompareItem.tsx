@@ -1,8 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import type { CompareBean } from '../loan';
+import { DataCenter } from '../store/DataCenter';
 import { IonItem } from '../widgets/ionic';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../widgets/ionicLate';
-import { loanLines, methodLabel } from './PkState';
+import { incomeShareLine, loanLines, methodLabel } from './PkState';
 import './CompareItem.css';
 
 /**
@@ -45,6 +47,7 @@ export function CompareItem({
             <div className="compare-item__loan">{`含${plan.adjustments.events.length}项提前还款 / 利率调整`}</div>
           ) : null}
           {plan.fangwu ? <div className="compare-item__house">{plan.fangwu.desc}</div> : null}
+          <IncomeShare plan={plan} />
         </div>
       </IonItem>
       <IonItemOptions
@@ -77,3 +80,9 @@ export function CompareItem({
     </IonItemSliding>
   );
 }
+
+/** The plan's share of the income typed on the payment pressure page, once there is one. */
+const IncomeShare = observer(function IncomeShare({ plan }: { plan: CompareBean }) {
+  const line = incomeShareLine(plan, DataCenter.instance.pressureInputs);
+  return line ? <div className="compare-item__loan">{line}</div> : null;
+});
