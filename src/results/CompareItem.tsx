@@ -1,10 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import type { CompareBean } from '../loan';
-import { DataCenter } from '../store/DataCenter';
 import { IonItem } from '../widgets/ionic';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../widgets/ionicLate';
-import { incomeShareLine, loanLines, methodLabel } from './PkState';
+import { IncomeShare } from './IncomeShare';
+import { loanLines, methodLabel } from './PkState';
 import './CompareItem.css';
 
 /**
@@ -80,9 +79,3 @@ export function CompareItem({
     </IonItemSliding>
   );
 }
-
-/** The plan's share of the income typed on the payment pressure page, once there is one. */
-const IncomeShare = observer(function IncomeShare({ plan }: { plan: CompareBean }) {
-  const line = incomeShareLine(plan, DataCenter.instance.pressureInputs);
-  return line ? <div className="compare-item__loan">{line}</div> : null;
-});

@@ -27,8 +27,8 @@ export function DKResultPage(props: DKResultArgs) {
   );
 }
 
-/** Below the schedule's scroll area: the ways on to prepayments and rate changes, and to what the
- * payment asks of an income. */
+/** Below the schedule's scroll area: the ways on to prepayments and rate changes, and to what
+ * the payment asks of an income. */
 const MoreBar = observer(function MoreBar({
   state,
   args,
@@ -36,18 +36,19 @@ const MoreBar = observer(function MoreBar({
   state: DKResultState;
   args: DKResultArgs;
 }) {
-  const plan = {
-    type: state.type,
-    businessParams: state.businessParams,
-    gjjParams: state.gjjParams,
-    adjustments: args.adjustments,
-  };
   return (
     <div className="dk-more">
       <button
         type="button"
         className="dk-more-button"
-        onClick={() => void appNavigator.open('/prepay', plan)}
+        onClick={() =>
+          void appNavigator.open('/prepay', {
+            type: state.type,
+            businessParams: state.businessParams,
+            gjjParams: state.gjjParams,
+            adjustments: args.adjustments,
+          })
+        }
       >
         提前还款 / 利率调整
         {args.adjustments && <span className="dk-more-badge">已保存调整</span>}
@@ -55,7 +56,14 @@ const MoreBar = observer(function MoreBar({
       <button
         type="button"
         className="dk-more-button dk-more-second"
-        onClick={() => void appNavigator.open('/pressure', plan)}
+        onClick={() =>
+          void appNavigator.open('/pressure', {
+            type: state.type,
+            businessParams: state.businessParams,
+            gjjParams: state.gjjParams,
+            adjustments: args.adjustments,
+          })
+        }
       >
         月供压力
       </button>
