@@ -1,7 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { prepayOrInvest } from './prepayOrInvest';
-import type { PlanEvent, PlanLoansInput, PrepayChoice } from './prepayPlan';
+import {
+  computePlan,
+  displayRows,
+  type PlanEvent,
+  type PlanLoansInput,
+  type PrepayChoice,
+} from './prepayPlan';
 import { BENJIN, BENXI, CalculateParams } from './records';
 
 const loan = (amount: number, rate: number, months: number, type = BENXI) => ({
@@ -160,10 +166,19 @@ describe('prepayOrInvest', () => {
         const freed = base.map((payment, index) => payment - (prepaid[index] ?? 0));
         const outlay = amount * 10000 * (1 + p.penalty / 100);
         const expected = internalYield(freed, outlay, month, p.rate);
+        if (expected <= 0) {
+          // A penalty above the interest saved: no yield of 0 % or more levels them.
+          expect(comparison.breakEven).toBeUndefined();
+          expect(comparison.prepayWins).toBe(false);
+          return;
+        }
         expect(comparison.breakEven).toBeDefined();
         expect(Math.abs(comparison.breakEven! - expected)).toBeLessThan(0.01);
-        // At the break-even yield the two are level; the verdict follows the side of it.
-        expect(comparison.prepayWins).toBe(2 < comparison.breakEven!);
+        // At the break-even yield the two are level; the verdict follows the side of it (a rate
+        // of 2 % itself is a tie either way).
+        if (Math.abs(comparison.breakEven! - 2) > 1e-6) {
+          expect(comparison.prepayWins).toBe(2 < comparison.breakEven!);
+        }
       }),
       { numRuns: 300 },
     );
@@ -179,11 +194,14 @@ describe('prepayOrInvest', () => {
     const g = Math.pow(1 + r, 228);
     const freedMonthly = (200000 * r * g) / (g - 1);
     expect(c.atEnd.investIncome).toBeCloseTo(200000 * (Math.pow(1 + i, 228) - 1), 6);
-    expect(c.atEnd.freedIncome + 228 * freedMonthly).toBeCloseTo(
-      (freedMonthly * (Math.pow(1 + i, 228) - 1)) / i,
-      6,
+    // Payments are made in whole fen as the rows show them: within a fen a month of the formula.
+    const freedValue = (freedMonthly * (Math.pow(1 + i, 228) - 1)) / i;
+    expect(Math.abs(c.atEnd.freedIncome + 228 * freedMonthly - freedValue)).toBeLessThan(
+      0.01 * 228,
     );
-    expect(c.atEnd.interestSaved).toBeCloseTo(228 * freedMonthly - 200000, 6);
+    expect(Math.abs(c.atEnd.interestSaved - (228 * freedMonthly - 200000))).toBeLessThan(
+      0.01 * 228,
+    );
     expect(c.atNewEnd).toBeUndefined();
   });
 
@@ -195,10 +213,10 @@ describe('prepayOrInvest', () => {
       [BENJIN, 'lower'],
     ] as const) {
       const c = compare(loan(100, 4.65, 240, type), [prepay(12, 20, choice)], 4.65);
-      expect(c.breakEven).toBeCloseTo(4.65, 8);
-      // Invested at the loan's own rate, each month's lead is nil: a prepayment is a loan's
-      // mirror image.
-      for (const lead of c.difference) expect(Math.abs(lead)).toBeLessThan(1e-4);
+      expect(c.breakEven).toBeCloseTo(4.65, 4);
+      // Invested at the loan's own rate, each month's lead is nil but for the fen the shown
+      // payments are rounded to: a prepayment is a loan's mirror image.
+      for (const lead of c.difference) expect(Math.abs(lead)).toBeLessThan(3);
     }
   });
 
@@ -213,6 +231,8 @@ describe('prepayOrInvest', () => {
   });
 
   // The default plan of the form (100万, 4.65 %, 240 months, 等额本息) with 20万 after month 12.
+  // The figures are those of the formulas; the rows are paid in whole fen, which moves the
+  // interest saved by a few yuan at most.
   it.each<
     [string, PlanEvent[], number, { saved: number; invest: number; gain: number; even: number }]
   >([
@@ -250,11 +270,27 @@ describe('prepayOrInvest', () => {
     ],
   ])('worked case: %s', (_name, events, yieldPercent, expected) => {
     const c = compare(loan(100, 4.65, 240), events, yieldPercent);
-    expect(c.atEnd.interestSaved).toBeCloseTo(expected.saved, 2);
-    expect(c.atEnd.prepayGain).toBeCloseTo(expected.gain, 2);
+    expect(Math.abs(c.atEnd.interestSaved - expected.saved)).toBeLessThan(3);
+    expect(Math.abs(c.atEnd.prepayGain - expected.gain)).toBeLessThan(3);
     expect(c.atEnd.investIncome).toBeCloseTo(expected.invest, 2);
     expect(c.breakEven).toBeCloseTo(expected.even, 2);
     expect(c.prepayWins).toBe(yieldPercent < expected.even);
+  });
+
+  it('saves the interest the shown rows save, and the gains differ by the lead to the fen', () => {
+    const events = [rateChange(25, 6), prepay(12, 20, 'shorten', 1), prepay(60, 5, 'lower')];
+    const loans = loan(100, 4.65, 240);
+    const c = compare(loans, events, 3);
+    const shownInterest = (e: PlanEvent[]) => {
+      const outcome = computePlan(loans, e);
+      if (!outcome.ok) throw new Error(outcome.message);
+      return displayRows(outcome.plan).reduce((sum, row) => sum + row.interest, 0);
+    };
+    const saved = shownInterest([rateChange(25, 6)]) - shownInterest(events);
+    expect(Math.round(c.atEnd.interestSaved * 100)).toBe(saved);
+    for (const h of [c.atEnd, c.atNewEnd!]) {
+      expect(h.prepayGain - h.investIncome).toBeCloseTo(c.difference[h.month - c.firstMonth], 2);
+    }
   });
 
   it('finds no break-even when penalties exceed the interest saved', () => {

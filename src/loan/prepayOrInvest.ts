@@ -6,12 +6,14 @@
 //
 // Both plans come from the engine with the same rate changes, so re-pricing counts on both
 // sides; the break-even yield is searched on those very cash flows.
+import { roundHalfAwayFromZero } from './numberFormat';
 import {
   computePlan,
+  type DisplayRow,
+  displayRows,
   type LoanPlan,
   type PlanEvent,
   type PlanLoansInput,
-  type PlanRow,
 } from './prepayPlan';
 
 /** Where the two ways stand at one month, in yuan. */
@@ -64,7 +66,11 @@ export const MAX_YIELD = 100;
 /** Bisection steps: 100 % halved 50 times is far below a millionth of a percent. */
 const BISECTION_STEPS = 50;
 
-/** The cash flows of the two ways, month by month (index 0 is month 1). */
+/**
+ * The cash flows of the two ways, month by month (index 0 is month 1), in yuan. They are the
+ * rows as shown, whole fen, as a bank charges them: so the figures add up with the rest of the
+ * page's, and the lead at a month is the gains' difference to the fen.
+ */
 interface Flows {
   /** What the prepaying household pays less than the investing one (its freed payments). */
   freed: number[];
@@ -82,6 +88,8 @@ interface Flows {
 
 function flows(base: LoanPlan, prepaid: LoanPlan): Flows {
   const length = Math.max(base.rows.length, prepaid.rows.length);
+  const shownBase = displayRows(base);
+  const shownPrepaid = displayRows(prepaid);
   const f: Flows = {
     freed: [],
     outlay: [],
@@ -94,14 +102,15 @@ function flows(base: LoanPlan, prepaid: LoanPlan): Flows {
   };
   for (let i = 0; i < length; i++) {
     // A plan that has ended pays nothing and owes nothing.
-    const b: PlanRow | undefined = base.rows[i];
-    const p: PlanRow | undefined = prepaid.rows[i];
-    f.freed.push((b?.payment ?? 0) - (p?.payment ?? 0));
-    const outlay = (p?.prepaid ?? 0) + (p?.penalty ?? 0);
-    f.outlay.push(outlay);
-    f.penalty.push(p?.penalty ?? 0);
-    f.interestSaved.push((b?.interest ?? 0) - (p?.interest ?? 0));
-    f.balanceGap.push((b?.balance ?? 0) - (p?.balance ?? 0));
+    const b: DisplayRow | undefined = shownBase[i];
+    const p: DisplayRow | undefined = shownPrepaid[i];
+    const penalty = roundHalfAwayFromZero((prepaid.rows[i]?.penalty ?? 0) * 100);
+    const outlay = (p?.prepaid ?? 0) + penalty;
+    f.freed.push(((b?.payment ?? 0) - (p?.payment ?? 0)) / 100);
+    f.outlay.push(outlay / 100);
+    f.penalty.push(penalty / 100);
+    f.interestSaved.push(((b?.interest ?? 0) - (p?.interest ?? 0)) / 100);
+    f.balanceGap.push(((b?.balance ?? 0) - (p?.balance ?? 0)) / 100);
     if (outlay > 0 && f.firstMonth === 0) f.firstMonth = i + 1;
   }
   return f;
