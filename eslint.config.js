@@ -17,7 +17,17 @@ const floors = [
   { name: 'views', folders: ['widgets'] },
   {
     name: 'screens',
-    folders: ['ads', 'account', 'calculator', 'settings', 'todo', 'results', 'prepay', 'mortgage'],
+    folders: [
+      'ads',
+      'account',
+      'calculator',
+      'settings',
+      'todo',
+      'results',
+      'pressure',
+      'prepay',
+      'mortgage',
+    ],
   },
   { name: 'frame', folders: ['shell', '.'] },
 ];

@@ -59,7 +59,7 @@ export function rateOn(table: readonly RateEntry[], day: CalendarDay): number | 
 }
 
 /** Whole months from `start` to `day`, rounded up (a day later in the month counts as a month). */
-function monthsUntil(start: CalendarDay, day: CalendarDay): number {
+export function monthsUntil(start: CalendarDay, day: CalendarDay): number {
   const months = (day.year - start.year) * 12 + (day.month - start.month);
   return day.day > start.day ? months + 1 : months;
 }

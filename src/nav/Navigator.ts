@@ -46,6 +46,7 @@ export class PageEntry {
  */
 export interface PageArgs {
   '/prepay': AdjustablePlan;
+  '/pressure': AdjustablePlan;
 }
 
 /** Loads a page's code and answers how to draw it with its arguments. */

@@ -10,7 +10,7 @@ function lastMonthLine(f: PlanFigures): string {
   return `第${f.lastMonth}期 (${f.lastMonthText})`;
 }
 
-function CompareTable({
+export function CompareTable({
   columns,
   rows,
   testId,

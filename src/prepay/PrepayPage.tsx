@@ -7,6 +7,7 @@ import { BackButton } from '../widgets/BackButton';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../widgets/ionic';
 import { BalanceChart } from './BalanceChart';
 import { EventsCard } from './EventEditors';
+import { InvestCompareCard } from './InvestCompareCard';
 import { ChoiceCard, ComparisonCard } from './PlanComparison';
 import { Schedule, ScheduleControls, YearTable } from './PrepaySchedule';
 import { type PrepayArgs, PrepayState } from './PrepayState';
@@ -47,6 +48,7 @@ const PrepayView = observer(function PrepayView({ state }: { state: PrepayState 
           <EventsCard state={state} />
           <ComparisonCard state={state} />
           <ChoiceCard state={state} />
+          <InvestCompareCard source={state} />
           <section className="pp-card">
             <BalanceChart base={state.balanceSeries.base} adjusted={state.balanceSeries.adjusted} />
           </section>

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import type { CompareBean } from '../loan';
 import { IonItem } from '../widgets/ionic';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../widgets/ionicLate';
+import { IncomeShare } from './IncomeShare';
 import { loanLines, methodLabel } from './PkState';
 import './CompareItem.css';
 
@@ -45,6 +46,7 @@ export function CompareItem({
             <div className="compare-item__loan">{`含${plan.adjustments.events.length}项提前还款 / 利率调整`}</div>
           ) : null}
           {plan.fangwu ? <div className="compare-item__house">{plan.fangwu.desc}</div> : null}
+          <IncomeShare plan={plan} />
         </div>
       </IonItem>
       <IonItemOptions

@@ -27,7 +27,8 @@ export function DKResultPage(props: DKResultArgs) {
   );
 }
 
-/** Below the schedule's scroll area: the way on to prepayments and rate changes. */
+/** Below the schedule's scroll area: the ways on to prepayments and rate changes, and to what
+ * the payment asks of an income. */
 const MoreBar = observer(function MoreBar({
   state,
   args,
@@ -51,6 +52,20 @@ const MoreBar = observer(function MoreBar({
       >
         提前还款 / 利率调整
         {args.adjustments && <span className="dk-more-badge">已保存调整</span>}
+      </button>
+      <button
+        type="button"
+        className="dk-more-button dk-more-second"
+        onClick={() =>
+          void appNavigator.open('/pressure', {
+            type: state.type,
+            businessParams: state.businessParams,
+            gjjParams: state.gjjParams,
+            adjustments: args.adjustments,
+          })
+        }
+      >
+        月供压力
       </button>
     </div>
   );

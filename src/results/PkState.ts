@@ -1,11 +1,13 @@
 import {
   BENJIN,
+  BENXI,
+  CalculateParams,
   toStringAsFixedWithoutZero,
-  type CalculateParams,
   type CompareBean,
 } from '../loan';
+import { DEBT_LIMIT_PERCENT, paymentPressure, readHousehold } from '../loan/affordability';
 import type { ToastOptions } from '../nav/overlay';
-import type { DataCenter } from '../store/DataCenter';
+import type { DataCenter, PressureInputs } from '../store/DataCenter';
 
 /** How long a deletion can be taken back. */
 export const UNDO_MS = 5000;
@@ -37,6 +39,31 @@ export function loanLines(plan: CompareBean, businessPrefix: string, gjjPrefix: 
   if (plan.business) lines.push(loanLine(businessPrefix, plan.business, 0));
   if (plan.gjj) lines.push(loanLine(gjjPrefix, plan.gjj, 2));
   return lines;
+}
+
+/**
+ * "月供收入比 42.04%（月收入20000元）": the share of the income that the plan's first payment
+ * (under its events) takes with the other debts, once the payment pressure page has an income;
+ * none before, or for figures it cannot use.
+ */
+export function incomeShareLine(
+  plan: CompareBean,
+  inputs: PressureInputs | undefined,
+): string | undefined {
+  const household = inputs && readHousehold(inputs.income, inputs.debts);
+  if (!household || 'message' in household) return undefined;
+  const type = (plan.type ?? BENJIN) === BENXI ? BENXI : BENJIN;
+  const withMethod = (p?: CalculateParams) =>
+    p && new CalculateParams({ amount: p.amount, rate: p.rate, months: p.months, type });
+  const outcome = paymentPressure({
+    loans: { business: withMethod(plan.business), gjj: withMethod(plan.gjj) },
+    events: plan.adjustments?.events,
+    ...household,
+  });
+  if (!outcome.ok) return undefined;
+  const { percent, over } = outcome.pressure.first;
+  const mark = over ? ` · 超过${DEBT_LIMIT_PERCENT}%` : '';
+  return `月供收入比 ${percent.toFixed(2)}%${mark}（月收入${inputs.income.trim()}元）`;
 }
 
 /** What the comparison list asks of the rest of the app. */

@@ -18,6 +18,10 @@ export const AppPages: { routes: Record<string, RouteDefinition>; pages: PageLoa
   pages: {
     '/prepay': () =>
       import('../prepay/PrepayPage').then(({ PrepayPage }) => (args) => <PrepayPage {...args} />),
+    '/pressure': () =>
+      import('../pressure/PaymentPressurePage').then(({ PaymentPressurePage }) => (args) => (
+        <PaymentPressurePage {...args} />
+      )),
   },
   routes: {
     '/welcome': { render: () => <WelcomePage />, transition: 'fade' },

@@ -17,6 +17,23 @@ export const KEY_COMPARE_LIST = 'key_compare_list';
 export const KEY_TASK_LIST = 'key_task_list';
 export const KEY_GALLERY_SEARCH_HISTORY = 'key_gallery_search_history';
 export const KEY_MOOD_MODE = 'key_mood_mode';
+export const KEY_PAYMENT_PRESSURE = 'key_payment_pressure';
+
+/** The household figures last typed on the payment pressure page, kept as typed. */
+export interface PressureInputs {
+  income: string;
+  debts: string;
+  /** The stress lines raise a fixed rate now rather than at the next re-pricing. */
+  fixedRate: boolean;
+}
+
+function isPressureInputs(value: unknown): value is PressureInputs {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return (
+    typeof v.income === 'string' && typeof v.debts === 'string' && typeof v.fixedRate === 'boolean'
+  );
+}
 
 /** Where a stored text that could not be read in full is kept, e.g. "key_task_list_unreadable". */
 export function unreadableKey(key: string): string {
@@ -52,6 +69,8 @@ export class DataCenter {
   packageInfo: AppInfo | undefined = undefined;
   /** The backend's last version record; not stored. */
   versionInfo: VersionBean | undefined = undefined;
+  /** What the payment pressure page was last given; none before its first use. */
+  pressureInputs: PressureInputs | undefined = undefined;
 
   private constructor(private readonly store: KeyValueStore) {
     makeObservable(this, {
@@ -59,6 +78,7 @@ export class DataCenter {
       hasNewVersion: observable,
       packageInfo: observableRef,
       versionInfo: observableRef,
+      pressureInputs: observableRef,
       addKeyword: action,
       saveTask: action,
       deleteTask: action,
@@ -75,6 +95,7 @@ export class DataCenter {
       setPackageInfo: action,
       setVersionInfo: action,
       markNewVersion: action,
+      setPressureInputs: action,
     });
     // Each item is loaded before its subscription is made, so loading never writes it back.
     runInAction(() => this.loadList(KEY_COMPARE_LIST, this.compareList, CompareBean.fromJson));
@@ -86,6 +107,10 @@ export class DataCenter {
     runInAction(() => this.loadMoodMode());
     observe(this, 'moodMode', (change) =>
       this.persist(KEY_MOOD_MODE, JSON.stringify(change.newValue)),
+    );
+    runInAction(() => this.loadPressureInputs());
+    observe(this, 'pressureInputs', (change) =>
+      this.persist(KEY_PAYMENT_PRESSURE, JSON.stringify(change.newValue)),
     );
   }
 
@@ -154,6 +179,11 @@ export class DataCenter {
   /** Keeps the backend's last version record (or none). */
   setVersionInfo(record: VersionBean | undefined): void {
     this.versionInfo = record;
+  }
+
+  /** Keeps the payment pressure page's figures; they are written to the key-value store. */
+  setPressureInputs(inputs: PressureInputs): void {
+    this.pressureInputs = { ...inputs };
   }
 
   /** A newer build is known; the flag is never lowered during a run. */
@@ -357,6 +387,27 @@ export class DataCenter {
     } else {
       console.warn(`${KEY_MOOD_MODE} is not a boolean and is ignored`);
       this.keepUnreadable(KEY_MOOD_MODE, stored);
+    }
+  }
+
+  private loadPressureInputs(): void {
+    if (!this.store.has(KEY_PAYMENT_PRESSURE)) return;
+    const stored = this.store.read(KEY_PAYMENT_PRESSURE);
+    let value: unknown;
+    try {
+      value = typeof stored === 'string' ? JSON.parse(stored) : stored;
+    } catch {
+      // reported below
+    }
+    if (isPressureInputs(value)) {
+      this.pressureInputs = {
+        income: value.income,
+        debts: value.debts,
+        fixedRate: value.fixedRate,
+      };
+    } else {
+      console.warn(`${KEY_PAYMENT_PRESSURE} is not a set of pressure inputs and is ignored`);
+      this.keepUnreadable(KEY_PAYMENT_PRESSURE, stored);
     }
   }
 }
