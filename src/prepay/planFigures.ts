@@ -1,7 +1,6 @@
 import {
   computePlan,
   type DisplayRow,
-  interestSaved,
   type LoanPlan,
   type PlanEvent,
   type PlanLoansInput,
@@ -48,6 +47,7 @@ export const EMPTY_PLAN: LoanPlan = {
   rows: [],
   principal: 0,
   totals: { payment: 0, principal: 0, interest: 0, prepaid: 0, penalty: 0 },
+  shownTotals: { payment: 0, principal: 0, interest: 0, prepaid: 0, penalty: 0 },
   lastMonth: 0,
   paymentSteps: [],
 };
@@ -72,15 +72,16 @@ function currentMonth(plan: LoanPlan, first: FirstPayment, now: Date): PlanFigur
 export function planFigures(plan: LoanPlan, context: FiguresContext): PlanFigures {
   const { firstPrepayMonth } = context;
   return {
-    totalInterest: plan.totals.interest,
+    // Totals are the sums of the rows as shown, so they agree with the schedule and the CSV.
+    totalInterest: plan.shownTotals.interest / 100,
     lastMonth: plan.lastMonth,
     lastMonthText: monthText(context.firstPayment, plan.lastMonth),
     firstPayment: plan.rows[0]?.payment ?? 0,
     current: currentMonth(plan, context.firstPayment, context.today),
     afterPrepay: firstPrepayMonth && plan.rows[firstPrepayMonth]?.payment,
     steps: plan.paymentSteps,
-    penalty: plan.totals.penalty,
-    saved: interestSaved(context.base, plan),
+    penalty: plan.shownTotals.penalty / 100,
+    saved: (context.base.shownTotals.interest - plan.shownTotals.interest) / 100,
   };
 }
 
