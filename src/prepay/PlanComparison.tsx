@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { formatFigure } from '../results/NumberAnimation';
 import { CHOICE_LABELS, type PlanFigures, type PrepayState } from './PrepayState';
 
@@ -6,8 +7,14 @@ function currentText(f: PlanFigures): string {
   return f.current ? `${formatFigure(f.current.payment)} (第${f.current.month}期)` : '—';
 }
 
-function lastMonthLine(f: PlanFigures): string {
-  return `第${f.lastMonth}期 (${f.lastMonthText})`;
+/** "第360期 (2056年12月)", broken if at all between the month and its date. */
+function lastMonthLine(f: PlanFigures): ReactNode {
+  return (
+    <>
+      {`第${f.lastMonth}期 `}
+      <span className="pp-nowrap">{`(${f.lastMonthText})`}</span>
+    </>
+  );
 }
 
 function CompareTable({
@@ -16,7 +23,7 @@ function CompareTable({
   testId,
 }: {
   columns: string[];
-  rows: [string, ...string[]][];
+  rows: [string, ...ReactNode[]][];
   testId: string;
 }) {
   return (
@@ -49,7 +56,7 @@ function CompareTable({
 export const ComparisonCard = observer(function ComparisonCard({ state }: { state: PrepayState }) {
   const base = state.baseFigures;
   const after = state.adjustedFigures;
-  const cell = (value: ((f: PlanFigures) => string) | undefined) =>
+  const cell = (value: ((f: PlanFigures) => ReactNode) | undefined) =>
     after && value ? value(after) : '—';
   return (
     <section className="pp-card">

@@ -22,14 +22,17 @@ import {
 } from '../loan/scheduleExport';
 import type { FileExporter } from '../platform';
 import {
+  choiceConflicts,
   type DraftPatch,
   draftOf,
+  draftTitles,
   type EventDraft,
   newPrepayDraft,
   newRateDraft,
   parseDrafts,
   type ParsedDrafts,
   parseNumber,
+  wanText,
 } from './eventDrafts';
 import {
   choicePlans,
@@ -68,6 +71,12 @@ export interface PrepayDeps {
 }
 
 export type ScheduleView = 'month' | 'year';
+
+/** The draft of a refused prepayment and the amount (万元, as typed) that pays the loan off. */
+export interface PayOff {
+  id: number;
+  amount: string;
+}
 
 /** The prepayment and rate change page: the plan with and without events, side by side. */
 export class PrepayState {
@@ -200,13 +209,45 @@ export class PrepayState {
     return outcome.ok ? outcome.plan : EMPTY_PLAN;
   }
 
-  private get outcome(): { plan: LoanPlan } | { message: string } {
+  private get outcome(): { plan: LoanPlan } | { message: string; payOff?: PayOff } {
     // A stored plan can hold a loan no calculation accepts; say so rather than fail.
     if (!this.baseOutcome.ok) return { message: this.baseOutcome.message };
     const parsed = this.parsed;
     if ('message' in parsed) return parsed;
     const outcome = computePlan(this.loans, parsed.events);
-    return outcome.ok ? { plan: outcome.plan } : { message: outcome.message };
+    if (outcome.ok) return { plan: outcome.plan };
+    // The events are the drafts in list order, so the refused one names its draft.
+    const index = outcome.payOff ? parsed.events.indexOf(outcome.payOff.event) : -1;
+    const draft = this.drafts[index];
+    return {
+      message: outcome.message,
+      payOff: draft && { id: draft.id, amount: wanText(outcome.payOff!.amount * 10000) },
+    };
+  }
+
+  /** A prepayment above what is owed: the sum that pays the loan off instead, in 万元. */
+  get payOff(): PayOff | undefined {
+    const outcome = this.outcome;
+    return 'payOff' in outcome ? outcome.payOff : undefined;
+  }
+
+  /** 全部结清: the refused prepayment becomes what is owed, and the loan ends that month. */
+  settle(): void {
+    const payOff = this.payOff;
+    if (payOff) this.updateDraft(payOff.id, { amount: payOff.amount });
+  }
+
+  /** "提前还款1", "利率调整1", … for the drafts in list order. */
+  get titles(): string[] {
+    return draftTitles(this.drafts);
+  }
+
+  /** Prepayments of one loan in one month with different choices: which one counts. */
+  get conflicts(): string[] {
+    const parsed = this.parsed;
+    if ('message' in parsed) return [];
+    const terms = { business: this.loans.business?.months, gjj: this.loans.gjj?.months };
+    return choiceConflicts(parsed.events, this.titles, terms);
   }
 
   /** Why the events cannot be computed; empty when they can. */
