@@ -282,3 +282,31 @@ test('全部结清 turns a prepayment above what is owed into that sum and ends 
   await page.screenshot({ path: '/work/screens/prepay/paid-off.png' });
   expect(errors).toEqual([]);
 });
+
+test('an LPR plan keeps the basis points picked on the form and says which LPR they count from', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openApp(page);
+  await typeLoanTotal(page, ['1', '0', '0']);
+  await home(page).getByRole('group', { name: '利率', exact: true }).getByRole('button').click();
+  const sheet = page.locator('ion-modal.picker-sheet');
+  const column = sheet.locator('ion-picker-column');
+  await expect(column).toBeVisible();
+  // A tap on a row turns the wheel to it: LPR + 35 基点.
+  await column.getByText('LPR+35.0基点').click();
+  await expect
+    .poll(() => column.evaluate((el) => (el as HTMLElement & { value: number }).value))
+    .toBe(5);
+  await sheet.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(home(page).getByRole('group', { name: '利率', exact: true })).toContainText(
+    'LPR+35.0基点',
+  );
+  await home(page).getByRole('button', { name: '查看明细' }).click();
+  await topPage(page).getByRole('button', { name: '提前还款 / 利率调整' }).click();
+  const screen = topPage(page);
+  await expect(screen.getByLabel('LPR加点(基点)')).toHaveValue('35');
+  await expect(screen.getByTestId('pp-lpr-note')).toContainText('表单所选LPR 4.65%');
+  await expect(screen.getByTestId('pp-lpr-note')).toContainText('表中最新LPR 3.5%');
+  expect(errors).toEqual([]);
+});

@@ -273,6 +273,14 @@ export interface AdjustablePlan {
   gjjParams?: CalculateParams;
   /** The events and start day of a saved plan. */
   adjustments?: PlanAdjustments;
+  /** For a commercial rate the form priced as LPR plus basis points: that LPR and those points. */
+  lpr?: LprPricing;
+}
+
+/** A commercial rate of `rate` + `basisPoints` ÷ 100 percent: the LPR it was priced from. */
+export interface LprPricing {
+  rate: number;
+  basisPoints: number;
 }
 
 export interface PlanLoansInput {

@@ -15,7 +15,14 @@ import { FoldBlock } from '../widgets/FoldBlock';
 import { Icon } from '../widgets/Icon';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { heroProps } from './hero';
-import { AMOUNT_BOXES, type AmountBoxId, heroTagOf, HomeState, LOAN_KINDS } from './HomeState';
+import {
+  AMOUNT_BOXES,
+  type AmountBoxId,
+  heroTagOf,
+  HomeState,
+  LOAN_KINDS,
+  LPR_BASE,
+} from './HomeState';
 import './HomePage.css';
 
 const LOAN_KIND_SEGMENTS = LOAN_KINDS.map((label, index) => ({ key: String(index), label }));
@@ -42,6 +49,13 @@ function useLastPresent<T>(value: T | undefined): T | undefined {
 
 // The keypad, the house dialog and the wheel sheets load on first use: the tab's first screen
 // does not need them.
+
+/** In LPR mode, the commercial rate as the LPR the form uses plus the basis points picked. */
+function lprPricing(state: HomeState) {
+  const rate = state.businessParams?.rate;
+  if (state.rateType !== 0 || rate === undefined) return undefined;
+  return { rate: LPR_BASE, basisPoints: Math.round((rate - LPR_BASE) * 1e6) / 1e4 };
+}
 
 /** The mortgage tab: the summary header over the house card and the loan card. */
 export const HomePage = observer(function HomePage() {
@@ -70,6 +84,7 @@ export const HomePage = observer(function HomePage() {
         type={state.type}
         onTypeChanged={state.onTypeChanged}
         figuresTooLarge={state.figuresTooLarge}
+        lpr={lprPricing(state)}
       />
       <div className="home-page__content">
         <div className="home-page__body">

@@ -31,7 +31,7 @@ export const LOAN_KINDS = ['商业贷款', '公积金贷款', '组合贷款'] as
 /** Labels of the rate modes, by `rateType`. */
 export const RATE_TYPES = ['LPR', '旧版利率', '自定义利率'] as const;
 
-const LPR_BASE = 4.65;
+export const LPR_BASE = 4.65;
 /** The largest figure in yuan that a double still holds to the fen. */
 export const MAX_FIGURE = 2 ** 53 / 100;
 const BENCHMARK_RATE = 4.9;

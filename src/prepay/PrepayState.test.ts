@@ -202,4 +202,20 @@ describe('PrepayState', () => {
       '还款计划-原方案-2026-12-20.csv',
     ]);
   });
+
+  it('keeps the basis points of an LPR plan; a fixed rate is read against the start day', () => {
+    const businessParams = new CalculateParams({ amount: 100, rate: 5, months: 240, type: 1 });
+    const lprPlan = build({ businessParams, lpr: { rate: 4.65, basisPoints: 35 } }).state;
+    expect(lprPlan.basisPoints).toBe('35');
+    lprPlan.setStartDate(new Date(2023, 5, 1));
+    expect(lprPlan.basisPoints).toBe('35');
+    expect(lprPlan.lprNote).toBe(
+      '起始利率为表单所选LPR 4.65%加点；重定价日起按当日LPR加点，表中最新LPR 3.5%（2025-05-20起）',
+    );
+    const fixed = build({ businessParams }).state;
+    expect(fixed.basisPoints).toBe('150');
+    expect(fixed.lprNote).toContain('加点按放款日LPR 3.5%（2025-05-20起）折算');
+    fixed.setStartDate(new Date(2023, 5, 1));
+    expect(fixed.basisPoints).toBe('70');
+  });
 });

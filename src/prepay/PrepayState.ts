@@ -9,6 +9,7 @@ import {
   type DisplayRow,
   type LoanPartKey,
   type LoanPlan,
+  type LprPricing,
   type PlanLoansInput,
   type PlanOutcome,
   type PrepayChoice,
@@ -45,7 +46,7 @@ import {
   rowTotals,
   type RowTotals,
 } from './planFigures';
-import { derivedBasisPoints, historicRateChanges } from './repricing';
+import { derivedBasisPoints, historicRateChanges, lprNote } from './repricing';
 import { exportScheduleCsv, type ScheduleWhich } from './scheduleFile';
 
 export {
@@ -82,10 +83,13 @@ export interface PayOff {
 export class PrepayState {
   readonly loans: PlanLoansInput;
   readonly type: number;
+  /** How the form priced the commercial rate, when it was priced as LPR plus basis points. */
+  readonly lpr: LprPricing | undefined;
   startDate: Date;
   rule: RepricingRule = 'january';
   basisPoints: string;
-  private basisPointsTyped = false;
+  /** The basis points are the user's: typed here, or picked on the form in LPR mode. */
+  private basisPointsTyped: boolean;
   drafts: EventDraft[] = [];
   which: ScheduleWhich = 'adjusted';
   view: ScheduleView = 'month';
@@ -101,15 +105,24 @@ export class PrepayState {
       new CalculateParams({ amount: p.amount, rate: p.rate, months: p.months, type: this.type });
     this.loans = { business: withMethod(args.businessParams), gjj: withMethod(args.gjjParams) };
     this.startDate = args.adjustments?.startDate ?? deps.today();
-    this.basisPoints = String(derivedBasisPoints(this.loans, this.startDate));
+    this.lpr = this.loans.business && args.lpr;
+    this.basisPointsTyped = this.lpr !== undefined;
+    this.basisPoints = String(
+      this.lpr?.basisPoints ?? derivedBasisPoints(this.loans, this.startDate),
+    );
     for (const event of args.adjustments?.events ?? []) {
       this.drafts.push(draftOf(event, this.nextId++));
     }
     makeAutoObservable<PrepayState, 'deps' | 'nextId'>(
       this,
-      { loans: false, type: false, deps: false, nextId: false },
+      { loans: false, type: false, lpr: false, deps: false, nextId: false },
       { autoBind: true },
     );
+  }
+
+  /** Which LPR the basis points count from, and where the table's newer values come in. */
+  get lprNote(): string {
+    return lprNote(this.lpr, this.startDate);
   }
 
   /** The loans of the plan, commercial first. */

@@ -46,6 +46,7 @@ const MoreBar = observer(function MoreBar({
             businessParams: state.businessParams,
             gjjParams: state.gjjParams,
             adjustments: args.adjustments,
+            lpr: args.lpr,
           })
         }
       >
