@@ -116,7 +116,11 @@ describe('PrepayState', () => {
     expect(state.baseFigures.current).toBeUndefined();
     // Paid out on 2024-03-05: the first payment is due in April 2024, December 2026 is the 33rd.
     state.setStartDate(new Date(2024, 2, 5));
-    expect(state.baseFigures.current).toEqual({ month: 33, payment: state.base.rows[32].payment });
+    // As the schedule shows it, to the fen.
+    expect(state.baseFigures.current).toEqual({
+      month: 33,
+      payment: state.shownRows[32].payment / 100,
+    });
   });
 
   it('says so instead of failing for a stored plan no calculation accepts', () => {
@@ -217,5 +221,18 @@ describe('PrepayState', () => {
     expect(fixed.lprNote).toContain('加点按放款日LPR 3.5%（2025-05-20起）折算');
     fixed.setStartDate(new Date(2023, 5, 1));
     expect(fixed.basisPoints).toBe('70');
+  });
+
+  it('says a stored term or rate no loan can have is refused, instead of freezing on it', () => {
+    const { state } = build({
+      businessParams: new CalculateParams({ amount: 100, rate: 4.9, months: 1e7, type: 1 }),
+    });
+    expect(state.message).toBe('商业贷款的期限超过100年，无法计算');
+    expect(state.shownRows).toEqual([]);
+    const dear = build({
+      gjjParams: new CalculateParams({ amount: 100, rate: 1e308, months: 360, type: 2 }),
+      businessParams: undefined,
+    }).state;
+    expect(dear.message).toBe('公积金贷款的年利率超过100%，无法计算');
   });
 });

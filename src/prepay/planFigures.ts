@@ -1,5 +1,6 @@
 import {
   computePlan,
+  displayRows,
   type DisplayRow,
   type LoanPlan,
   type PlanEvent,
@@ -63,23 +64,36 @@ export function monthText(firstPayment: FirstPayment, month: number): string {
 }
 
 /** The payment due in the current calendar month, counted from the first payment. */
-function currentMonth(plan: LoanPlan, first: FirstPayment, now: Date): PlanFigures['current'] {
+function currentMonth(
+  rows: readonly DisplayRow[],
+  first: FirstPayment,
+  now: Date,
+): PlanFigures['current'] {
   const month = (now.getFullYear() - first.year) * 12 + (now.getMonth() + 1 - first.month) + 1;
-  const row = plan.rows[month - 1];
-  return row && { month, payment: row.payment };
+  const row = rows[month - 1];
+  return row && { month, payment: row.payment / 100 };
 }
 
+/** The figures of a plan, each as its rows show it (to the fen). */
 export function planFigures(plan: LoanPlan, context: FiguresContext): PlanFigures {
   const { firstPrepayMonth } = context;
+  const rows = displayRows(plan);
+  const paymentOf = (month: number) => {
+    const row = rows[month - 1];
+    return row && row.payment / 100;
+  };
   return {
     // Totals are the sums of the rows as shown, so they agree with the schedule and the CSV.
     totalInterest: plan.shownTotals.interest / 100,
     lastMonth: plan.lastMonth,
     lastMonthText: monthText(context.firstPayment, plan.lastMonth),
-    firstPayment: plan.rows[0]?.payment ?? 0,
-    current: currentMonth(plan, context.firstPayment, context.today),
-    afterPrepay: firstPrepayMonth && plan.rows[firstPrepayMonth]?.payment,
-    steps: plan.paymentSteps,
+    firstPayment: paymentOf(1) ?? 0,
+    current: currentMonth(rows, context.firstPayment, context.today),
+    afterPrepay: firstPrepayMonth && paymentOf(firstPrepayMonth + 1),
+    steps: plan.paymentSteps.map((step) => ({
+      month: step.month,
+      payment: paymentOf(step.month) ?? step.payment,
+    })),
     penalty: plan.shownTotals.penalty / 100,
     saved: (context.base.shownTotals.interest - plan.shownTotals.interest) / 100,
   };
