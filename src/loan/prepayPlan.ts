@@ -415,7 +415,7 @@ export function interestSaved(base: LoanPlan, plan: LoanPlan): number {
   return base.totals.interest - plan.totals.interest;
 }
 
-/** A plan row as shown: whole fen, columns that add up. */
+/** A plan row as shown: whole fen, columns that add up. Shared between callers: read only. */
 export interface DisplayRow {
   month: number;
   /** In fen. */
@@ -445,6 +445,18 @@ function fen(yuan: number): number {
  * prepayment gives way.
  */
 export function displayRows(plan: LoanPlan): DisplayRow[] {
+  // Every screen of a plan reads its shown rows several times; they are made once per plan.
+  let rows = shownRowsOf.get(plan);
+  if (!rows || rows.source !== plan.rows) {
+    rows = { source: plan.rows, rows: roundRows(plan) };
+    shownRowsOf.set(plan, rows);
+  }
+  return rows.rows;
+}
+
+const shownRowsOf = new WeakMap<LoanPlan, { source: PlanRow[]; rows: DisplayRow[] }>();
+
+function roundRows(plan: LoanPlan): DisplayRow[] {
   let owed = fen(plan.principal);
   return plan.rows.map((row) => {
     const balance = Math.max(0, Math.min(owed, fen(row.balance)));

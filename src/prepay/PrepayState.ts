@@ -315,7 +315,7 @@ export class PrepayState {
   get choiceComparison(): Record<PrepayChoice, PlanFigures> | undefined {
     const parsed = this.parsed;
     if (!this.hasPrepayments || 'message' in parsed) return undefined;
-    const plans = choicePlans(this.loans, parsed.events);
+    const plans = choicePlans(this.loans, parsed.events, this.adjusted);
     return plans && { shorten: this.figures(plans.shorten), lower: this.figures(plans.lower) };
   }
 

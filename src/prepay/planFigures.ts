@@ -116,13 +116,21 @@ export function firstPrepayMonth(events: readonly PlanEvent[]): number | undefin
   return months.length > 0 ? Math.min(...months) : undefined;
 }
 
-/** The plan with every prepayment as 缩短年限, and as 减少月供; `undefined` if either fails. */
+/**
+ * The plan with every prepayment as 缩短年限, and as 减少月供; `undefined` if either fails.
+ * `planned`, the plan of `events` as they are, stands for the choice they all already make.
+ */
 export function choicePlans(
   loans: PlanLoansInput,
   events: readonly PlanEvent[],
+  planned?: LoanPlan,
 ): Record<PrepayChoice, LoanPlan> | undefined {
   const result: Partial<Record<PrepayChoice, LoanPlan>> = {};
   for (const choice of ['shorten', 'lower'] as const) {
+    if (planned && events.every((e) => e.kind !== 'prepay' || e.choice === choice)) {
+      result[choice] = planned;
+      continue;
+    }
     const outcome = computePlan(
       loans,
       events.map((e) => (e.kind === 'prepay' ? { ...e, choice } : e)),
