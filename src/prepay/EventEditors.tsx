@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { SegmentedControl } from '../widgets/SegmentedControl';
-import { Field, NumberInput } from './fields';
 import {
   CHOICE_LABELS,
   type EventDraft,
   LOAN_LABELS,
   type PrepayDraft,
-  type PrepayState,
   type RateDraft,
-} from './PrepayState';
+} from './eventDrafts';
+import { Field, NumberInput } from './fields';
+import type { PrepayState } from './PrepayState';
 
 /** The list of events, each in its own editor card, and the buttons that add one. */
 export const EventsCard = observer(function EventsCard({ state }: { state: PrepayState }) {

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { formatFigure } from '../results/NumberAnimation';
-import { CHOICE_LABELS, type PlanFigures, type PrepayState } from './PrepayState';
+import { CHOICE_LABELS } from './eventDrafts';
+import type { PlanFigures } from './planFigures';
+import type { PrepayState } from './PrepayState';
 
 function currentText(f: PlanFigures): string {
   return f.current ? `${formatFigure(f.current.payment)} (第${f.current.month}期)` : '—';

@@ -33,8 +33,8 @@ import {
   parseDrafts,
   type ParsedDrafts,
   parseNumber,
-  wanText,
 } from './eventDrafts';
+import { type EventsOutcome, eventsOutcome, type PayOff } from './eventsOutcome';
 import {
   choicePlans,
   dayOf,
@@ -49,14 +49,6 @@ import {
 import { derivedBasisPoints, historicRateChanges, lprNote } from './repricing';
 import { exportScheduleCsv, type ScheduleWhich } from './scheduleFile';
 
-export {
-  CHOICE_LABELS,
-  type EventDraft,
-  LOAN_LABELS,
-  type PrepayDraft,
-  type RateDraft,
-} from './eventDrafts';
-export type { PlanFigures } from './planFigures';
 export type { ScheduleWhich } from './scheduleFile';
 
 /** What the page opens with: a plan, and for a saved plan its events. */
@@ -72,12 +64,6 @@ export interface PrepayDeps {
 }
 
 export type ScheduleView = 'month' | 'year';
-
-/** The draft of a refused prepayment and the amount (万元, as typed) that pays the loan off. */
-export interface PayOff {
-  id: number;
-  amount: string;
-}
 
 /** The prepayment and rate change page: the plan with and without events, side by side. */
 export class PrepayState {
@@ -222,20 +208,8 @@ export class PrepayState {
     return outcome.ok ? outcome.plan : EMPTY_PLAN;
   }
 
-  private get outcome(): { plan: LoanPlan } | { message: string; payOff?: PayOff } {
-    // A stored plan can hold a loan no calculation accepts; say so rather than fail.
-    if (!this.baseOutcome.ok) return { message: this.baseOutcome.message };
-    const parsed = this.parsed;
-    if ('message' in parsed) return parsed;
-    const outcome = computePlan(this.loans, parsed.events);
-    if (outcome.ok) return { plan: outcome.plan };
-    // The events are the drafts in list order, so the refused one names its draft.
-    const index = outcome.payOff ? parsed.events.indexOf(outcome.payOff.event) : -1;
-    const draft = this.drafts[index];
-    return {
-      message: outcome.message,
-      payOff: draft && { id: draft.id, amount: wanText(outcome.payOff!.amount * 10000) },
-    };
+  private get outcome(): EventsOutcome {
+    return eventsOutcome(this.loans, this.baseOutcome, this.parsed, this.drafts);
   }
 
   /** A prepayment above what is owed: the sum that pays the loan off instead, in 万元. */
