@@ -368,28 +368,38 @@ export function computePlan(loans: PlanLoansInput, events: readonly PlanEvent[] 
     .map((row) => ({ month: row.month, payment: row.payment }));
 
   const principalYuan = parts.reduce((sum, key) => sum + loans[key]!.amount * 10000, 0);
+  // Figures a fen cannot be counted in exactly (or not at all) are not a plan anyone can show;
+  // each shown row differs from its real one by less than a fen.
+  const fenCount = (totals.payment + totals.prepaid + totals.penalty) * 100 + 3 * rows.length;
+  if (!Object.values(totals).every(Number.isFinite) || !(fenCount <= MAX_FEN)) {
+    return { ok: false, message: '金额过大，无法计算这个还款计划' };
+  }
+  let shownTotals: PlanTotals | undefined;
   const plan: LoanPlan = {
     rows,
     principal: principalYuan,
     totals,
-    shownTotals: { payment: 0, principal: 0, interest: 0, prepaid: 0, penalty: 0 },
+    // Summed when first read: the shown rows are rounded only for a plan that is shown.
+    get shownTotals() {
+      shownTotals ??= sumShown(plan);
+      return shownTotals;
+    },
     lastMonth: length,
     paymentSteps,
   };
-  const shown = plan.shownTotals;
+  return { ok: true, plan };
+}
+
+function sumShown(plan: LoanPlan): PlanTotals {
+  const shown = { payment: 0, principal: 0, interest: 0, prepaid: 0, penalty: 0 };
   for (const row of displayRows(plan)) {
     shown.payment += row.payment;
     shown.principal += row.principal;
     shown.interest += row.interest;
     shown.prepaid += row.prepaid;
   }
-  for (const row of rows) shown.penalty += fen(row.penalty);
-  // Figures a fen cannot be counted in exactly (or not at all) are not a plan anyone can show.
-  const figures = [...Object.values(totals), shown.payment + shown.prepaid + shown.penalty];
-  if (!figures.every(Number.isFinite) || !(shown.payment + shown.prepaid <= MAX_FEN)) {
-    return { ok: false, message: '金额过大，无法计算这个还款计划' };
-  }
-  return { ok: true, plan };
+  for (const row of plan.rows) shown.penalty += fen(row.penalty);
+  return shown;
 }
 
 /** The largest count of fen that adds up exactly. */
