@@ -6,6 +6,7 @@ const runs = [
   ['npx', ['vitest', 'bench', '--run', '--project', 'shanghai', 'bench/storeWrite.bench.ts']],
   ['node', ['bench/storeWriteWeb.mjs']],
   ['node', ['bench/resultScreen.mjs']],
+  ['node', ['bench/prepayPage.mjs']],
   ['node', ['bench/startup.mjs']],
 ];
 for (const [command, args] of /** @type {[string, string[]][]} */ (runs)) {

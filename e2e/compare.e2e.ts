@@ -450,3 +450,63 @@ test('without a version record, or in review, the picture has no footer', async 
   await expect(topPage(page).getByTestId('compare-footer')).toBeAttached();
   await page.screenshot({ path: `${SCREENS}/detail-dark.png` });
 });
+
+test('a plan saved with a prepayment shows the figures under it on the card, in the detail and in the picture', async ({
+  page,
+}) => {
+  // 100万 over 20 years at LPR 4.65 %, 10万 prepaid after the 12th month with 缩短年限.
+  await openApp(page);
+  await typeLoanTotal(page, ['1', '0', '0']);
+  await tabScreen(page, 0).getByRole('button', { name: '查看明细' }).click();
+  await topPage(page).getByRole('button', { name: '提前还款 / 利率调整' }).click();
+  const prepay = topPage(page);
+  await prepay.getByRole('button', { name: '＋ 提前还款' }).click();
+  const editor = prepay.getByTestId('pp-prepay');
+  await editor.getByLabel('第几期后还').fill('12');
+  await editor.getByLabel('金额(万元)').fill('10');
+  const adjustedInterest = prepay
+    .getByTestId('pp-compare')
+    .getByRole('row')
+    .filter({ hasText: '总利息(元)' })
+    .locator('td')
+    .nth(1);
+  await expect(adjustedInterest).not.toHaveText('—');
+  const interest = await adjustedInterest.innerText();
+  const lastMonth = (await prepay.getByTestId('pp-compare').innerText()).match(
+    /最后一期\s+第240期[^\n]*\s+第(\d+)期/,
+  )![1];
+  await prepay.getByRole('button', { name: '加入对比' }).click();
+  await expect(page.getByText('已加入对比')).toBeVisible();
+
+  await page.evaluate(() => {
+    void (window as unknown as { __morvane: Hook }).__morvane.openPkPage();
+  });
+  const card = cards(page).first();
+  await expect(card).toContainText(`已计入1项提前还款，第${lastMonth}期还清`);
+  await expect(card).toContainText(`总利息 ${interest}元`);
+  await page.screenshot({ path: `${SCREENS}/list-adjusted.png` });
+
+  await openDetail(page);
+  const detail = detailCards(page).first();
+  await expect(detail.getByTestId('adjustments-note')).toHaveText(
+    new RegExp(`^已计入1项提前还款，第${lastMonth}期还清（\\d{4}年\\d{1,2}月）$`),
+  );
+  const figure = (title: string) =>
+    detail.getByTestId('figure-cell').filter({ hasText: title }).locator('[data-value]');
+  await expect(figure('总利息')).toHaveText(interest);
+  await expect(figure('还款总额')).toHaveText((1_000_000 + Number(interest)).toFixed(2));
+  // The picture is drawn from the region as it stands once the count-up is over.
+  const region = topPage(page).locator('.compare-region');
+  await expect(region).toContainText(interest);
+  await expect(region).not.toContainText('537859.76');
+  await expect(region).not.toContainText('1537859.76');
+  const { bytes } = await sharePicture(page);
+  expect(pngSize(bytes).width).toBeGreaterThan(0);
+  writeFileSync(`${SCREENS}/shared-adjusted.png`, bytes);
+
+  // Back on the list, the card opens the plan under its events.
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await cards(page).first().click();
+  await expect(topPage(page).getByTestId('pp-prepay').getByLabel('金额(万元)')).toHaveValue('10');
+  await expect(adjustedInterest).toHaveText(interest);
+});

@@ -41,8 +41,10 @@ test('a prepayment and a rate change: interest saved, new end, both choices, CSV
   const errors = watchErrors(page);
   const screen = await openPrepayPage(page);
   const compare = screen.getByTestId('pp-compare');
-  // Without events the page shows the result screen's plan: 240 months, 537859.76 interest.
-  await expect(cell(compare, '总利息(元)', 1)).toHaveText('537859.76');
+  // Without events the page shows the result screen's plan: 240 months of 6407.75, and as
+  // interest the sum of the rows as shown, 240 × 6407.75 − 100万.
+  await expect(cell(compare, '首期月供(元)', 1)).toHaveText('6407.75');
+  await expect(cell(compare, '总利息(元)', 1)).toHaveText('537860.00');
   await expect(cell(compare, '最后一期', 1)).toContainText('第240期');
 
   await screen.getByRole('button', { name: '＋ 提前还款' }).click();
@@ -207,14 +209,104 @@ test('a saved plan keeps its events over a restart and opens with them again', a
   const card = topPage(page).getByTestId('compare-item');
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('商业贷款：总额100万 · 年限20年 · 利率4.65%');
-  await expect(card).toContainText('含1项提前还款 / 利率调整');
+  await expect(card).toContainText('已计入1项提前还款');
+  // The plan's 明细 is the one under its events.
   await card.click();
-  await expect(topPage(page).getByText('已保存调整')).toBeVisible();
-  await topPage(page)
-    .getByRole('button', { name: /提前还款 \/ 利率调整/ })
-    .click();
   const reopened = topPage(page);
   await expect(reopened.getByTestId('pp-prepay').getByLabel('第几期后还')).toHaveValue('48');
   await expect(cell(reopened.getByTestId('pp-compare'), '节省利息(元)', 2)).not.toHaveText('0.00');
+  expect(errors).toEqual([]);
+});
+
+test('the totals are the sums of the rows: comparison, 合计 and CSV agree to the fen', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const screen = await openPrepayPage(page);
+  const compare = screen.getByTestId('pp-compare');
+  const totals = screen.getByTestId('pp-totals');
+  const interestTotal = totals.getByRole('definition').nth(2);
+  // Without events, then with one: the comparison's 总利息 is the schedule's 利息合计.
+  await expect(cell(compare, '总利息(元)', 1)).toHaveText(await interestTotal.innerText());
+  await screen.getByRole('button', { name: '＋ 提前还款' }).click();
+  await expect(cell(compare, '节省利息(元)', 2)).not.toHaveText('—');
+  await expect(cell(compare, '总利息(元)', 2)).toHaveText(await interestTotal.innerText());
+
+  const download = page.waitForEvent('download');
+  await screen.getByRole('button', { name: '导出CSV' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^还款计划-调整后-\d{4}-\d{2}-\d{2}\.csv$/);
+  const lines = (await readFile(await file.path())).subarray(3).toString('utf8').trimEnd();
+  const rows = lines.split('\r\n').slice(1);
+  const sumFen = (column: number) =>
+    rows
+      .slice(0, -1)
+      .reduce((sum, line) => sum + Math.round(Number(line.split(',')[column]) * 100), 0);
+  const sumText = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
+  expect(sumText(sumFen(4))).toBe(rows.at(-1)!.split(',')[4]);
+  expect(sumText(sumFen(4))).toBe(await cell(compare, '总利息(元)', 2).innerText());
+  for (const line of rows.slice(0, -1)) {
+    const [payment, principal, interest, , balance] = line.split(',').slice(2).map(Number);
+    expect(Math.round(payment * 100)).toBe(
+      Math.round(principal * 100) + Math.round(interest * 100),
+    );
+    expect(Math.min(payment, principal, interest, balance)).toBeGreaterThanOrEqual(0);
+  }
+  expect(errors).toEqual([]);
+});
+
+test('全部结清 turns a prepayment above what is owed into that sum and ends the plan that month', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const screen = await openPrepayPage(page);
+  await screen.getByRole('button', { name: '＋ 提前还款' }).click();
+  const prepay = screen.getByTestId('pp-prepay');
+  await prepay.getByLabel('第几期后还').fill('24');
+  await prepay.getByLabel('金额(万元)').fill('100');
+  const alert = screen.getByRole('alert');
+  await expect(alert).toContainText(/大于商业贷款当时的剩余本金\d+\.\d{2}元/);
+  const owed = (await alert.innerText()).match(/剩余本金(\d+\.\d{2})元/)![1];
+  await alert.getByRole('button', { name: '全部结清' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(prepay.getByLabel('金额(万元)')).toHaveValue(String(Number(owed) / 10000));
+  const compare = screen.getByTestId('pp-compare');
+  await expect(cell(compare, '最后一期', 2)).toContainText('第24期');
+  // The schedule ends with the prepayment's month, at 0.
+  await expect(screen.getByTestId('pp-totals').getByRole('definition').nth(3)).toHaveText(owed);
+  const last = screen.locator('.pp-row').last();
+  await screen.getByTestId('pp-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(last).toContainText('第24期');
+  await expect(last).toContainText(owed);
+  await expect(last.locator('> *').last()).toHaveText('0.00');
+  await page.screenshot({ path: '/work/screens/prepay/paid-off.png' });
+  expect(errors).toEqual([]);
+});
+
+test('an LPR plan keeps the basis points picked on the form and says which LPR they count from', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openApp(page);
+  await typeLoanTotal(page, ['1', '0', '0']);
+  await home(page).getByRole('group', { name: '利率', exact: true }).getByRole('button').click();
+  const sheet = page.locator('ion-modal.picker-sheet');
+  const column = sheet.locator('ion-picker-column');
+  await expect(column).toBeVisible();
+  // A tap on a row turns the wheel to it: LPR + 35 基点.
+  await column.getByText('LPR+35.0基点').click();
+  await expect
+    .poll(() => column.evaluate((el) => (el as HTMLElement & { value: number }).value))
+    .toBe(5);
+  await sheet.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(home(page).getByRole('group', { name: '利率', exact: true })).toContainText(
+    'LPR+35.0基点',
+  );
+  await home(page).getByRole('button', { name: '查看明细' }).click();
+  await topPage(page).getByRole('button', { name: '提前还款 / 利率调整' }).click();
+  const screen = topPage(page);
+  await expect(screen.getByLabel('LPR加点(基点)')).toHaveValue('35');
+  await expect(screen.getByTestId('pp-lpr-note')).toContainText('表单所选LPR 4.65%');
+  await expect(screen.getByTestId('pp-lpr-note')).toContainText('表中最新LPR 3.5%');
   expect(errors).toEqual([]);
 });

@@ -35,6 +35,14 @@ export function installTestHooks(store: KeyValueStore): void {
       openGalleryPage,
       // Nothing in the app opens the SMS login route yet.
       openLogin: () => void appNavigator.pushNamed('/login'),
+      // Opens the prepayment page on a plan with events, as a saved plan's card does.
+      openPrepay: (args: { type?: number; business?: object; gjj?: object; events?: object[] }) =>
+        appNavigator.open('/prepay', {
+          type: args.type,
+          businessParams: read(args.business),
+          gjjParams: read(args.gjj),
+          adjustments: args.events && loan.decodePlanAdjustments({ events: args.events }),
+        }),
       openResult: (args: { type?: number; business?: object; gjj?: object }) =>
         openDKResultPage({
           type: args.type,

@@ -3,8 +3,9 @@
 // Between two events a loan runs as a fresh loan of its remaining balance over its remaining
 // months, with the very formulas of CalculateUtil evaluated in the same order, so a plan without
 // events gives the figures of the plain schedule bit for bit (the last month also settles the
-// formulas' own rounding residual, far below a fen). Nothing is rounded here; the
-// display rounding (fen, with the difference in the last month) is `displayRows`.
+// formulas' own rounding residual, far below a fen). Nothing is rounded in the rows; the
+// display rounding to the fen is `displayRows`, and the totals every screen shows are the sums of
+// those rounded rows (`shownTotals`).
 import type { PlanAdjustments } from './planAdjustments';
 import type { LoanPartKey, PlanEvent, PrepayChoice, Prepayment, RateChange } from './planEvents';
 import { BENXI, type CalculateParams } from './records';
@@ -46,17 +47,35 @@ export interface LoanPlan {
   rows: PlanRow[];
   /** The loan in yuan. */
   principal: number;
+  /** Sums of the unrounded rows, in yuan. */
   totals: PlanTotals;
+  /** Sums of the rows as shown (`displayRows`), in fen: the totals the screens and files show. */
+  shownTotals: PlanTotals;
   /** The last month with a payment. */
   lastMonth: number;
   /** The payment of month 1 and every change of it after that. */
   paymentSteps: PaymentStep[];
 }
 
-export type PlanOutcome = { ok: true; plan: LoanPlan } | { ok: false; message: string };
+/**
+ * A computed plan, or why there is none. A one-off prepayment above what is owed names the
+ * balance it could pay instead (`payOff`, in 万元 like the amounts typed).
+ */
+export type PlanOutcome =
+  | { ok: true; plan: LoanPlan }
+  | { ok: false; message: string; payOff?: { event: Prepayment; amount: number } };
 
 /** Below this a balance counts as paid off (a thousandth of a fen). */
 const PAID_OFF = 1e-5;
+/**
+ * A prepayment within a fen of what the schedule shows is owed pays the loan off: typing that
+ * sum must end the loan, not leave months of 0.00 or be refused.
+ */
+const ONE_FEN = 0.01 + 1e-9;
+
+/** The longest term and the highest rate a loan can have: 100 years, 100 % a year. */
+export const MAX_MONTHS = 1200;
+export const MAX_RATE = 100;
 /** Slack when a term is found by rounding up, so 299.9999999998 months stays 300. */
 const TERM_SLACK = 1e-9;
 
@@ -75,7 +94,7 @@ interface PartRow {
   rate: number;
 }
 
-type PartOutcome = { ok: true; rows: PartRow[] } | { ok: false; message: string };
+type PartOutcome = { ok: true; rows: PartRow[] } | Extract<PlanOutcome, { ok: false }>;
 
 /** The month's figures of a loan running as a fresh loan from `start` (1-based month j in it). */
 interface Segment {
@@ -137,6 +156,7 @@ function checkEvent(event: PlanEvent, term: number): string | undefined {
   if (event.month > term) return `第${event.month}期超出${name}的期限（共${term}期）`;
   if (event.kind === 'rate') {
     if (!Number.isFinite(event.rate) || event.rate < 0) return '利率不能为负数';
+    if (event.rate > MAX_RATE) return `年利率不能超过${MAX_RATE}%`;
     return undefined;
   }
   if (!Number.isFinite(event.amount) || event.amount <= 0) return '提前还款金额须大于0';
@@ -186,7 +206,9 @@ function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOu
     }
     const figures = segment.month(m - segmentStart + 1);
     const interest = figures.payment - figures.principal;
-    if (!Number.isFinite(figures.payment)) return { ok: false, message: '无法计算这个还款计划' };
+    if (!Number.isFinite(figures.payment)) {
+      return { ok: false, message: '金额过大，无法计算这个还款计划' };
+    }
     // The closed formulas leave a few millionths of a yuan of rounding after the last month;
     // the last month repays what is really owed, so the loan ends at exactly 0.
     const principal = m === end ? balance : figures.principal;
@@ -199,19 +221,18 @@ function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOu
     for (const event of prepayments) {
       if (!occursAt(event, m)) continue;
       let amount = event.amount * 10000;
-      if (amount > balance + PAID_OFF) {
-        if (m === event.month) {
-          const owed = Math.max(0, balance);
-          return {
-            ok: false,
-            message: `第${m}期的提前还款${trimYuan(amount)}元大于${LOAN_NAMES[event.loan]}当时的剩余本金${trimYuan(owed)}元`,
-          };
-        }
-        // A repeated payment larger than what is left pays the rest off.
-        amount = Math.max(0, balance);
+      // What the schedule shows is owed: the balance rounded to the fen.
+      const owed = Math.round(Math.max(0, balance) * 100) / 100;
+      if (amount > owed + ONE_FEN && m === event.month) {
+        return {
+          ok: false,
+          message: `第${m}期的提前还款${trimYuan(amount)}元大于${LOAN_NAMES[event.loan]}当时的剩余本金${trimYuan(owed)}元`,
+          payOff: { event, amount: owed / 10000 },
+        };
       }
-      // Within a thousandth of a fen of what is owed is what is owed: the balance ends at 0.
-      if (amount > balance) amount = Math.max(0, balance);
+      // Within a fen of what is shown as owed is what is owed, and a repeated payment larger
+      // than what is left pays the rest: the balance ends at 0.
+      if (amount >= owed - ONE_FEN) amount = Math.max(0, balance);
       prepaid += amount;
       penalty += (amount * event.penaltyPercent) / 100;
       balance -= amount;
@@ -252,6 +273,14 @@ export interface AdjustablePlan {
   gjjParams?: CalculateParams;
   /** The events and start day of a saved plan. */
   adjustments?: PlanAdjustments;
+  /** For a commercial rate the form priced as LPR plus basis points: that LPR and those points. */
+  lpr?: LprPricing;
+}
+
+/** A commercial rate of `rate` + `basisPoints` ÷ 100 percent: the LPR it was priced from. */
+export interface LprPricing {
+  rate: number;
+  basisPoints: number;
 }
 
 export interface PlanLoansInput {
@@ -270,6 +299,14 @@ export function computePlan(loans: PlanLoansInput, events: readonly PlanEvent[] 
     const p = loans[key]!;
     if (!(p.amount > 0) || !(p.rate >= 0) || !(p.months >= 1) || !Number.isInteger(p.months)) {
       return { ok: false, message: '贷款金额、利率或期限无效' };
+    }
+    // Checked before a row is built: a stored term of millions of months would otherwise
+    // take seconds or all memory to refuse.
+    if (p.months > MAX_MONTHS) {
+      return { ok: false, message: `${LOAN_NAMES[key]}的期限超过${MAX_MONTHS / 12}年，无法计算` };
+    }
+    if (p.rate > MAX_RATE) {
+      return { ok: false, message: `${LOAN_NAMES[key]}的年利率超过${MAX_RATE}%，无法计算` };
     }
   }
   for (const event of events) {
@@ -331,19 +368,53 @@ export function computePlan(loans: PlanLoansInput, events: readonly PlanEvent[] 
     .map((row) => ({ month: row.month, payment: row.payment }));
 
   const principalYuan = parts.reduce((sum, key) => sum + loans[key]!.amount * 10000, 0);
-  return {
-    ok: true,
-    plan: { rows, principal: principalYuan, totals, lastMonth: length, paymentSteps },
+  // Figures a fen cannot be counted in exactly (or not at all) are not a plan anyone can show;
+  // each shown row differs from its real one by less than a fen.
+  const fenCount = (totals.payment + totals.prepaid + totals.penalty) * 100 + 3 * rows.length;
+  if (!Object.values(totals).every(Number.isFinite) || !(fenCount <= MAX_FEN)) {
+    return { ok: false, message: '金额过大，无法计算这个还款计划' };
+  }
+  let shownTotals: PlanTotals | undefined;
+  const plan: LoanPlan = {
+    rows,
+    principal: principalYuan,
+    totals,
+    // Summed when first read: the shown rows are rounded only for a plan that is shown.
+    get shownTotals() {
+      shownTotals ??= sumShown(plan);
+      return shownTotals;
+    },
+    lastMonth: length,
+    paymentSteps,
   };
+  return { ok: true, plan };
 }
 
+function sumShown(plan: LoanPlan): PlanTotals {
+  const shown = { payment: 0, principal: 0, interest: 0, prepaid: 0, penalty: 0 };
+  for (const row of displayRows(plan)) {
+    shown.payment += row.payment;
+    shown.principal += row.principal;
+    shown.interest += row.interest;
+    shown.prepaid += row.prepaid;
+  }
+  for (const row of plan.rows) shown.penalty += fen(row.penalty);
+  return shown;
+}
+
+/** The largest count of fen that adds up exactly. */
+const MAX_FEN = Number.MAX_SAFE_INTEGER;
+
 function isStep(rows: readonly PlanRow[], month: number): boolean {
-  // A month that follows an event month, or whose rates differ from the month before.
+  // A month that follows an event month, whose rates differ from the month before, or in which
+  // one loan of two has ended.
   const previous = rows[month - 2];
   const row = rows[month - 1];
   if (!previous || !row) return false;
   if (previous.prepaid > 0) return true;
-  for (const key of Object.keys(row.rates) as LoanPartKey[]) {
+  const keys = Object.keys(row.rates) as LoanPartKey[];
+  if (keys.length !== Object.keys(previous.rates).length) return true;
+  for (const key of keys) {
     if (previous.rates[key] !== row.rates[key]) return true;
   }
   return false;
@@ -354,7 +425,7 @@ export function interestSaved(base: LoanPlan, plan: LoanPlan): number {
   return base.totals.interest - plan.totals.interest;
 }
 
-/** A plan row as shown: whole fen, columns that add up. */
+/** A plan row as shown: whole fen, columns that add up. Shared between callers: read only. */
 export interface DisplayRow {
   month: number;
   /** In fen. */
@@ -374,29 +445,42 @@ function fen(yuan: number): number {
 }
 
 /**
- * Rounds the rows to the fen for display and export. The payment and the principal part are
- * rounded, the interest is their difference; the last month's principal takes what rounding
- * left over, so principal parts plus prepayments add up to the loan exactly, as on a bank's
- * statement, and the balance ends at 0.
+ * Rounds the rows to the fen for display and export, as a bank's statement has them: the balance
+ * of every month is the real balance rounded to the fen, the principal part is what the balance
+ * fell by besides the prepayment, the interest is the payment (rounded to the fen) less that
+ * principal. So principal parts plus prepayments add up to the loan exactly, every row's payment
+ * is its principal plus its interest, and no figure is negative. Where a month's real interest
+ * is below the rounding (a last month, a loan at 0 %), the interest is 0 and the payment is the
+ * principal; where a prepayment and a sub-fen principal round against each other, the
+ * prepayment gives way.
  */
 export function displayRows(plan: LoanPlan): DisplayRow[] {
-  const loanFen = fen(plan.principal);
-  let repaid = 0;
-  return plan.rows.map((row, index) => {
-    const last = index === plan.rows.length - 1;
-    const prepaid = fen(row.prepaid);
-    const interest = fen(row.interest);
-    let principal = fen(row.principal);
-    if (last) principal = loanFen - repaid - prepaid;
-    repaid += principal + prepaid;
-    const payment = last ? principal + interest : fen(row.payment);
+  // Every screen of a plan reads its shown rows several times; they are made once per plan.
+  let rows = shownRowsOf.get(plan);
+  if (!rows || rows.source !== plan.rows) {
+    rows = { source: plan.rows, rows: roundRows(plan) };
+    shownRowsOf.set(plan, rows);
+  }
+  return rows.rows;
+}
+
+const shownRowsOf = new WeakMap<LoanPlan, { source: PlanRow[]; rows: DisplayRow[] }>();
+
+function roundRows(plan: LoanPlan): DisplayRow[] {
+  let owed = fen(plan.principal);
+  return plan.rows.map((row) => {
+    const balance = Math.max(0, Math.min(owed, fen(row.balance)));
+    const prepaid = Math.max(0, Math.min(fen(row.prepaid), owed - balance));
+    const principal = owed - balance - prepaid;
+    const interest = Math.max(0, fen(row.payment) - principal);
+    owed = balance;
     return {
       month: row.month,
-      payment,
+      payment: principal + interest,
       principal,
-      interest: last ? interest : payment - principal,
+      interest,
       prepaid,
-      balance: loanFen - repaid,
+      balance,
       rates: row.rates,
     };
   });

@@ -104,13 +104,18 @@ export function proposeRateChanges(input: RateProposalInput): RateChange[] {
       if (month > loan.months) break;
       const published = rateOn(table, day);
       if (published === undefined) continue;
-      // Rounded to a thousandth of a percent, so 3.5 + 0.55 is 4.05 and not 4.050000000000001.
-      const rate = Math.round((published + spread) * 1000) / 1000;
-      if (rate !== current && rate >= 0) {
+      // Rounded to a millionth of a percent, so 3.5 + 0.55 is 4.05 and not 4.050000000000001,
+      // and a rate that stays what it was (4.65 − 48.5 基点 against 4.165) is no change.
+      const rate = roundRate(published + spread);
+      if (rate !== roundRate(current) && rate >= 0) {
         changes.push({ kind: 'rate', loan: key, month, rate });
         current = rate;
       }
     }
   }
   return changes.sort((a, b) => a.month - b.month);
+}
+
+function roundRate(rate: number): number {
+  return Math.round(rate * 1e6) / 1e6;
 }

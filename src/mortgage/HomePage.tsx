@@ -44,6 +44,8 @@ function useLastPresent<T>(value: T | undefined): T | undefined {
 // The keypad, the house dialog and the wheel sheets load on first use: the tab's first screen
 // does not need them.
 
+/** In LPR mode, the commercial rate as the LPR the form uses plus the basis points picked. */
+
 /** The mortgage tab: the summary header over the house card and the loan card. */
 export const HomePage = observer(function HomePage() {
   const [state] = useState(
@@ -71,6 +73,7 @@ export const HomePage = observer(function HomePage() {
         type={state.form.type}
         onTypeChanged={state.form.onTypeChanged}
         figuresTooLarge={state.form.figuresTooLarge}
+        lpr={state.form.lprPricing}
       />
       <div className="home-page__content">
         <div className="home-page__body">

@@ -8,6 +8,7 @@ import {
   type SummaryItem,
   toStringAsFixedWithoutZero,
 } from '../loan';
+import type { LprPricing } from '../loan/prepayPlan';
 import { calculateForm } from './formFigures';
 import {
   AMOUNT_BOXES,
@@ -281,6 +282,13 @@ export class LoanFormState {
       this._busniessDaikuan = this.daikuan - this.gjjDaikuan;
     }
     this.onCalculate();
+  }
+
+  /** For an LPR rate, the LPR and basis points the commercial loan was priced from. */
+  get lprPricing(): LprPricing | undefined {
+    const rate = this.businessParams?.rate;
+    if (this.rateType !== 0 || rate === undefined) return undefined;
+    return { rate: LPR_BASE, basisPoints: Math.round((rate - LPR_BASE) * 1e6) / 1e4 };
   }
 
   /** The commercial loan's rate: a typed 0 is a loan without interest, one not typed is none. */

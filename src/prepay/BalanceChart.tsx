@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { LineChart, type LineChartData, type LineChartLook } from '../results/LineChart';
 
 export const BALANCE_SERIES = [
@@ -26,17 +26,50 @@ export function BalanceChart({
   base: number[];
   adjusted: number[] | undefined;
 }) {
-  const data = useMemo(() => toData(base, adjusted), [base, adjusted]);
+  // The figures answer an edit first; the chart follows in the next frame, and is first drawn
+  // once the page has been painted.
+  const data = useDeferredValue(useMemo(() => toData(base, adjusted), [base, adjusted]));
+  const painted = usePainted();
   return (
     <div className="pp-chart">
       <div className="pp-card-title">剩余本金趋势</div>
-      <LineChart
-        classPrefix="pp"
-        label="剩余本金趋势图"
-        styles={BALANCE_SERIES}
-        data={data}
-        look={BALANCE_LOOK}
-      />
+      {painted ? (
+        <LineChart
+          classPrefix="pp"
+          label="剩余本金趋势图"
+          styles={BALANCE_SERIES}
+          data={data}
+          look={BALANCE_LOOK}
+        />
+      ) : (
+        <>
+          <div className="pp-chart-canvas" />
+          <div className="pp-chart-legend">
+            {BALANCE_SERIES.map((style) => (
+              <span key={style.label} className="pp-legend-item">
+                {style.label}
+                <i className="pp-legend-bar" style={{ background: style.color }} />
+              </span>
+            ))}
+          </div>
+        </>
+      )}
     </div>
   );
+}
+
+/** False until the frame the component first appeared in has been painted. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
 }

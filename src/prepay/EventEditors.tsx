@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { SegmentedControl } from '../widgets/SegmentedControl';
-import { Field, NumberInput } from './fields';
 import {
   CHOICE_LABELS,
   type EventDraft,
   LOAN_LABELS,
   type PrepayDraft,
-  type PrepayState,
   type RateDraft,
-} from './PrepayState';
+} from './eventDrafts';
+import { Field, NumberInput } from './fields';
+import type { PrepayState } from './PrepayState';
 
 /** The list of events, each in its own editor card, and the buttons that add one. */
 export const EventsCard = observer(function EventsCard({ state }: { state: PrepayState }) {
@@ -19,13 +19,13 @@ export const EventsCard = observer(function EventsCard({ state }: { state: Prepa
       {state.drafts.length === 0 && <div className="pp-hint">还没有提前还款或利率调整</div>}
       {state.drafts.map((draft, index) =>
         draft.kind === 'prepay' ? (
-          <PrepayEditor key={draft.id} state={state} draft={draft} index={index} />
+          <PrepayEditor key={draft.id} state={state} draft={draft} title={state.titles[index]} />
         ) : (
           <DraftEditor
             key={draft.id}
             state={state}
             draft={draft}
-            title={`利率调整${index + 1}`}
+            title={state.titles[index]}
             testId="pp-rate"
             fields={RATE_FIELDS}
           />
@@ -33,9 +33,19 @@ export const EventsCard = observer(function EventsCard({ state }: { state: Prepa
       )}
       {state.message && (
         <div className="pp-message" role="alert">
-          {state.message}
+          <span>{state.message}</span>
+          {state.payOff && (
+            <button type="button" className="pp-action pp-settle" onClick={state.settle}>
+              全部结清
+            </button>
+          )}
         </div>
       )}
+      {state.conflicts.map((line) => (
+        <div key={line} className="pp-hint" data-testid="pp-conflict">
+          {line}
+        </div>
+      ))}
       <div className="pp-add-row">
         <button type="button" className="pp-action" onClick={state.addPrepayment}>
           ＋ 提前还款
@@ -126,13 +136,12 @@ const DraftEditor = observer(function DraftEditor<D extends EventDraft>({
 const PrepayEditor = observer(function PrepayEditor({
   state,
   draft,
-  index,
+  title,
 }: {
   state: PrepayState;
   draft: PrepayDraft;
-  index: number;
+  title: string;
 }) {
-  const title = `提前还款${index + 1}`;
   return (
     <DraftEditor
       state={state}

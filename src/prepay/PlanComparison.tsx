@@ -1,13 +1,22 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { formatFigure } from '../results/NumberAnimation';
-import { CHOICE_LABELS, type PlanFigures, type PrepayState } from './PrepayState';
+import { CHOICE_LABELS } from './eventDrafts';
+import type { PlanFigures } from './planFigures';
+import type { PrepayState } from './PrepayState';
 
 function currentText(f: PlanFigures): string {
   return f.current ? `${formatFigure(f.current.payment)} (第${f.current.month}期)` : '—';
 }
 
-function lastMonthLine(f: PlanFigures): string {
-  return `第${f.lastMonth}期 (${f.lastMonthText})`;
+/** "第360期 (2056年12月)", broken if at all between the month and its date. */
+function lastMonthLine(f: PlanFigures): ReactNode {
+  return (
+    <>
+      {`第${f.lastMonth}期 `}
+      <span className="pp-nowrap">{`(${f.lastMonthText})`}</span>
+    </>
+  );
 }
 
 export function CompareTable({
@@ -16,7 +25,7 @@ export function CompareTable({
   testId,
 }: {
   columns: string[];
-  rows: [string, ...string[]][];
+  rows: [string, ...ReactNode[]][];
   testId: string;
 }) {
   return (
@@ -49,7 +58,7 @@ export function CompareTable({
 export const ComparisonCard = observer(function ComparisonCard({ state }: { state: PrepayState }) {
   const base = state.baseFigures;
   const after = state.adjustedFigures;
-  const cell = (value: ((f: PlanFigures) => string) | undefined) =>
+  const cell = (value: ((f: PlanFigures) => ReactNode) | undefined) =>
     after && value ? value(after) : '—';
   return (
     <section className="pp-card">

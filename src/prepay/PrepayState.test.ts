@@ -116,7 +116,11 @@ describe('PrepayState', () => {
     expect(state.baseFigures.current).toBeUndefined();
     // Paid out on 2024-03-05: the first payment is due in April 2024, December 2026 is the 33rd.
     state.setStartDate(new Date(2024, 2, 5));
-    expect(state.baseFigures.current).toEqual({ month: 33, payment: state.base.rows[32].payment });
+    // As the schedule shows it, to the fen.
+    expect(state.baseFigures.current).toEqual({
+      month: 33,
+      payment: state.shownRows[32].payment / 100,
+    });
   });
 
   it('says so instead of failing for a stored plan no calculation accepts', () => {
@@ -128,5 +132,107 @@ describe('PrepayState', () => {
     expect(state.baseFigures.firstPayment).toBe(0);
     state.addPrepayment();
     expect(state.adjusted).toBeUndefined();
+  });
+
+  it('totals are the sums of the rows as shown, with and without events', () => {
+    const { state } = build({
+      businessParams: new CalculateParams({ amount: 210, rate: 5, months: 360, type: 1 }),
+    });
+    expect(state.baseFigures.totalInterest * 100).toBe(state.shownTotals.interest);
+    state.addPrepayment();
+    expect(state.adjustedFigures!.totalInterest * 100).toBeCloseTo(state.shownTotals.interest, 6);
+    state.setWhich('base');
+    expect(state.adjustedFigures!.saved * 100).toBeCloseTo(
+      state.shownTotals.interest - state.adjusted!.shownTotals.interest,
+      6,
+    );
+  });
+
+  it('offers what is owed for a prepayment above it, and 全部结清 ends the loan that month', () => {
+    const { state } = build();
+    state.addRateChange();
+    state.addPrepayment();
+    const prepayment = state.drafts[1];
+    state.updateDraft(prepayment.id, { month: '24', amount: '100' });
+    const owed = state.base.rows[23].balance;
+    expect(state.message).toContain(`剩余本金${owed.toFixed(2)}元`);
+    expect(state.payOff).toEqual({
+      id: prepayment.id,
+      amount: String(Math.round(owed * 100) / 1e6),
+    });
+    state.settle();
+    expect(state.message).toBe('');
+    expect(state.adjusted!.lastMonth).toBe(24);
+    expect(state.shownRows.at(-1)).toMatchObject({ month: 24, balance: 0 });
+  });
+
+  it('numbers each kind of event on its own and says which choice wins in a shared month', () => {
+    const { state } = build();
+    state.addPrepayment();
+    state.addPrepayment();
+    state.addRateChange();
+    expect(state.titles).toEqual(['提前还款1', '提前还款2', '利率调整1']);
+    state.updateDraft(state.drafts[2].id, { rate: '' });
+    expect(state.message).toBe('利率调整1：请填写利率');
+    state.removeDraft(state.drafts[2].id);
+    expect(state.conflicts).toEqual([]);
+    state.updateDraft(state.drafts[0].id, { month: '6', everyMonths: '6', amount: '1' });
+    state.updateDraft(state.drafts[1].id, { choice: 'lower', amount: '1' });
+    expect(state.conflicts).toEqual(['提前还款1与提前还款2同在第12期，按后一项的减少月供计算']);
+  });
+
+  it('keeps the exact basis points and proposes no change where the rate stays the same', () => {
+    // 旧版利率 8.5折: 4.165 %, paid out while the LPR was 4.65 %: LPR − 48.5 基点.
+    const { state, toasts } = build({
+      businessParams: new CalculateParams({ amount: 100, rate: 4.9 * 0.85, months: 360, type: 1 }),
+    });
+    state.setStartDate(new Date(2020, 11, 21));
+    expect(state.basisPoints).toBe('-48.5');
+    state.proposeFromHistory();
+    const rates = state.drafts.map((d) => (d.kind === 'rate' ? [d.month, d.rate] : []));
+    // On 1 January 2021 and 2022 the LPR is still 4.65 %: 4.165 % stays. On 1 January 2023 it
+    // is 4.3 %, so the 26th month is the first at 3.815 %.
+    expect(rates[0]).toEqual(['26', '3.815']);
+    expect(toasts[0]).toMatch(/^已按历史利率生成\d+次调整$/);
+  });
+
+  it('names the exported file by the schedule and the day', async () => {
+    const { state, exporter } = build();
+    await state.exportCsv();
+    state.setWhich('base');
+    await state.exportCsv();
+    expect(exporter.exported.map((f) => f.name)).toEqual([
+      '还款计划-调整后-2026-12-20.csv',
+      '还款计划-原方案-2026-12-20.csv',
+    ]);
+  });
+
+  it('keeps the basis points of an LPR plan; a fixed rate is read against the start day', () => {
+    const businessParams = new CalculateParams({ amount: 100, rate: 5, months: 240, type: 1 });
+    const lprPlan = build({ businessParams, lpr: { rate: 4.65, basisPoints: 35 } }).state;
+    expect(lprPlan.basisPoints).toBe('35');
+    lprPlan.setStartDate(new Date(2023, 5, 1));
+    expect(lprPlan.basisPoints).toBe('35');
+    expect(lprPlan.lprNote).toBe(
+      '起始利率为表单所选LPR 4.65%加点；重定价日起按当日LPR加点，表中最新LPR 3.5%（2025-05-20起）',
+    );
+    const fixed = build({ businessParams }).state;
+    expect(fixed.basisPoints).toBe('150');
+    expect(fixed.lprNote).toContain('加点按放款日LPR 3.5%（2025-05-20起）折算');
+    fixed.setStartDate(new Date(2023, 5, 1));
+    expect(fixed.basisPoints).toBe('70');
+  });
+
+  it('says a stored term or rate no loan can have is refused, instead of freezing on it', () => {
+    const { state } = build({
+      businessParams: new CalculateParams({ amount: 100, rate: 4.9, months: 1e7, type: 1 }),
+    });
+    expect(state.message).toBe('商业贷款的期限超过100年，无法计算');
+    expect(state.shownRows).toEqual([]);
+    const dear = build({
+      gjjParams: new CalculateParams({ amount: 100, rate: 1e308, months: 360, type: 2 }),
+      businessParams: undefined,
+    }).state;
+    expect(dear.message).toBe('公积金贷款的年利率超过100%，无法计算');
   });
 });

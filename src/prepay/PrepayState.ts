@@ -9,6 +9,7 @@ import {
   type DisplayRow,
   type LoanPartKey,
   type LoanPlan,
+  type LprPricing,
   type PlanLoansInput,
   type PlanOutcome,
   type PrepayChoice,
@@ -22,8 +23,10 @@ import {
 } from '../loan/scheduleExport';
 import type { FileExporter } from '../platform';
 import {
+  choiceConflicts,
   type DraftPatch,
   draftOf,
+  draftTitles,
   type EventDraft,
   newPrepayDraft,
   newRateDraft,
@@ -31,6 +34,7 @@ import {
   type ParsedDrafts,
   parseNumber,
 } from './eventDrafts';
+import { type EventsOutcome, eventsOutcome, type PayOff } from './eventsOutcome';
 import {
   choicePlans,
   dayOf,
@@ -42,17 +46,9 @@ import {
   rowTotals,
   type RowTotals,
 } from './planFigures';
-import { derivedBasisPoints, historicRateChanges } from './repricing';
+import { derivedBasisPoints, historicRateChanges, lprNote } from './repricing';
 import { exportScheduleCsv, type ScheduleWhich } from './scheduleFile';
 
-export {
-  CHOICE_LABELS,
-  type EventDraft,
-  LOAN_LABELS,
-  type PrepayDraft,
-  type RateDraft,
-} from './eventDrafts';
-export type { PlanFigures } from './planFigures';
 export type { ScheduleWhich } from './scheduleFile';
 
 /** What the page opens with: a plan, and for a saved plan its events. */
@@ -73,10 +69,13 @@ export type ScheduleView = 'month' | 'year';
 export class PrepayState {
   readonly loans: PlanLoansInput;
   readonly type: number;
+  /** How the form priced the commercial rate, when it was priced as LPR plus basis points. */
+  readonly lpr: LprPricing | undefined;
   startDate: Date;
   rule: RepricingRule = 'january';
   basisPoints: string;
-  private basisPointsTyped = false;
+  /** The basis points are the user's: typed here, or picked on the form in LPR mode. */
+  private basisPointsTyped: boolean;
   drafts: EventDraft[] = [];
   which: ScheduleWhich = 'adjusted';
   view: ScheduleView = 'month';
@@ -92,15 +91,24 @@ export class PrepayState {
       new CalculateParams({ amount: p.amount, rate: p.rate, months: p.months, type: this.type });
     this.loans = { business: withMethod(args.businessParams), gjj: withMethod(args.gjjParams) };
     this.startDate = args.adjustments?.startDate ?? deps.today();
-    this.basisPoints = String(derivedBasisPoints(this.loans, this.startDate));
+    this.lpr = this.loans.business && args.lpr;
+    this.basisPointsTyped = this.lpr !== undefined;
+    this.basisPoints = String(
+      this.lpr?.basisPoints ?? derivedBasisPoints(this.loans, this.startDate),
+    );
     for (const event of args.adjustments?.events ?? []) {
       this.drafts.push(draftOf(event, this.nextId++));
     }
     makeAutoObservable<PrepayState, 'deps' | 'nextId'>(
       this,
-      { loans: false, type: false, deps: false, nextId: false },
+      { loans: false, type: false, lpr: false, deps: false, nextId: false },
       { autoBind: true },
     );
+  }
+
+  /** Which LPR the basis points count from, and where the table's newer values come in. */
+  get lprNote(): string {
+    return lprNote(this.lpr, this.startDate);
   }
 
   /** The loans of the plan, commercial first. */
@@ -200,13 +208,33 @@ export class PrepayState {
     return outcome.ok ? outcome.plan : EMPTY_PLAN;
   }
 
-  private get outcome(): { plan: LoanPlan } | { message: string } {
-    // A stored plan can hold a loan no calculation accepts; say so rather than fail.
-    if (!this.baseOutcome.ok) return { message: this.baseOutcome.message };
+  private get outcome(): EventsOutcome {
+    return eventsOutcome(this.loans, this.baseOutcome, this.parsed, this.drafts);
+  }
+
+  /** A prepayment above what is owed: the sum that pays the loan off instead, in 万元. */
+  get payOff(): PayOff | undefined {
+    const outcome = this.outcome;
+    return 'payOff' in outcome ? outcome.payOff : undefined;
+  }
+
+  /** 全部结清: the refused prepayment becomes what is owed, and the loan ends that month. */
+  settle(): void {
+    const payOff = this.payOff;
+    if (payOff) this.updateDraft(payOff.id, { amount: payOff.amount });
+  }
+
+  /** "提前还款1", "利率调整1", … for the drafts in list order. */
+  get titles(): string[] {
+    return draftTitles(this.drafts);
+  }
+
+  /** Prepayments of one loan in one month with different choices: which one counts. */
+  get conflicts(): string[] {
     const parsed = this.parsed;
-    if ('message' in parsed) return parsed;
-    const outcome = computePlan(this.loans, parsed.events);
-    return outcome.ok ? { plan: outcome.plan } : { message: outcome.message };
+    if ('message' in parsed) return [];
+    const terms = { business: this.loans.business?.months, gjj: this.loans.gjj?.months };
+    return choiceConflicts(parsed.events, this.titles, terms);
   }
 
   /** Why the events cannot be computed; empty when they can. */
@@ -261,7 +289,7 @@ export class PrepayState {
   get choiceComparison(): Record<PrepayChoice, PlanFigures> | undefined {
     const parsed = this.parsed;
     if (!this.hasPrepayments || 'message' in parsed) return undefined;
-    const plans = choicePlans(this.loans, parsed.events);
+    const plans = choicePlans(this.loans, parsed.events, this.adjusted);
     return plans && { shorten: this.figures(plans.shorten), lower: this.figures(plans.lower) };
   }
 

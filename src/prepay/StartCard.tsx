@@ -37,9 +37,14 @@ export const StartCard = observer(function StartCard({ state }: { state: PrepayS
         />
       </div>
       {state.loans.business && (
-        <Field label="LPR加点(基点)">
-          <NumberInput value={state.basisPoints} onChange={state.setBasisPoints} />
-        </Field>
+        <>
+          <Field label="LPR加点(基点)">
+            <NumberInput value={state.basisPoints} onChange={state.setBasisPoints} />
+          </Field>
+          <div className="pp-hint" data-testid="pp-lpr-note">
+            {state.lprNote}
+          </div>
+        </>
       )}
       <button type="button" className="pp-action" onClick={state.proposeFromHistory}>
         按历史利率生成调整

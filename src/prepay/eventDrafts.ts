@@ -1,4 +1,10 @@
-import type { LoanPartKey, LoanPlan, PlanEvent, PrepayChoice } from '../loan/prepayPlan';
+import type {
+  LoanPartKey,
+  LoanPlan,
+  PlanEvent,
+  PrepayChoice,
+  Prepayment,
+} from '../loan/prepayPlan';
 
 /** A prepayment as typed: the figures stay texts until the plan is computed. */
 export interface PrepayDraft {
@@ -47,8 +53,25 @@ export function parseNumber(text: string): number {
   return text.trim() === '' ? NaN : Number(text.trim());
 }
 
+/** A rate as the editor shows it: every digit a rate can carry, none of a double's noise. */
 export function formatRate(rate: number): string {
-  return String(Math.round(rate * 1000) / 1000);
+  return String(Math.round(rate * 1e6) / 1e6);
+}
+
+/** "提前还款2", "利率调整1": each kind of event numbered on its own, in list order. */
+export function draftTitles(drafts: readonly EventDraft[]): string[] {
+  const counts = { prepay: 0, rate: 0 };
+  return drafts.map((d) => `${d.kind === 'prepay' ? '提前还款' : '利率调整'}${++counts[d.kind]}`);
+}
+
+/** 万元 with every fen of a sum in yuan: 957009.37 → "95.700937". */
+export function wanText(yuan: number): string {
+  const fen = Math.round(yuan * 100);
+  const whole = Math.floor(fen / 1e6);
+  const rest = String(fen % 1e6)
+    .padStart(6, '0')
+    .replace(/0+$/, '');
+  return rest === '' ? String(whole) : `${whole}.${rest}`;
 }
 
 /** A new prepayment: a round sum a year in, kept to what is owed then, is where most start. */
@@ -98,8 +121,9 @@ export function draftOf(event: PlanEvent, id: number): EventDraft {
 /** The events the drafts describe, or what keeps the first unusable one from being read. */
 export function parseDrafts(drafts: readonly EventDraft[]): ParsedDrafts {
   const events: PlanEvent[] = [];
+  const titles = draftTitles(drafts);
   for (const [index, d] of drafts.entries()) {
-    const label = `${d.kind === 'prepay' ? '提前还款' : '利率调整'}${index + 1}`;
+    const label = titles[index];
     const month = parseNumber(d.month);
     if (Number.isNaN(month)) return { message: `${label}：请填写月份` };
     if (d.kind === 'rate') {
@@ -125,4 +149,40 @@ export function parseDrafts(drafts: readonly EventDraft[]): ParsedDrafts {
     });
   }
   return { events };
+}
+
+/**
+ * Where two prepayments of one loan fall in the same month with different choices, the later
+ * one in the list decides: one line for each such pair, to say so.
+ */
+export function choiceConflicts(
+  events: readonly PlanEvent[],
+  titles: readonly string[],
+  terms: Partial<Record<LoanPartKey, number>>,
+): string[] {
+  const lines: string[] = [];
+  const prepays = events.flatMap((e, i) => (e.kind === 'prepay' ? [{ e, title: titles[i] }] : []));
+  for (const [i, a] of prepays.entries()) {
+    for (const b of prepays.slice(i + 1)) {
+      if (a.e.loan !== b.e.loan || a.e.choice === b.e.choice) continue;
+      const month = firstCommonMonth(a.e, b.e, terms[a.e.loan] ?? 0);
+      if (month === undefined) continue;
+      lines.push(
+        `${a.title}与${b.title}同在第${month}期，按后一项的${CHOICE_LABELS[b.e.choice]}计算`,
+      );
+    }
+  }
+  return lines;
+}
+
+function occurrences(e: Prepayment, term: number): number[] {
+  if (e.everyMonths <= 0) return [e.month];
+  const months: number[] = [];
+  for (let m = e.month; m <= term; m += e.everyMonths) months.push(m);
+  return months;
+}
+
+function firstCommonMonth(a: Prepayment, b: Prepayment, term: number): number | undefined {
+  const months = new Set(occurrences(a, term));
+  return occurrences(b, term).find((m) => months.has(m));
 }

@@ -1,7 +1,7 @@
 import {
   computePlan,
+  displayRows,
   type DisplayRow,
-  interestSaved,
   type LoanPlan,
   type PlanEvent,
   type PlanLoansInput,
@@ -48,6 +48,7 @@ export const EMPTY_PLAN: LoanPlan = {
   rows: [],
   principal: 0,
   totals: { payment: 0, principal: 0, interest: 0, prepaid: 0, penalty: 0 },
+  shownTotals: { payment: 0, principal: 0, interest: 0, prepaid: 0, penalty: 0 },
   lastMonth: 0,
   paymentSteps: [],
 };
@@ -63,24 +64,38 @@ export function monthText(firstPayment: FirstPayment, month: number): string {
 }
 
 /** The payment due in the current calendar month, counted from the first payment. */
-function currentMonth(plan: LoanPlan, first: FirstPayment, now: Date): PlanFigures['current'] {
+function currentMonth(
+  rows: readonly DisplayRow[],
+  first: FirstPayment,
+  now: Date,
+): PlanFigures['current'] {
   const month = (now.getFullYear() - first.year) * 12 + (now.getMonth() + 1 - first.month) + 1;
-  const row = plan.rows[month - 1];
-  return row && { month, payment: row.payment };
+  const row = rows[month - 1];
+  return row && { month, payment: row.payment / 100 };
 }
 
+/** The figures of a plan, each as its rows show it (to the fen). */
 export function planFigures(plan: LoanPlan, context: FiguresContext): PlanFigures {
   const { firstPrepayMonth } = context;
+  const rows = displayRows(plan);
+  const paymentOf = (month: number) => {
+    const row = rows[month - 1];
+    return row && row.payment / 100;
+  };
   return {
-    totalInterest: plan.totals.interest,
+    // Totals are the sums of the rows as shown, so they agree with the schedule and the CSV.
+    totalInterest: plan.shownTotals.interest / 100,
     lastMonth: plan.lastMonth,
     lastMonthText: monthText(context.firstPayment, plan.lastMonth),
-    firstPayment: plan.rows[0]?.payment ?? 0,
-    current: currentMonth(plan, context.firstPayment, context.today),
-    afterPrepay: firstPrepayMonth && plan.rows[firstPrepayMonth]?.payment,
-    steps: plan.paymentSteps,
-    penalty: plan.totals.penalty,
-    saved: interestSaved(context.base, plan),
+    firstPayment: paymentOf(1) ?? 0,
+    current: currentMonth(rows, context.firstPayment, context.today),
+    afterPrepay: firstPrepayMonth && paymentOf(firstPrepayMonth + 1),
+    steps: plan.paymentSteps.map((step) => ({
+      month: step.month,
+      payment: paymentOf(step.month) ?? step.payment,
+    })),
+    penalty: plan.shownTotals.penalty / 100,
+    saved: (context.base.shownTotals.interest - plan.shownTotals.interest) / 100,
   };
 }
 
@@ -101,13 +116,21 @@ export function firstPrepayMonth(events: readonly PlanEvent[]): number | undefin
   return months.length > 0 ? Math.min(...months) : undefined;
 }
 
-/** The plan with every prepayment as 缩短年限, and as 减少月供; `undefined` if either fails. */
+/**
+ * The plan with every prepayment as 缩短年限, and as 减少月供; `undefined` if either fails.
+ * `planned`, the plan of `events` as they are, stands for the choice they all already make.
+ */
 export function choicePlans(
   loans: PlanLoansInput,
   events: readonly PlanEvent[],
+  planned?: LoanPlan,
 ): Record<PrepayChoice, LoanPlan> | undefined {
   const result: Partial<Record<PrepayChoice, LoanPlan>> = {};
   for (const choice of ['shorten', 'lower'] as const) {
+    if (planned && events.every((e) => e.kind !== 'prepay' || e.choice === choice)) {
+      result[choice] = planned;
+      continue;
+    }
     const outcome = computePlan(
       loans,
       events.map((e) => (e.kind === 'prepay' ? { ...e, choice } : e)),

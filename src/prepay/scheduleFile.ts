@@ -17,7 +17,7 @@ export async function exportScheduleCsv(
 ): Promise<void> {
   const text = scheduleCsv(schedule.rows, schedule.parts, schedule.firstPayment);
   const bytes = new TextEncoder().encode(text);
-  const name = `还款计划-${schedule.which === 'adjusted' ? '调整后' : '原方案'}-${deps.today().getTime()}.csv`;
+  const name = `还款计划-${schedule.which === 'adjusted' ? '调整后' : '原方案'}-${dayText(deps.today())}.csv`;
   try {
     await deps.exporter.exportFile(name, bytes, 'text/csv');
   } catch (error) {
@@ -26,4 +26,10 @@ export async function exportScheduleCsv(
       deps.toast('导出失败');
     }
   }
+}
+
+/** "2026-12-21". */
+function dayText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }

@@ -105,6 +105,7 @@ const PlanCard = observer(function PlanCard({
   state: CompareDetailState;
 }) {
   const figures = state.figures(plan);
+  const note = state.adjustmentsNote(plan);
   const house = houseFigures(plan);
   return (
     <div className="compare-card" data-testid="compare-card">
@@ -119,6 +120,11 @@ const PlanCard = observer(function PlanCard({
           {line}
         </div>
       ))}
+      {note ? (
+        <div className="compare-card__loan compare-card__note" data-testid="adjustments-note">
+          {note}
+        </div>
+      ) : null}
       <div className="compare-card__divider" />
       <div className="compare-card__figures">
         {figures.map((item, index) => (

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { config } from '../app/config';
 import { CalculateUtil, toStringAsFixed, type CompareBean, type SummaryItem } from '../loan';
+import { adjustedFigures, adjustmentsLine } from '../loan/savedPlanFigures';
 import type { FileSharer } from '../platform';
 import type { VersionBean } from '../records/VersionBean';
 
@@ -69,9 +70,31 @@ export class CompareDetailState {
     this.showInterest = on;
   }
 
-  /** Two or four summary items, recomputed on every display. */
+  /**
+   * Two or four summary items, recomputed on every display. A plan saved with prepayments or
+   * rate changes shows its figures under them: the first payment, and the totals of its rows.
+   */
   figures(plan: CompareBean): SummaryItem[] {
-    return this.calculator.calculateByCompareBean(plan, this.showInterest);
+    const adjusted = adjustedFigures(plan);
+    if (!adjusted?.ok) return this.calculator.calculateByCompareBean(plan, this.showInterest);
+    const f = adjusted.figures;
+    const items: SummaryItem[] = [
+      { title: '首月月供', money: f.firstPayment },
+      { title: '', money: 0 },
+    ];
+    if (this.showInterest) {
+      items.push(
+        { title: '总利息', money: f.totalInterest },
+        { title: '还款总额', money: f.totalPayment },
+      );
+    }
+    return items;
+  }
+
+  /** What a plan's figures include beyond its loans; `undefined` for a plan without events. */
+  adjustmentsNote(plan: CompareBean): string | undefined {
+    const adjusted = adjustedFigures(plan);
+    return adjusted && adjustmentsLine(adjusted);
   }
 
   /** The footer is shown only with a version record that says the iOS build is not in review. */

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import type { CompareBean } from '../loan';
+import { toStringAsFixed, type CompareBean } from '../loan';
+import { adjustedFigures, adjustmentsLine } from '../loan/savedPlanFigures';
 import { IonItem } from '../widgets/ionic';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../widgets/ionicLate';
 import { IncomeShare } from './IncomeShare';
@@ -42,9 +43,7 @@ export function CompareItem({
               {line}
             </div>
           ))}
-          {plan.adjustments ? (
-            <div className="compare-item__loan">{`含${plan.adjustments.events.length}项提前还款 / 利率调整`}</div>
-          ) : null}
+          <AdjustmentsLines plan={plan} />
           {plan.fangwu ? <div className="compare-item__house">{plan.fangwu.desc}</div> : null}
           <IncomeShare plan={plan} />
         </div>
@@ -77,5 +76,19 @@ export function CompareItem({
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
+  );
+}
+
+/** A plan saved with events: what they are, and the total interest under them. */
+function AdjustmentsLines({ plan }: { plan: CompareBean }) {
+  const adjusted = adjustedFigures(plan);
+  if (!adjusted) return null;
+  return (
+    <div className="compare-item__adjusted" data-testid="compare-item-adjusted">
+      <div>{adjustmentsLine(adjusted)}</div>
+      {adjusted.ok ? (
+        <div>{`总利息 ${toStringAsFixed(adjusted.figures.totalInterest, 2)}元`}</div>
+      ) : null}
+    </div>
   );
 }

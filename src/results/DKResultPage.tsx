@@ -47,6 +47,7 @@ const MoreBar = observer(function MoreBar({
             businessParams: state.businessParams,
             gjjParams: state.gjjParams,
             adjustments: args.adjustments,
+            lpr: args.lpr,
           })
         }
       >

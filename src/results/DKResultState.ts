@@ -13,6 +13,7 @@ import {
   type ScheduleRow,
   toStringAsFixedWithoutZero,
 } from '../loan';
+import type { LprPricing } from '../loan/prepayPlan';
 import { type ScheduleSource, type TrendData, trendData } from './trendChart';
 
 export type { ScheduleSource } from './trendChart';
@@ -28,6 +29,8 @@ export interface DKResultArgs {
   businessParams?: CalculateParams;
   /** Prepayments and rate changes of a saved plan, for the prepayment page. */
   adjustments?: PlanAdjustments;
+  /** How the form priced the commercial rate, for the prepayment page. */
+  lpr?: LprPricing;
 }
 
 /** The figures one loan's result block shows for the current method. */

@@ -7,6 +7,7 @@ import {
   type FangwuBean,
   type SummaryItem,
 } from '../loan';
+import type { LprPricing } from '../loan/prepayPlan';
 import { showToast } from '../nav/overlay';
 import { DataCenter } from '../store/DataCenter';
 import { FoldBlock } from '../widgets/FoldBlock';
@@ -26,6 +27,8 @@ export interface HomeAppbarProps {
   onTypeChanged: (code: number) => void;
   /** The plan's figures are too large to show to the fen: the header says so. */
   figuresTooLarge?: boolean;
+  /** The commercial rate as LPR plus basis points, when the form priced it so. */
+  lpr?: LprPricing;
 }
 
 /** The header's one line for a plan whose figures cannot be shown to the fen. */
@@ -142,6 +145,7 @@ export const HomeAppbar = observer(function HomeAppbar(props: HomeAppbarProps) {
                       type: shown.type,
                       gjjParams: shown.gjjParams,
                       businessParams: shown.businessParams,
+                      lpr: shown.lpr,
                     }),
                   )
                 }

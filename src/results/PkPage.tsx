@@ -103,16 +103,19 @@ export const PkPage = observer(function PkPage() {
     const isOnTop = () => appNavigator.top === page;
     return new PkState(DataCenter.instance, {
       askRemark: showTextFieldDialog,
-      openResult: (plan) =>
-        openDKResultPage(
-          {
-            type: plan.type,
-            gjjParams: plan.gjj,
-            businessParams: plan.business,
-            adjustments: plan.adjustments,
-          },
-          isOnTop,
-        ),
+      openResult: (plan) => {
+        const args = {
+          type: plan.type,
+          gjjParams: plan.gjj,
+          businessParams: plan.business,
+          adjustments: plan.adjustments,
+        };
+        // A plan saved with events opens where its rows and figures are those under them.
+        if (plan.adjustments && plan.adjustments.events.length > 0) {
+          return isOnTop() ? appNavigator.open('/prepay', args) : Promise.resolve();
+        }
+        return openDKResultPage(args, isOnTop);
+      },
       openComparison: () =>
         growInto(
           compareButton.current,

@@ -1,0 +1,82 @@
+// The figures of a saved plan with its prepayments and rate changes, for the screens that show
+// saved plans next to each other. A plan without events keeps the figures of CalculateUtil.
+import { computePlan, displayRows, type LoanPlan } from './prepayPlan';
+import { BENJIN, BENXI, CalculateParams, type CompareBean } from './records';
+import { paymentMonth } from './scheduleExport';
+
+/** A saved plan under its events, in yuan; totals are the sums of the rows as shown. */
+export interface AdjustedFigures {
+  firstPayment: number;
+  totalInterest: number;
+  /** Principal and interest: what the plan repays, prepayments included, penalties not. */
+  totalPayment: number;
+  lastMonth: number;
+  /** "2045年4月" when the plan has a start day. */
+  lastMonthText: string | undefined;
+  prepayments: number;
+  rateChanges: number;
+}
+
+export type AdjustedOutcome =
+  { ok: true; figures: AdjustedFigures } | { ok: false; message: string };
+
+const cache = new WeakMap<CompareBean, { key: unknown[]; outcome: AdjustedOutcome | undefined }>();
+
+/**
+ * The figures of `plan` under its events, or `undefined` for a plan without any. Computed once
+ * per plan and kept while its loans and events stay the same.
+ */
+export function adjustedFigures(plan: CompareBean): AdjustedOutcome | undefined {
+  const key = [plan.adjustments, plan.type, plan.business, plan.gjj];
+  const cached = cache.get(plan);
+  if (cached && cached.key.every((part, i) => part === key[i])) return cached.outcome;
+  const outcome = compute(plan);
+  cache.set(plan, { key, outcome });
+  return outcome;
+}
+
+function compute(plan: CompareBean): AdjustedOutcome | undefined {
+  const adjustments = plan.adjustments;
+  if (!adjustments || adjustments.events.length === 0) return undefined;
+  // The method the plan's card names: equal principal for code 2, equal installments otherwise.
+  const type = plan.type === BENJIN ? BENJIN : BENXI;
+  const withMethod = (p?: CalculateParams) =>
+    p && new CalculateParams({ amount: p.amount, rate: p.rate, months: p.months, type });
+  const outcome = computePlan(
+    { business: withMethod(plan.business), gjj: withMethod(plan.gjj) },
+    adjustments.events,
+  );
+  if (!outcome.ok) return { ok: false, message: outcome.message };
+  const shown: LoanPlan['shownTotals'] = outcome.plan.shownTotals;
+  const start = adjustments.startDate;
+  const last =
+    start &&
+    paymentMonth(
+      { year: start.getFullYear(), month: start.getMonth() + 1 },
+      outcome.plan.lastMonth + 1,
+    );
+  return {
+    ok: true,
+    figures: {
+      firstPayment: (displayRows(outcome.plan)[0]?.payment ?? 0) / 100,
+      totalInterest: shown.interest / 100,
+      totalPayment: (shown.payment + shown.prepaid) / 100,
+      lastMonth: outcome.plan.lastMonth,
+      lastMonthText: last && `${last.year}年${last.month}月`,
+      prepayments: adjustments.events.filter((e) => e.kind === 'prepay').length,
+      rateChanges: adjustments.events.filter((e) => e.kind === 'rate').length,
+    },
+  };
+}
+
+/** "已计入1项提前还款、1项利率调整，第215期还清（2045年4月）": what the figures include. */
+export function adjustmentsLine(outcome: AdjustedOutcome): string {
+  if (!outcome.ok) return `提前还款 / 利率调整无法计算：${outcome.message}`;
+  const f = outcome.figures;
+  const kinds = [
+    f.prepayments > 0 ? `${f.prepayments}项提前还款` : '',
+    f.rateChanges > 0 ? `${f.rateChanges}项利率调整` : '',
+  ].filter(Boolean);
+  const when = f.lastMonthText ? `（${f.lastMonthText}）` : '';
+  return `已计入${kinds.join('、')}，第${f.lastMonth}期还清${when}`;
+}

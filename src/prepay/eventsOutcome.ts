@@ -1,0 +1,37 @@
+import {
+  computePlan,
+  type LoanPlan,
+  type PlanLoansInput,
+  type PlanOutcome,
+} from '../loan/prepayPlan';
+import { type EventDraft, type ParsedDrafts, wanText } from './eventDrafts';
+
+/** The draft of a refused prepayment and the amount (万元, as typed) that pays the loan off. */
+export interface PayOff {
+  id: number;
+  amount: string;
+}
+
+/** The plan under the drafts, or why there is none and, for a prepayment too large, its fix. */
+export type EventsOutcome = { plan: LoanPlan } | { message: string; payOff?: PayOff };
+
+/** The plan of `loans` under the events the drafts describe. */
+export function eventsOutcome(
+  loans: PlanLoansInput,
+  base: PlanOutcome,
+  parsed: ParsedDrafts,
+  drafts: readonly EventDraft[],
+): EventsOutcome {
+  // A stored plan can hold a loan no calculation accepts; say so rather than fail.
+  if (!base.ok) return { message: base.message };
+  if ('message' in parsed) return parsed;
+  const outcome = computePlan(loans, parsed.events);
+  if (outcome.ok) return { plan: outcome.plan };
+  // The events are the drafts in list order, so the refused one names its draft.
+  const index = outcome.payOff ? parsed.events.indexOf(outcome.payOff.event) : -1;
+  const draft = drafts[index];
+  return {
+    message: outcome.message,
+    payOff: draft && { id: draft.id, amount: wanText(outcome.payOff!.amount * 10000) },
+  };
+}
