@@ -1,9 +1,12 @@
-import { toBlob } from 'html-to-image';
+import { getFontEmbedCSS, toBlob } from 'html-to-image';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { platformName } from '../platform';
 
 /** Marks a region of the screen that can be rendered to a picture. */
 export class RegionKey {
   element: HTMLElement | null = null;
+  /** The region's web fonts as embeddable CSS, worked out at the first picture and kept. */
+  fontCss: Promise<string> | undefined;
 
   attach(element: HTMLElement | null): void {
     this.element = element;
@@ -32,15 +35,131 @@ export function RepaintBoundary({
   );
 }
 
+/**
+ * The computed properties copied onto each node of the picture. The renderer copies every
+ * property there is by default (several hundred per node), which made a long comparison take
+ * seconds; the regions drawn as pictures are plain boxes, text and SVG, and these are all the
+ * properties that change how such a region looks. Sizes are copied as computed, so the picture
+ * lays out exactly as the screen did.
+ */
+const PICTURE_STYLE_PROPERTIES = [
+  'display',
+  'position',
+  'top',
+  'left',
+  'right',
+  'bottom',
+  'box-sizing',
+  'width',
+  'height',
+  'min-width',
+  'min-height',
+  'flex',
+  'flex-direction',
+  'flex-wrap',
+  'align-items',
+  'align-self',
+  'justify-content',
+  'gap',
+  'row-gap',
+  'column-gap',
+  'grid-template-columns',
+  'grid-template-rows',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+  'border-top-width',
+  'border-right-width',
+  'border-bottom-width',
+  'border-left-width',
+  'border-top-style',
+  'border-right-style',
+  'border-bottom-style',
+  'border-left-style',
+  'border-top-color',
+  'border-right-color',
+  'border-bottom-color',
+  'border-left-color',
+  'border-top-left-radius',
+  'border-top-right-radius',
+  'border-bottom-right-radius',
+  'border-bottom-left-radius',
+  'overflow',
+  'background-color',
+  'box-shadow',
+  'opacity',
+  'color',
+  'font-family',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'font-variant-numeric',
+  'line-height',
+  'letter-spacing',
+  'text-align',
+  'text-decoration-line',
+  'text-decoration-color',
+  'white-space',
+  'word-break',
+  'overflow-wrap',
+  'vertical-align',
+  'fill',
+  'shape-rendering',
+];
+
+/** The largest canvas a browser engine draws into, per side and in pixels altogether. */
+export interface CanvasLimit {
+  side: number;
+  area: number;
+}
+
+/** WebKit (every browser on iOS, and Safari) allocates no canvas beyond 16 M pixels. */
+const WEBKIT_LIMIT: CanvasLimit = { side: 16_384, area: 16_777_216 };
+const CHROMIUM_LIMIT: CanvasLimit = { side: 32_767, area: 268_435_456 };
+
+function canvasLimit(): CanvasLimit {
+  const webkit =
+    platformName() === 'ios' ||
+    (typeof navigator !== 'undefined' && navigator.vendor.startsWith('Apple'));
+  return webkit ? WEBKIT_LIMIT : CHROMIUM_LIMIT;
+}
+
+/**
+ * The pixel ratio for a `width` × `height` picture: `wanted`, or lower only as far as the canvas
+ * limit needs, so a very long picture stays whole and as sharp as the engine allows.
+ */
+export function pictureRatio(
+  width: number,
+  height: number,
+  wanted: number,
+  limit: CanvasLimit,
+): number {
+  if (width <= 0 || height <= 0) return wanted;
+  const fitting = Math.min(
+    limit.side / width,
+    limit.side / height,
+    Math.sqrt(limit.area / (width * height)),
+  );
+  if (wanted <= fitting) return wanted;
+  // Rounded down to a hundredth, so the canvas size in whole pixels cannot round over the limit.
+  return Math.floor(fitting * 100) / 100;
+}
+
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 export const WidgetToImage = {
   /**
-   * The PNG bytes of the region of `key` at `pixelRatio` (logical size × ratio pixels), after
-   * 20 ms so that the current frame has been laid out and painted. Rejects when the region is
-   * not on screen or cannot be rendered; resolves `undefined` when the renderer yields nothing.
+   * The PNG bytes of the region of `key` at `pixelRatio` (logical size × ratio pixels, the ratio
+   * lowered only where the canvas limit needs it), after 20 ms so that the current frame has been
+   * laid out and painted. Rejects when the region is not on screen or cannot be rendered;
+   * resolves `undefined` when the renderer yields nothing.
    */
   async repaintBoundaryToImage(
     key: RegionKey,
@@ -49,11 +168,21 @@ export const WidgetToImage = {
     await wait(20);
     const element = key.element;
     if (!element) throw new Error('the picture region is not on screen');
+    // The region's own size: its whole content, not the part scrolled into view.
+    const width = element.offsetWidth;
+    const height = element.offsetHeight;
+    key.fontCss ??= getFontEmbedCSS(element).catch((error: unknown) => {
+      key.fontCss = undefined;
+      throw error;
+    });
     const blob = await toBlob(element, {
-      pixelRatio,
-      // The region's own size: its whole content, not the part scrolled into view.
-      width: element.offsetWidth,
-      height: element.offsetHeight,
+      width,
+      height,
+      pixelRatio: pictureRatio(width, height, pixelRatio, canvasLimit()),
+      // The renderer would otherwise shrink anything over 16384 pixels, whatever the engine.
+      skipAutoScale: true,
+      includeStyleProperties: PICTURE_STYLE_PROPERTIES,
+      fontEmbedCSS: await key.fontCss,
     });
     if (!blob) return undefined;
     return new Uint8Array(await blob.arrayBuffer());
