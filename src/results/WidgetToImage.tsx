@@ -1,12 +1,10 @@
-import { getFontEmbedCSS, toBlob } from 'html-to-image';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { platformName } from '../platform';
+import { drawRegion } from './drawRegion';
 
 /** Marks a region of the screen that can be rendered to a picture. */
 export class RegionKey {
   element: HTMLElement | null = null;
-  /** The region's web fonts as embeddable CSS, worked out at the first picture and kept. */
-  fontCss: Promise<string> | undefined;
 
   attach(element: HTMLElement | null): void {
     this.element = element;
@@ -34,83 +32,6 @@ export function RepaintBoundary({
     </div>
   );
 }
-
-/**
- * The computed properties copied onto each node of the picture. The renderer copies every
- * property there is by default (several hundred per node), which made a long comparison take
- * seconds; the regions drawn as pictures are plain boxes, text and SVG, and these are all the
- * properties that change how such a region looks. Sizes are copied as computed, so the picture
- * lays out exactly as the screen did.
- */
-const PICTURE_STYLE_PROPERTIES = [
-  'display',
-  'position',
-  'top',
-  'left',
-  'right',
-  'bottom',
-  'box-sizing',
-  'width',
-  'height',
-  'min-width',
-  'min-height',
-  'flex',
-  'flex-direction',
-  'flex-wrap',
-  'align-items',
-  'align-self',
-  'justify-content',
-  'gap',
-  'row-gap',
-  'column-gap',
-  'grid-template-columns',
-  'grid-template-rows',
-  'margin-top',
-  'margin-right',
-  'margin-bottom',
-  'margin-left',
-  'padding-top',
-  'padding-right',
-  'padding-bottom',
-  'padding-left',
-  'border-top-width',
-  'border-right-width',
-  'border-bottom-width',
-  'border-left-width',
-  'border-top-style',
-  'border-right-style',
-  'border-bottom-style',
-  'border-left-style',
-  'border-top-color',
-  'border-right-color',
-  'border-bottom-color',
-  'border-left-color',
-  'border-top-left-radius',
-  'border-top-right-radius',
-  'border-bottom-right-radius',
-  'border-bottom-left-radius',
-  'overflow',
-  'background-color',
-  'box-shadow',
-  'opacity',
-  'color',
-  'font-family',
-  'font-size',
-  'font-weight',
-  'font-style',
-  'font-variant-numeric',
-  'line-height',
-  'letter-spacing',
-  'text-align',
-  'text-decoration-line',
-  'text-decoration-color',
-  'white-space',
-  'word-break',
-  'overflow-wrap',
-  'vertical-align',
-  'fill',
-  'shape-rendering',
-];
 
 /** The largest canvas a browser engine draws into, per side and in pixels altogether. */
 export interface CanvasLimit {
@@ -171,19 +92,11 @@ export const WidgetToImage = {
     // The region's own size: its whole content, not the part scrolled into view.
     const width = element.offsetWidth;
     const height = element.offsetHeight;
-    key.fontCss ??= getFontEmbedCSS(element).catch((error: unknown) => {
-      key.fontCss = undefined;
-      throw error;
-    });
-    const blob = await toBlob(element, {
-      width,
-      height,
-      pixelRatio: pictureRatio(width, height, pixelRatio, canvasLimit()),
-      // The renderer would otherwise shrink anything over 16384 pixels, whatever the engine.
-      skipAutoScale: true,
-      includeStyleProperties: PICTURE_STYLE_PROPERTIES,
-      fontEmbedCSS: await key.fontCss,
-    });
+    const canvas = await drawRegion(
+      element,
+      pictureRatio(width, height, pixelRatio, canvasLimit()),
+    );
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
     if (!blob) return undefined;
     return new Uint8Array(await blob.arrayBuffer());
   },
