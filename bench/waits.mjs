@@ -4,7 +4,9 @@
 // a plain-script page that draws a full 600-row schedule), the 待办 tab with 50 lists, swiping
 // their carousel, and the calculator's "=". Prints medians; never fails.
 //
-//   node bench/waits.mjs [case …]        cases: share5 share20 detail todo swipe calc (all)
+//   node bench/waits.mjs [case …]        cases: share5 share20 detail todo (with its swipes)
+//                                          calc, all by default; swipe alone for its profile
+//   BENCH_PORT=4316                        the port of this build (4314), the earlier one's + 1
 //   BENCH_BASE=dist-base node bench/waits.mjs   also serves that build (made by the caller, e.g.
 //                                          of an earlier commit) and measures it in the same
 //                                          run, interleaved, printing after / before ratios
@@ -12,13 +14,14 @@
 //                                          measured round of each case (CPU profile at 4×)
 import { PHONE, withApp } from './harness.mjs';
 
-const PORT = 4314;
-const BASE_PORT = 4315;
+const PORT = Number(process.env.BENCH_PORT ?? 4314);
+// The earlier build, beside it.
+const BASE_PORT = PORT + 1;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const THROTTLE = 4;
 const CASES = process.argv.slice(2).length
   ? process.argv.slice(2)
-  : ['share5', 'share20', 'detail', 'todo', 'swipe', 'calc'];
+  : ['share5', 'share20', 'detail', 'todo', 'calc'];
 
 /** @param {number[]} values */
 function median(values) {
@@ -78,7 +81,7 @@ function todoLists() {
  * A CPU profile's self time per function (the heaviest first), with the page's own metrics.
  * @param {any} profile
  */
-function profileSummary(profile, top = 14) {
+function profileSummary(profile, top = 8) {
   /** @type {Map<number, any>} */
   const nodes = new Map(profile.nodes.map((/** @type {any} */ n) => [n.id, n]));
   /** @type {Map<string, number>} */
@@ -95,6 +98,51 @@ function profileSummary(profile, top = 14) {
     .sort((a, b) => b[1] - a[1])
     .slice(0, top)
     .map(([name, ms]) => `    ${ms.toFixed(0).padStart(6)} ms  ${name}`)
+    .join('\n');
+}
+
+/**
+ * The trace events recorded until tracing ends.
+ * @param {import('playwright-core').CDPSession} cdp
+ * @returns {Promise<any[]>}
+ */
+function traceEvents(cdp) {
+  /** @type {any[]} */
+  const events = [];
+  return new Promise((resolve) => {
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+    cdp.once('Tracing.tracingComplete', () => resolve(events));
+  });
+}
+
+/**
+ * Where the page's main thread spent the traced time: the time of each kind of work (script,
+ * style, layout, paint, image decoding and encoding …), counted where it is not inside another.
+ * @param {any[]} events
+ */
+function traceSummary(events) {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const slices = events
+    .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur > 0)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  /** @type {Map<string, number>} */
+  const self = new Map();
+  /** @type {any[]} */
+  const stack = [];
+  for (const event of slices) {
+    while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur <= event.ts) {
+      stack.pop();
+    }
+    const parent = stack[stack.length - 1];
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - event.dur / 1000);
+    self.set(event.name, (self.get(event.name) ?? 0) + event.dur / 1000);
+    stack.push(event);
+  }
+  return [...self.entries()]
+    .filter(([, ms]) => ms >= 5)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 10)
+    .map(([name, ms]) => `    ${ms.toFixed(0).padStart(6)} ms  [trace] ${name}`)
     .join('\n');
 }
 
@@ -123,9 +171,17 @@ async function throttled(cdp, profile, title, measure) {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
     const before = await metrics(cdp);
+    const events = traceEvents(cdp);
+    await cdp.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+      },
+    });
     await cdp.send('Profiler.start');
     const value = await measure();
     const { profile: recorded } = await cdp.send('Profiler.stop');
+    await cdp.send('Tracing.end');
+    console.log(traceSummary(await events));
     const after = await metrics(cdp);
     const d = (/** @type {string} */ key) => ((after[key] - before[key]) * 1000).toFixed(0);
     console.log(
@@ -156,12 +212,19 @@ async function openApp(browser, baseUrl, seed = {}) {
   return { context, page, cdp };
 }
 
-/** In the page: resolves on the first frame after `selector` matches, with the time since `t0`. */
-const paintedAfter = `(selector, t0) => new Promise((resolve) => {
+/**
+ * In the page: runs `act` and resolves with the time from then until the end of the first frame
+ * that draws an element matching `selector`: a task of the highest priority posted from that
+ * frame's animation callbacks runs right after the frame, before any work the page has put
+ * off until after it (a chart drawn after the first frame, say).
+ */
+const paintedAfter = `(selector, act) => new Promise((resolve) => {
   const check = () => document.querySelector(selector)
-    ? requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)))
+    ? scheduler.postTask(() => resolve(performance.now() - t0), { priority: 'user-blocking' })
     : requestAnimationFrame(check);
-  check();
+  const t0 = performance.now();
+  act();
+  requestAnimationFrame(check);
 })`;
 
 /**
@@ -250,8 +313,7 @@ async function peerCase(browser, baseUrl) {
   try {
     return await throttled(cdp, false, 'peer', () =>
       page.evaluate(
-        `(() => { const t0 = performance.now(); document.getElementById('go').click();
-          return (${paintedAfter})('#out .r:nth-child(600)', t0); })()`,
+        `(${paintedAfter})('#out .r:nth-child(600) span', () => document.getElementById('go').click())`,
       ),
     );
   } finally {
@@ -280,9 +342,8 @@ async function detailCase(browser, baseUrl, profile) {
     const open = (/** @type {string} */ title) =>
       throttled(cdp, profile, title, () =>
         page.evaluate(
-          `(() => { const button = document.querySelector('[data-testid=tab-screen-0] [aria-label="查看明细"]');
-            const t0 = performance.now(); button.click();
-            return (${paintedAfter})('[data-testid=top-page] .dk-row', t0); })()`,
+          `(${paintedAfter})('[data-testid=top-page] .dk-row span', () =>
+            document.querySelector('[data-testid=tab-screen-0] [aria-label="查看明细"]').click())`,
         ),
       );
     const first = /** @type {number} */ (await open('first open'));
@@ -310,9 +371,8 @@ async function todoCase(browser, baseUrl, profileTap, profileSwipe) {
     const tap = /** @type {number} */ (
       await throttled(cdp, profileTap, 'todo tap', () =>
         page.evaluate(
-          `(() => { const tab = [...document.querySelectorAll('[role=tab]')].find((t) => t.textContent.includes('待办'));
-            const t0 = performance.now(); tab.click();
-            return (${paintedAfter})('[data-testid=tab-screen-2] [data-testid=todo-card]', t0); })()`,
+          `(${paintedAfter})('[data-testid=tab-screen-2] .todo-card__name', () =>
+            [...document.querySelectorAll('[role=tab]')].find((t) => t.textContent.includes('待办')).click())`,
         ),
       )
     );
@@ -424,15 +484,14 @@ async function runCase(app, name, profile) {
       const { first, later } = await detailCase(app.browser, app.baseUrl, profile);
       return { 'first open ms': first, 'later open ms': later };
     }
-    case 'todo':
+    case 'todo': {
+      // The tab and its carousel in one visit; a profile covers the tap.
+      const { tap, long, note } = await todoCase(app.browser, app.baseUrl, profile, false);
+      return { 'tap → cards ms': tap, 'swipes: frames > 50 ms': long, note };
+    }
     case 'swipe': {
-      const { tap, long, note } = await todoCase(
-        app.browser,
-        app.baseUrl,
-        profile && name === 'todo',
-        profile && name === 'swipe',
-      );
-      return name === 'todo' ? { 'tap → cards ms': tap } : { 'frames > 50 ms': long, note };
+      const { long, note } = await todoCase(app.browser, app.baseUrl, false, profile);
+      return { 'frames > 50 ms': long, note };
     }
     case 'calc':
       return {

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { checkboxOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useDeferredValue, useEffect, useState, type CSSProperties } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { argbToCss } from '../records/color';
@@ -224,7 +224,9 @@ const Dots = observer(function Dots({ state }: { state: TodoState }) {
 
 const Carousel = observer(function Carousel({ state }: { state: TodoState }) {
   const lists = state.lists;
-  const current = state.currentIndex;
+  // The card a swipe has brought within reach is drawn in the background, in slices between
+  // the carousel's frames: it is not in view before the next swipe.
+  const current = useDeferredValue(state.currentIndex);
   const [swiper, setSwiper] = useState<SwiperClass | undefined>(undefined);
   useEffect(() => {
     if (!swiper) return;
