@@ -7,6 +7,8 @@ const SCREENS = '/work/screens/share';
 mkdirSync(SCREENS, { recursive: true });
 
 const SHARE_URL = 'https://morvane.example/app';
+// The build's fallback, when the version record names no share address.
+const DOWNLOAD_URL = 'https://morvane.example/download';
 
 interface Hook {
   dataCenter(): { insertCompare(plan: unknown): void; setVersionInfo(record: unknown): void };
@@ -26,19 +28,31 @@ const plan = (i: number) =>
     }),
   ) as object;
 
-/** Opens 贷款方案对比 with `count` plans, a reviewed build's footer and the theme given. */
-async function openDetail(page: Page, count: number, dark: boolean): Promise<void> {
+/**
+ * Opens 贷款方案对比 with `count` plans, a reviewed build's footer (linking to `url`, or to the
+ * build's fallback without one) and the theme given.
+ */
+async function openDetail(
+  page: Page,
+  count: number,
+  dark: boolean,
+  url: string | null = SHARE_URL,
+): Promise<void> {
   await openApp(page);
   await page.evaluate(
     async ({ plans, dark, url }) => {
       const hook = (window as unknown as { __morvane: Hook }).__morvane;
       const { CompareBean } = await hook.loan();
       for (const json of plans) hook.dataCenter().insertCompare(CompareBean.fromJson(json));
-      hook.dataCenter().setVersionInfo({ iosInReview: false, appShareUrl: url });
+      hook
+        .dataCenter()
+        .setVersionInfo(
+          url === null ? { iosInReview: false } : { iosInReview: false, appShareUrl: url },
+        );
       hook.theme.changeTheme(dark);
       void hook.openPkPage();
     },
-    { plans: Array.from({ length: count }, (_, i) => plan(i)), dark, url: SHARE_URL },
+    { plans: Array.from({ length: count }, (_, i) => plan(i)), dark, url },
   );
   await expect(topPage(page).getByText('贷款对比', { exact: true })).toBeVisible();
   await topPage(page).getByRole('button', { name: '查看对比' }).click();
@@ -122,16 +136,19 @@ async function decodeQr(page: Page, png: Buffer, qr: Box, ratio: number) {
   return jsQR(await pixels(page, png, crop), crop.width, crop.height)?.data;
 }
 
-for (const dark of [false, true]) {
-  test(`the QR code of the shared picture decodes to the download address (${dark ? 'dark' : 'light'})`, async ({
+for (const [dark, url] of [
+  [false, SHARE_URL],
+  [true, null],
+] as const) {
+  test(`the QR code of the shared picture decodes to the download address (${dark ? 'dark, the fallback address' : 'light'})`, async ({
     page,
   }) => {
-    await openDetail(page, 2, dark);
+    await openDetail(page, 2, dark, url);
     const boxes = await regionBoxes(page);
     const png = await share(page);
     writeFileSync(`${SCREENS}/shared-2-${dark ? 'dark' : 'light'}.png`, png);
     expect(pngSize(png)).toEqual({ width: boxes.width * 3, height: boxes.height * 3 });
-    expect(await decodeQr(page, png, boxes.qr, 3)).toBe(SHARE_URL);
+    expect(await decodeQr(page, png, boxes.qr, 3)).toBe(url ?? DOWNLOAD_URL);
   });
 }
 
