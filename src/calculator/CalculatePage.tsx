@@ -1,6 +1,6 @@
 import { closeCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useState } from 'react';
+import { useState } from 'react';
 import { calculate } from '../arithmetic/calculate';
 import { showToast } from '../nav/overlay';
 import { clipboard } from '../platform';
@@ -48,64 +48,32 @@ export function CalculatePage() {
 
 const History = observer(function History({ state }: { state: CalculateState }) {
   const count = state.history.length;
-  // An entry's id counts from the oldest, so it stays the same while newer entries come in
-  // before it, and so does its line: "=" draws one new line, not every earlier one again.
-  const remove = useCallback(
-    (id: number) => state.removeHistory(state.history.length - id),
-    [state],
-  );
-  const copy = useCallback(
-    (id: number) => void state.copyHistoryValue(state.history.length - id),
-    [state],
-  );
   // Laid out bottom-up, so the newest entry (first in the list) sits next to the display and
   // the list opens scrolled to it.
   return (
     <ul className="calc-history" aria-label="历史记录">
       {state.history.map((entry, index) => (
-        <HistoryLine
-          key={count - index}
-          id={count - index}
-          entry={entry}
-          onRemove={remove}
-          onCopy={copy}
-        />
+        <li key={count - index} className="calc-history__line">
+          <button
+            type="button"
+            className="calc-history__close"
+            aria-label="删除"
+            onClick={() => state.removeHistory(index)}
+          >
+            <IonIcon icon={closeCircleOutline} aria-hidden="true" />
+          </button>
+          <WPopupMenu
+            labels={COPY}
+            className="calc-history__text"
+            onChosen={(chosen) => {
+              if (chosen === 0) void state.copyHistoryValue(index);
+            }}
+          >
+            {entry} = {calculate(entry)}
+          </WPopupMenu>
+        </li>
       ))}
     </ul>
-  );
-});
-
-const HistoryLine = memo(function HistoryLine({
-  id,
-  entry,
-  onRemove,
-  onCopy,
-}: {
-  id: number;
-  entry: string;
-  onRemove: (id: number) => void;
-  onCopy: (id: number) => void;
-}) {
-  return (
-    <li className="calc-history__line">
-      <button
-        type="button"
-        className="calc-history__close"
-        aria-label="删除"
-        onClick={() => onRemove(id)}
-      >
-        <IonIcon icon={closeCircleOutline} aria-hidden="true" />
-      </button>
-      <WPopupMenu
-        labels={COPY}
-        className="calc-history__text"
-        onChosen={(chosen) => {
-          if (chosen === 0) onCopy(id);
-        }}
-      >
-        {entry} = {calculate(entry)}
-      </WPopupMenu>
-    </li>
   );
 });
 
