@@ -49,15 +49,40 @@ function countUpsFinished(region: HTMLElement | null, limitMs = 2 * COUNT_UP_MS)
   });
 }
 
+/**
+ * The smallest symbol version drawn. At level Q a code corrects about a quarter of its
+ * codewords; the 30-unit icon covers 14 % of the 80-unit symbol, but every codeword it only
+ * grazes is lost as well. With a short link the code would be version 3, whose modules are so
+ * large that the icon spoils more codewords than Q repairs; from version 6 on the spoiled share
+ * stays well inside what it repairs, and a module is still 2 units, 6 pixels in a 3× picture.
+ */
+const QR_MIN_VERSION = 6;
+
+/** The QR code of `text` at level Q, at least `QR_MIN_VERSION`. */
+function qrModules(text: string) {
+  const auto = QRCode.create(text, { errorCorrectionLevel: 'Q' });
+  return auto.version >= QR_MIN_VERSION
+    ? auto.modules
+    : QRCode.create(text, { errorCorrectionLevel: 'Q', version: QR_MIN_VERSION }).modules;
+}
+
 /** The download link as a QR code: 100 square with a 10 quiet zone and the app icon inside. */
 function DownloadQrCode({ text }: { text: string }) {
   const path = useMemo(() => {
     try {
-      const { modules } = QRCode.create(text, { errorCorrectionLevel: 'Q' });
+      const modules = qrModules(text);
+      const inner = QR_SIZE - 2 * QR_QUIET_ZONE;
+      // Modules whose centre lies under the icon are left out: they are lost either way, and
+      // slivers of them beside the icon's rounded corners would make their neighbours misread.
+      const iconFrom = ((QR_SIZE - QR_ICON_SIZE) / 2 - QR_QUIET_ZONE) / (inner / modules.size);
+      const iconTo = iconFrom + QR_ICON_SIZE / (inner / modules.size);
+      const underIcon = (index: number) => index + 0.5 > iconFrom && index + 0.5 < iconTo;
       let d = '';
       for (let row = 0; row < modules.size; row += 1) {
         for (let col = 0; col < modules.size; col += 1) {
-          if (modules.get(row, col)) d += `M${col} ${row}h1v1h-1z`;
+          if (modules.get(row, col) && !(underIcon(row) && underIcon(col))) {
+            d += `M${col} ${row}h1v1h-1z`;
+          }
         }
       }
       return { d, size: modules.size };

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type RefObject, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { appNavigator } from '../nav/Navigator';
 import { BackButton } from '../widgets/BackButton';
 import { IonHeader, IonLabel, IonTitle, IonToolbar } from '../widgets/ionic';
@@ -72,9 +72,29 @@ const MoreBar = observer(function MoreBar({
   );
 });
 
+/**
+ * False for the screen's first frame, true right after it has been painted. The chart (a few
+ * thousand points and a canvas) waits for it, so the figures and the first rows show first.
+ */
+function useFirstFramePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: number | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setPainted(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 const DKResultView = observer(function DKResultView({ state }: { state: DKResultState }) {
   const scroller = useRef<HTMLDivElement>(null);
   const sections = useRef<HTMLDivElement>(null);
+  const chartShown = useFirstFramePainted();
   return (
     <>
       <IonHeader className="ion-no-border dk-header">
@@ -106,7 +126,8 @@ const DKResultView = observer(function DKResultView({ state }: { state: DKResult
             </>
           )}
           <section className="dk-card dk-chart-card">
-            <TrendChart data={state.trend} />
+            {/* Until then an empty block of the chart's height, so nothing below it moves. */}
+            {chartShown ? <TrendChart data={state.trend} /> : <div className="dk-chart" />}
           </section>
         </div>
         <Schedule state={state} scroller={scroller} sections={sections} />

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import {
   CompareBean,
   parseInteger,
@@ -13,7 +13,7 @@ import { DataCenter } from '../store/DataCenter';
 import { FoldBlock } from '../widgets/FoldBlock';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { formatFigure, NumberAnimation } from './NumberAnimation';
-import { openDKResultPage } from './openDKResultPage';
+import { openDKResultPage, prefetchDKResultPage } from './openDKResultPage';
 import { openPkPage } from './openPkPage';
 import './HomeAppbar.css';
 
@@ -93,6 +93,8 @@ export const HomeAppbar = observer(function HomeAppbar(props: HomeAppbarProps) {
   const shown = hasResults ? props : lastShown;
   const showPlan = hasResults || (!open && shown.results.length > 0);
   const openScreen = useSingleOpen();
+  // Once there are figures, "查看明细" is a tap away: fetch its screen while the form is idle.
+  useEffect(() => (showPlan ? prefetchDKResultPage() : undefined), [showPlan]);
   const countId = useId();
   // One type size for all figures, small enough for the longest to fit half the header.
   const widest = Math.max(1, ...shown.results.map((item) => figureEms(formatFigure(item.money))));

@@ -4,7 +4,7 @@ import {
   type HTMLAttributes,
   type ReactNode,
   type RefObject,
-  useLayoutEffect,
+  useEffect,
   useRef,
   useState,
 } from 'react';
@@ -12,20 +12,26 @@ import './ScheduleTable.css';
 
 /**
  * Offset of the first row inside the scrolling element, kept up to date: the rows start right
- * after the sections above them and the pinned header, whose height is fixed.
+ * after the sections above them and the pinned header. Both are measured by resize observers,
+ * which report after the browser's own layout; reading their heights while the screen is being
+ * built would force a layout of the whole screen before it is complete, and another after it.
  */
 function useListOffset(
   sections: RefObject<HTMLDivElement | null>,
   head: RefObject<HTMLDivElement | null>,
 ): number {
   const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    const element = sections.current;
-    if (!element) return;
-    const measure = () => setOffset(element.offsetHeight + (head.current?.offsetHeight ?? 0));
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
+  useEffect(() => {
+    const elements = [sections.current, head.current];
+    if (!elements[0] || !elements[1]) return;
+    const heights = new Map<Element, number>();
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        heights.set(entry.target, entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height);
+      }
+      setOffset(elements.reduce((sum, element) => sum + (heights.get(element!) ?? 0), 0));
+    });
+    for (const element of elements) observer.observe(element!);
     return () => observer.disconnect();
   }, [sections, head]);
   return offset;

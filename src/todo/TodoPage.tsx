@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { checkboxOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useDeferredValue, useEffect, useState, type CSSProperties } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { argbToCss } from '../records/color';
@@ -27,20 +27,33 @@ function contrastOn(argb: number): string {
   return luminance > 0.6 ? 'rgba(0, 0, 0, 0.87)' : '#ffffff';
 }
 
-/** Scales every card by its distance from the centre, in step with the carousel's motion. */
+/**
+ * Cards this many pages from the centre, or nearer, are drawn in full; a swipe never brings one
+ * further away into view. The others are drawn as their coloured face and name only, so that
+ * 50 lists cost the tab and each swipe little more than five.
+ */
+const FULL_CARD_REACH = 2;
+
+/**
+ * Scales every card by its distance from the centre, in step with the carousel's motion. Only
+ * the cards whose scale changes are written: writing all of them restyled every card each frame.
+ */
 function scaleCards(swiper: SwiperClass): void {
   for (const slide of swiper.slides) {
     const progress = (slide as HTMLElement & { progress?: number }).progress ?? 0;
-    const scale = 1 - NEIGHBOUR_SHRINK * Math.min(Math.abs(progress), 1);
+    const scale = `scale(${1 - NEIGHBOUR_SHRINK * Math.min(Math.abs(progress), 1)})`;
     const card = slide.firstElementChild as HTMLElement | null;
-    if (card) card.style.transform = `scale(${scale})`;
+    if (card && card.style.transform !== scale) card.style.transform = scale;
   }
 }
 
 function setCardTransition(swiper: SwiperClass, durationMs: number): void {
+  const duration = `${durationMs}ms`;
   for (const slide of swiper.slides) {
     const card = slide.firstElementChild as HTMLElement | null;
-    if (card) card.style.transitionDuration = `${durationMs}ms`;
+    if (card && card.style.transitionDuration !== duration) {
+      card.style.transitionDuration = duration;
+    }
   }
 }
 
@@ -113,15 +126,34 @@ function TaskRow({ task, onToggle }: { task: TaskBean; onToggle: () => void }) {
 
 function TaskCard({
   list,
+  full,
   onEdit,
   onToggle,
 }: {
   list: TaskListBean;
+  /** False for a card far from the centre: only its face and name. */
+  full: boolean;
   onEdit: () => void;
   onToggle: (task: TaskBean) => void;
 }) {
   const image = list.image;
   const [failedImage, setFailedImage] = useState<string | undefined>(undefined);
+  if (!full) {
+    return (
+      <div
+        className="todo-card todo-card--far"
+        style={{ background: argbToCss(list.color) }}
+        data-testid="todo-card"
+        {...todoHeroProps(list.heroTag)}
+      >
+        <div className="todo-card__top">
+          <div className="todo-card__heading">
+            <div className="todo-card__name">{list.name}</div>
+          </div>
+        </div>
+      </div>
+    );
+  }
   const photoShown = !!image && failedImage !== image;
   // Over a photo the texts take the list's colour; on a plain card they are white. A photo that
   // cannot be loaded leaves the card in the list's colour with texts that stay readable on it.
@@ -192,6 +224,9 @@ const Dots = observer(function Dots({ state }: { state: TodoState }) {
 
 const Carousel = observer(function Carousel({ state }: { state: TodoState }) {
   const lists = state.lists;
+  // The card a swipe has brought within reach is drawn in the background, in slices between
+  // the carousel's frames: it is not in view before the next swipe.
+  const current = useDeferredValue(state.currentIndex);
   const [swiper, setSwiper] = useState<SwiperClass | undefined>(undefined);
   useEffect(() => {
     if (!swiper) return;
@@ -223,10 +258,11 @@ const Carousel = observer(function Carousel({ state }: { state: TodoState }) {
         <SwiperSlide className="todo-page__slide">
           <AddCard onTap={() => void state.createList()} />
         </SwiperSlide>
-        {lists.map((list) => (
+        {lists.map((list, index) => (
           <SwiperSlide key={list.heroTag} className="todo-page__slide">
             <TaskCard
               list={list}
+              full={Math.abs(index + 1 - current) <= FULL_CARD_REACH}
               onEdit={() => void state.editList(list)}
               onToggle={(task) => state.toggleTask(list, task)}
             />
