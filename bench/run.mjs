@@ -7,6 +7,7 @@ const runs = [
   ['node', ['bench/storeWriteWeb.mjs']],
   ['node', ['bench/resultScreen.mjs']],
   ['node', ['bench/startup.mjs']],
+  ['node', ['bench/startupNetwork.mjs']],
 ];
 for (const [command, args] of /** @type {[string, string[]][]} */ (runs)) {
   console.log(`\n$ ${command} ${args.join(' ')}`);

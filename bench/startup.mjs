@@ -14,19 +14,22 @@
 //   BENCH_STARTUP_LOADS=25 node bench/startup.mjs     more loads per side
 //   BENCH_STARTUP_ALL=1 node bench/startup.mjs        also prints every load's figures
 import { cpSync, mkdirSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { PHONE, withApp } from './harness.mjs';
 
 const PORT = Number(process.env.BENCH_STARTUP_PORT ?? 4229);
 const LOADS = Math.max(15, Number(process.env.BENCH_STARTUP_LOADS ?? 15));
 const CPU_THROTTLE = 4;
-const DIST = `dist-bench-${PORT}`;
 const READY_TIMEOUT_MS = 60_000;
 
-/** Builds the app (production) and the two references into one folder the stand-in server serves. */
-async function buildAll() {
+/**
+ * Builds the app (production) and the two references into one folder the stand-in server serves.
+ * @param {string} dist
+ */
+export async function buildAll(dist) {
   const quiet = /** @type {const} */ ('warn');
-  await build({ mode: 'production', logLevel: quiet, build: { outDir: DIST, emptyOutDir: true } });
+  await build({ mode: 'production', logLevel: quiet, build: { outDir: dist, emptyOutDir: true } });
   // The same configuration file as the app, only another page: the same plugins, target and
   // tree-shaking rules.
   await build({
@@ -36,14 +39,14 @@ async function buildAll() {
     mode: 'production',
     logLevel: quiet,
     publicDir: false,
-    build: { outDir: `../../../${DIST}/bench-ref/ionic`, emptyOutDir: true },
+    build: { outDir: `../../../${dist}/bench-ref/ionic`, emptyOutDir: true },
   });
-  mkdirSync(`${DIST}/bench-ref/plain`, { recursive: true });
-  cpSync('bench/startup/plain.html', `${DIST}/bench-ref/plain/index.html`);
+  mkdirSync(`${dist}/bench-ref/plain`, { recursive: true });
+  cpSync('bench/startup/plain.html', `${dist}/bench-ref/plain/index.html`);
 }
 
 /** @param {number[]} values */
-function median(values) {
+export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
@@ -54,7 +57,7 @@ function median(values) {
  * in which the loan-total row can be seen in full and tapped.
  */
 function probe() {
-  /** @type {{ fcp?: number, ready?: number, opaque?: number }} */
+  /** @type {{ fcp?: number, ready?: number, opaque?: number, answer?: number }} */
   const marks = {};
   /** @type {(() => void)[]} */
   let waiters = [];
@@ -69,8 +72,16 @@ function probe() {
     value: (/** @type {boolean} */ ready) =>
       new Promise((resolve) => {
         const test = () => {
-          if (marks.fcp !== undefined && (!ready || marks.opaque !== undefined)) resolve(marks);
-          else waiters.push(test);
+          if (marks.fcp !== undefined && (!ready || marks.opaque !== undefined)) {
+            // When the last of the answers the welcome screen waits for had fully arrived.
+            for (const entry of performance.getEntriesByType('resource')) {
+              if (/\/http\/api\/common\/(version|pangleAd)$/.test(entry.name)) {
+                const end = /** @type {PerformanceResourceTiming} */ (entry).responseEnd;
+                marks.answer = Math.max(marks.answer ?? 0, end);
+              }
+            }
+            resolve(marks);
+          } else waiters.push(test);
         };
         test();
       }),
@@ -119,7 +130,7 @@ function probe() {
  * @param {string} origin
  * @returns {import('playwright-core').BrowserContextOptions['storageState']}
  */
-function sameDayStorage(origin) {
+export function sameDayStorage(origin) {
   return {
     cookies: [],
     origins: [
@@ -138,13 +149,18 @@ function sameDayStorage(origin) {
 
 /**
  * One cold load of `url` in a context holding `storage`; resolves with its marks and, with
- * `keep`, with what the page left in its storage.
+ * `keep`, with what the page left in its storage. With `backendDelayMs`, every request to the
+ * backend is held that long before it is sent, as on a phone network.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
- * @param {{ waitForReady: boolean, storage?: Storage, keep?: boolean }} options
- * @returns {Promise<{ marks: { fcp: number, ready?: number, opaque?: number }, storage?: Storage }>}
+ * @param {{ waitForReady: boolean, storage?: Storage, keep?: boolean, backendDelayMs?: number }} options
+ * @returns {Promise<{ marks: { fcp: number, ready?: number, opaque?: number, answer?: number }, storage?: Storage }>}
  */
-async function loadOnce(browser, url, { waitForReady, storage, keep = false }) {
+export async function loadOnce(
+  browser,
+  url,
+  { waitForReady, storage, keep = false, backendDelayMs = 0 },
+) {
   const context = await browser.newContext({
     ...PHONE,
     serviceWorkers: 'block',
@@ -156,6 +172,15 @@ async function loadOnce(browser, url, { waitForReady, storage, keep = false }) {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    if (backendDelayMs > 0) {
+      // Only the backend's paths are paused (the app's own files come at loopback speed).
+      cdp.on('Fetch.requestPaused', ({ requestId }) => {
+        setTimeout(() => {
+          cdp.send('Fetch.continueRequest', { requestId }).catch(() => undefined);
+        }, backendDelayMs);
+      });
+      await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*/http/api/*' }] });
+    }
     await page.addInitScript(probe);
     await page.goto(url, { waitUntil: 'commit' });
     const settled = cdp.send('Runtime.evaluate', {
@@ -179,7 +204,8 @@ async function loadOnce(browser, url, { waitForReady, storage, keep = false }) {
 }
 
 async function main() {
-  await buildAll();
+  const DIST = `dist-bench-${PORT}`;
+  await buildAll(DIST);
   await withApp(
     PORT,
     async ({ browser, baseUrl }) => {
@@ -251,4 +277,5 @@ async function main() {
   );
 }
 
-await main();
+// Run as a script; bench/startupNetwork.mjs imports the pieces.
+if (import.meta.url === pathToFileURL(process.argv[1]).href) await main();

@@ -1,0 +1,81 @@
+// @ts-check
+// Start-up on a phone network: the same app and empty Ionic app as bench/startup.mjs, with every
+// backend request held back 150 ms or 400 ms before it is sent (the app's own files still come
+// at loopback speed), and the app without a delay beside them in the same run. For each latency
+// it prints the medians of "form ready" (the loan-total row on screen and tappable), of the
+// frame gap (form ready − the moment the last answer the welcome screen waits for arrived: the
+// ad configuration and the version record) and the ratio app/ionic. A same-day start: no saying
+// is due, so the welcome screen hands over as soon as its steps end. A benchmark: it prints
+// figures, never fails.
+//
+//   node bench/startupNetwork.mjs                  builds everything and serves it on port 4228
+//   BENCH_STARTUP_LOADS=25 node bench/startupNetwork.mjs    more loads per side
+import { withApp } from './harness.mjs';
+import { buildAll, loadOnce, median, sameDayStorage } from './startup.mjs';
+
+const PORT = Number(process.env.BENCH_STARTUP_PORT ?? 4228);
+const LOADS = Math.max(15, Number(process.env.BENCH_STARTUP_LOADS ?? 15));
+const LATENCIES_MS = [0, 150, 400];
+const DIST = `dist-bench-${PORT}`;
+
+async function main() {
+  await buildAll(DIST);
+  await withApp(
+    PORT,
+    async ({ browser, baseUrl }) => {
+      const { storage: sameDay } = await loadOnce(browser, `${baseUrl}/`, {
+        waitForReady: true,
+        storage: sameDayStorage(baseUrl),
+        keep: true,
+      });
+      const sides = [
+        { name: 'ionic', url: `${baseUrl}/bench-ref/ionic/`, waitForReady: true },
+        ...LATENCIES_MS.map((backendDelayMs) => ({
+          name: `app ${backendDelayMs} ms`,
+          url: `${baseUrl}/`,
+          waitForReady: true,
+          storage: sameDay,
+          backendDelayMs,
+        })),
+      ];
+      /** @type {Record<string, { ready: number[], gap: number[], opaque: number[] }>} */
+      const results = Object.fromEntries(
+        sides.map((side) => [side.name, { ready: [], gap: [], opaque: [] }]),
+      );
+      for (const side of sides) await loadOnce(browser, side.url, side);
+      for (let round = 0; round < LOADS; round += 1) {
+        for (let turn = 0; turn < sides.length; turn += 1) {
+          const side = sides[(round + turn) % sides.length];
+          const { marks } = await loadOnce(browser, side.url, side);
+          const r = results[side.name];
+          if (marks.ready !== undefined) r.ready.push(marks.ready);
+          if (marks.opaque !== undefined) r.opaque.push(marks.opaque);
+          if (marks.ready !== undefined && marks.answer !== undefined) {
+            r.gap.push(marks.ready - marks.answer);
+          }
+        }
+      }
+
+      const ms = (/** @type {number[]} */ values) =>
+        values.length ? median(values).toFixed(0).padStart(6) : '     –';
+      const ionic = median(results.ionic.ready);
+      console.log(
+        `Start-up with backend latency, medians of ${LOADS} cold loads per side (4× CPU throttle, cache off, 390×844)`,
+      );
+      console.log(
+        'side          form ready ms   faded in ms   ready − last answer ms   ready app/ionic',
+      );
+      for (const side of sides) {
+        const r = results[side.name];
+        const ratio = side.name === 'ionic' ? '' : (median(r.ready) / ionic).toFixed(2);
+        console.log(
+          `${side.name.padEnd(13)} ${ms(r.ready)}          ${ms(r.opaque)}        ${ms(r.gap)}                   ${ratio}`,
+        );
+      }
+      console.log('goal: ready − last answer ≤ 20 ms at 150 and 400 ms');
+    },
+    { dist: DIST },
+  );
+}
+
+await main();
