@@ -10,16 +10,18 @@
 //
 //   node bench/startupNetwork.mjs                  builds everything and serves it on port 4228
 //   BENCH_STARTUP_LOADS=25 node bench/startupNetwork.mjs    more loads per side
+//   BENCH_STARTUP_BUILT=folder node bench/startupNetwork.mjs
+//                      serves a folder this benchmark built before (another commit's) instead
 import { withApp } from './harness.mjs';
 import { buildAll, loadOnce, median, sameDayStorage } from './startup.mjs';
 
 const PORT = Number(process.env.BENCH_STARTUP_PORT ?? 4228);
 const LOADS = Math.max(15, Number(process.env.BENCH_STARTUP_LOADS ?? 15));
 const LATENCIES_MS = [0, 150, 400];
-const DIST = `dist-bench-${PORT}`;
+const DIST = process.env.BENCH_STARTUP_BUILT ?? `dist-bench-${PORT}`;
 
 async function main() {
-  await buildAll(DIST);
+  if (!process.env.BENCH_STARTUP_BUILT) await buildAll(DIST);
   await withApp(
     PORT,
     async ({ browser, baseUrl }) => {
