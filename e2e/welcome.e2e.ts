@@ -9,7 +9,7 @@ const LAG_MS = 50;
 interface WelcomeLog {
   /** Every change of the typed part: page time and the number of graphemes shown. */
   typed: { t: number; n: number }[];
-  /** When the tab frame's bar first appeared. */
+  /** When the tab frame was opened (it is built earlier, hidden beneath the welcome screen). */
   frameAt: number | null;
 }
 
@@ -25,7 +25,10 @@ async function recordWelcome(page: Page): Promise<void> {
         const n = [...segmenter.segment(typed.textContent ?? '')].length;
         if (log.typed.at(-1)?.n !== n) log.typed.push({ t: performance.now(), n });
       }
-      if (log.frameAt === null && document.querySelector('[role="tablist"]')) {
+      if (
+        log.frameAt === null &&
+        document.querySelector('[data-testid="top-page"] [role="tablist"]')
+      ) {
         log.frameAt = performance.now();
       }
     };
@@ -33,6 +36,8 @@ async function recordWelcome(page: Page): Promise<void> {
       subtree: true,
       childList: true,
       characterData: true,
+      attributes: true,
+      attributeFilter: ['data-testid'],
     });
   });
 }

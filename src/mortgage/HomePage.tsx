@@ -13,6 +13,7 @@ import { HomeAppbar } from '../results/HomeAppbar';
 import { DataCenter } from '../store/DataCenter';
 import { FoldBlock } from '../widgets/FoldBlock';
 import { Icon } from '../widgets/Icon';
+import { usePageOpened } from '../widgets/NavigatorView';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { heroProps } from './hero';
 import { AMOUNT_BOXES, type AmountBoxId, heroTagOf, HomeState, LOAN_KINDS } from './HomeState';
@@ -45,6 +46,7 @@ function useLastPresent<T>(value: T | undefined): T | undefined {
 
 /** The mortgage tab: the summary header over the house card and the loan card. */
 export const HomePage = observer(function HomePage() {
+  const opened = usePageOpened();
   const [state] = useState(
     () =>
       new HomeState({
@@ -53,6 +55,7 @@ export const HomePage = observer(function HomePage() {
         wheel: (labels, index) =>
           import('../widgets/PickerSheet').then((m) => m.showWheelPicker(labels, index)),
         offerUpgrade: () => offerUpgrade(),
+        opened,
       }),
   );
   useEffect(() => {
@@ -98,9 +101,12 @@ export const HomePage = observer(function HomePage() {
   );
 });
 
-/** The ad below the loan card, while the build is not in review; nothing without an ad. */
+/**
+ * The ad below the loan card, once the build is known not to be in review; nothing without an ad.
+ */
 const HomeBanner = observer(function HomeBanner() {
-  if (DataCenter.instance.inReview) return null;
+  const data = DataCenter.instance;
+  if (!data.reviewKnown || data.inReview) return null;
   const banner = bannerView(1.2);
   return banner && <div className="home-page__banner">{banner}</div>;
 });

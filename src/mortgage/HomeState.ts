@@ -1,4 +1,5 @@
 import { makeAutoObservable, reaction } from 'mobx';
+import { offerUpgradeWhenDue } from '../account/upgradeOffer';
 import {
   BENXI,
   BenJinResult,
@@ -91,6 +92,8 @@ export interface HomeStateOptions {
   wheel: WheelOpener;
   /** Shows the upgrade dialog where the platform allows it. */
   offerUpgrade: () => void;
+  /** The form is on screen (it may be built earlier, hidden); followed as MobX state. */
+  opened?: () => boolean;
   store?: () => Pick<KeyValueStore, 'has' | 'write'>;
   dataCenter?: () => Pick<DataCenter, 'hasNewVersion'>;
   platform?: () => PlatformName;
@@ -183,6 +186,7 @@ export class HomeState {
   private readonly calculator = new CalculateUtil();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopListening: (() => void) | undefined;
+  private stopUpgradeOffer: (() => void) | undefined;
   /** A keypad, wheel or house dialog of the form is open. */
   private asking = false;
   private readonly services: Required<HomeStateOptions>;
@@ -191,6 +195,7 @@ export class HomeState {
     this.services = {
       store: keyValueStore,
       dataCenter: () => DataCenter.instance,
+      opened: () => true,
       platform: platformName,
       review: inAppReview,
       toast: showToast,
@@ -198,7 +203,7 @@ export class HomeState {
     };
     makeAutoObservable<
       HomeState,
-      'calculator' | 'timers' | 'stopListening' | 'services' | 'asking' | 'ask'
+      'calculator' | 'timers' | 'stopListening' | 'stopUpgradeOffer' | 'services' | 'asking' | 'ask'
     >(
       this,
       {
@@ -206,6 +211,7 @@ export class HomeState {
         calculator: false,
         timers: false,
         stopListening: false,
+        stopUpgradeOffer: false,
         services: false,
         asking: false,
         ask: false,
@@ -247,9 +253,11 @@ export class HomeState {
   start(): void {
     this.later(0, () => this.setRateDescription(getRateDescription(0, 0)));
     this._gjjRate = 3.25;
-    // Read once: a version found later is offered by the settings tab, not here.
-    if (this.services.dataCenter().hasNewVersion)
-      this.later(5000, () => this.services.offerUpgrade());
+    this.stopUpgradeOffer?.();
+    this.stopUpgradeOffer = offerUpgradeWhenDue(
+      () => this.services.opened() && this.services.dataCenter().hasNewVersion,
+      () => this.services.offerUpgrade(),
+    );
     this.stopListening?.();
     this.stopListening = reaction(
       () => this.loanKindSelector,
@@ -261,6 +269,8 @@ export class HomeState {
   dispose(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.stopUpgradeOffer?.();
+    this.stopUpgradeOffer = undefined;
     this.stopListening?.();
     this.stopListening = undefined;
   }

@@ -46,6 +46,7 @@ export const WelcomePage = observer(function WelcomePage() {
       oneFamous: () => Apis.oneFamous(),
       store: keyValueStore(),
       now: () => Date.now(),
+      prepareMain: () => appNavigator.prepare('/mainpage'),
       enterMain: () => {
         // Should the avatar picture still be on its way, the tabs must not open under the
         // static frame.

@@ -52,6 +52,11 @@ export class DataCenter {
   packageInfo: AppInfo | undefined = undefined;
   /** The backend's last version record; not stored. */
   versionInfo: VersionBean | undefined = undefined;
+  /**
+   * The version check has answered (with a record or none), so `inReview` says what the backend
+   * says; before that it reads false even for a build under review.
+   */
+  reviewKnown = false;
 
   private constructor(private readonly store: KeyValueStore) {
     makeObservable(this, {
@@ -59,6 +64,7 @@ export class DataCenter {
       hasNewVersion: observable,
       packageInfo: observableRef,
       versionInfo: observableRef,
+      reviewKnown: observable,
       addKeyword: action,
       saveTask: action,
       deleteTask: action,
@@ -154,6 +160,7 @@ export class DataCenter {
   /** Keeps the backend's last version record (or none). */
   setVersionInfo(record: VersionBean | undefined): void {
     this.versionInfo = record;
+    this.reviewKnown = true;
   }
 
   /** A newer build is known; the flag is never lowered during a run. */
