@@ -62,6 +62,48 @@ test.describe('upgrade dialog', () => {
     await expect(dialog(page).getByRole('button', { name: '立即更新' })).toBeEnabled();
   });
 
+  test('a version answer held back 1.5 s still brings the offer, 5 s after it arrived', async ({
+    page,
+  }) => {
+    await pickScenario(page, 'upgrade');
+    await page.route('**/http/api/common/version', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    // Page times: the tab frame opened, the answer arrived, the dialog appeared.
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      Object.assign(window, { __seen: seen });
+      const note = (name: string, selector: string) => {
+        if (seen[name] === undefined && document.querySelector(selector)) {
+          seen[name] = performance.now();
+        }
+      };
+      new MutationObserver(() => {
+        note('frame', '[data-testid="top-page"] [role="tablist"]');
+        note('dialog', '#upgrade-title');
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await openApp(page, 'platform=android');
+    await expect(dialog(page)).toBeVisible({ timeout: 12_000 });
+    const {
+      frame,
+      dialog: shown,
+      answer,
+    } = await page.evaluate(() => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.endsWith('/http/api/common/version')) as PerformanceResourceTiming;
+      return {
+        ...(window as unknown as { __seen: Record<string, number> }).__seen,
+        answer: entry.responseEnd,
+      };
+    });
+    // The welcome screen stopped waiting for the answer: the form was on screen before it came.
+    expect(frame).toBeLessThan(answer);
+    expect(shown - answer).toBeGreaterThanOrEqual(5000 - 50);
+  });
+
   test('does not open when the installed build is the newest', async ({ page }) => {
     await openApp(page, 'platform=android');
     await page.waitForTimeout(6_500);
