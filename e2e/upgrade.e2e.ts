@@ -86,18 +86,12 @@ test.describe('upgrade dialog', () => {
     });
     await openApp(page, 'platform=android');
     await expect(dialog(page)).toBeVisible({ timeout: 12_000 });
-    const {
-      frame,
-      dialog: shown,
-      answer,
-    } = await page.evaluate(() => {
+    const { frame, shown, answer } = await page.evaluate(() => {
+      const seen = (window as unknown as { __seen: Record<string, number> }).__seen;
       const entry = performance
         .getEntriesByType('resource')
         .find((e) => e.name.endsWith('/http/api/common/version')) as PerformanceResourceTiming;
-      return {
-        ...(window as unknown as { __seen: Record<string, number> }).__seen,
-        answer: entry.responseEnd,
-      };
+      return { frame: seen.frame, shown: seen.dialog, answer: entry.responseEnd };
     });
     // The welcome screen stopped waiting for the answer: the form was on screen before it came.
     expect(frame).toBeLessThan(answer);
