@@ -222,7 +222,8 @@ test.describe('ads of the stand-in ad network', () => {
         const seen = { banner: false };
         Object.assign(window, { __seen: seen });
         new MutationObserver(() => {
-          seen.banner ||= document.querySelector('.home-page__banner, .setting-page__banner') !== null;
+          seen.banner ||=
+            document.querySelector('.home-page__banner, .setting-page__banner') !== null;
         }).observe(document, { subtree: true, childList: true });
       });
       await openApp(page, 'platform=android');
