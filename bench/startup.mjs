@@ -57,7 +57,7 @@ export function median(values) {
  * in which the loan-total row can be seen in full and tapped.
  */
 function probe() {
-  /** @type {{ fcp?: number, ready?: number, opaque?: number, answer?: number }} */
+  /** @type {{ fcp?: number, ready?: number, opaque?: number, answer?: number, welcomeDone?: number }} */
   const marks = {};
   /** @type {(() => void)[]} */
   let waiters = [];
@@ -80,6 +80,8 @@ function probe() {
                 marks.answer = Math.max(marks.answer ?? 0, end);
               }
             }
+            // When the welcome screen's steps were done (the app's own user-timing mark).
+            marks.welcomeDone = performance.getEntriesByName('morvane:welcome-done')[0]?.startTime;
             resolve(marks);
           } else waiters.push(test);
         };
@@ -154,7 +156,7 @@ export function sameDayStorage(origin) {
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
  * @param {{ waitForReady: boolean, storage?: Storage, keep?: boolean, backendDelayMs?: number }} options
- * @returns {Promise<{ marks: { fcp: number, ready?: number, opaque?: number, answer?: number }, storage?: Storage }>}
+ * @returns {Promise<{ marks: { fcp: number, ready?: number, opaque?: number, answer?: number, welcomeDone?: number }, storage?: Storage }>}
  */
 export async function loadOnce(
   browser,

@@ -4,7 +4,8 @@
 // at loopback speed), and the app without a delay beside them in the same run. For each latency
 // it prints the medians of "form ready" (the loan-total row on screen and tappable), of the
 // frame gap (form ready − the moment the last answer the welcome screen waits for arrived: the
-// ad configuration and the version record) and the ratio app/ionic. A same-day start: no saying
+// ad configuration and the version record), of form ready − the end of the welcome screen's
+// steps (the app's user-timing mark) and the ratio app/ionic. A same-day start: no saying
 // is due, so the welcome screen hands over as soon as its steps end. A benchmark: it prints
 // figures, never fails.
 //
@@ -40,9 +41,9 @@ async function main() {
           backendDelayMs,
         })),
       ];
-      /** @type {Record<string, { ready: number[], gap: number[], opaque: number[] }>} */
+      /** @type {Record<string, { ready: number[], gap: number[], handOver: number[], opaque: number[] }>} */
       const results = Object.fromEntries(
-        sides.map((side) => [side.name, { ready: [], gap: [], opaque: [] }]),
+        sides.map((side) => [side.name, { ready: [], gap: [], handOver: [], opaque: [] }]),
       );
       for (const side of sides) await loadOnce(browser, side.url, side);
       for (let round = 0; round < LOADS; round += 1) {
@@ -55,6 +56,9 @@ async function main() {
           if (marks.ready !== undefined && marks.answer !== undefined) {
             r.gap.push(marks.ready - marks.answer);
           }
+          if (marks.ready !== undefined && marks.welcomeDone !== undefined) {
+            r.handOver.push(marks.ready - marks.welcomeDone);
+          }
         }
       }
 
@@ -65,16 +69,20 @@ async function main() {
         `Start-up with backend latency, medians of ${LOADS} cold loads per side (4× CPU throttle, cache off, 390×844)`,
       );
       console.log(
-        'side          form ready ms   faded in ms   ready − last answer ms   ready app/ionic',
+        'side          form ready   faded in   ready − last answer   ready − steps done   ready app/ionic',
       );
       for (const side of sides) {
         const r = results[side.name];
         const ratio = side.name === 'ionic' ? '' : (median(r.ready) / ionic).toFixed(2);
         console.log(
-          `${side.name.padEnd(13)} ${ms(r.ready)}          ${ms(r.opaque)}        ${ms(r.gap)}                   ${ratio}`,
+          `${side.name.padEnd(13)} ${ms(r.ready)}     ${ms(r.opaque)}     ${ms(r.gap)}                ${ms(r.handOver)}               ${ratio}`,
         );
       }
-      console.log('goal: ready − last answer ≤ 20 ms at 150 and 400 ms');
+      console.log(
+        '(ms; "last answer": the later of the ad configuration and the version record fully received; ' +
+          '"steps done": the welcome screen\'s steps over, its mark morvane:welcome-done)',
+      );
+      console.log('goal: the form ready within one frame (≤ 20 ms) of both, at 150 and 400 ms');
     },
     { dist: DIST },
   );
