@@ -68,22 +68,23 @@ function probe() {
   };
   // Resolves with the marks once they are complete; awaited over the DevTools protocol, so that
   // no script of the test driver runs in the page while it starts.
+  /** How many of the answers the welcome screen waits for have fully arrived. */
+  let answers = 0;
   Object.defineProperty(window, '__startupMarks', {
-    value: (/** @type {boolean} */ ready) =>
+    value: (/** @type {boolean} */ ready, /** @type {boolean} */ backend) =>
       new Promise((resolve) => {
         const test = () => {
-          if (marks.fcp !== undefined && (!ready || marks.opaque !== undefined)) {
-            // When the last of the answers the welcome screen waits for had fully arrived.
-            for (const entry of performance.getEntriesByType('resource')) {
-              if (/\/http\/api\/common\/(version|pangleAd)$/.test(entry.name)) {
-                const end = /** @type {PerformanceResourceTiming} */ (entry).responseEnd;
-                marks.answer = Math.max(marks.answer ?? 0, end);
-              }
-            }
-            // When the welcome screen's steps were done (the app's own user-timing mark).
-            marks.welcomeDone = performance.getEntriesByName('morvane:welcome-done')[0]?.startTime;
-            resolve(marks);
-          } else waiters.push(test);
+          const complete =
+            marks.fcp !== undefined &&
+            (!ready || marks.opaque !== undefined) &&
+            (!backend || answers === 2);
+          if (!complete) {
+            waiters.push(test);
+            return;
+          }
+          // When the welcome screen's steps were done (the app's own user-timing mark).
+          marks.welcomeDone = performance.getEntriesByName('morvane:welcome-done')[0]?.startTime;
+          resolve(marks);
         };
         test();
       }),
@@ -94,6 +95,17 @@ function probe() {
     }
     noteChange();
   }).observe({ type: 'paint', buffered: true });
+  // The ad configuration and the version record: when the later of them had fully arrived. The
+  // browser may list them a little after the app has read them.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!/\/http\/api\/common\/(version|pangleAd)$/.test(entry.name)) continue;
+      const end = /** @type {PerformanceResourceTiming} */ (entry).responseEnd;
+      marks.answer = Math.max(marks.answer ?? 0, end);
+      answers += 1;
+    }
+    noteChange();
+  }).observe({ type: 'resource', buffered: true });
   /**
    * How far the row is on screen: 0 not there, not under a finger or hidden; 1 shown and
    * tappable (it may still be fading in); 2 fully faded in.
@@ -152,16 +164,17 @@ export function sameDayStorage(origin) {
 /**
  * One cold load of `url` in a context holding `storage`; resolves with its marks and, with
  * `keep`, with what the page left in its storage. With `backendDelayMs`, every request to the
- * backend is held that long before it is sent, as on a phone network.
+ * backend is held that long before it is sent, as on a phone network; with `backend`, the marks
+ * wait for the welcome screen's two backend answers.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
- * @param {{ waitForReady: boolean, storage?: Storage, keep?: boolean, backendDelayMs?: number }} options
+ * @param {{ waitForReady: boolean, storage?: Storage, keep?: boolean, backendDelayMs?: number, backend?: boolean }} options
  * @returns {Promise<{ marks: { fcp: number, ready?: number, opaque?: number, answer?: number, welcomeDone?: number }, storage?: Storage }>}
  */
 export async function loadOnce(
   browser,
   url,
-  { waitForReady, storage, keep = false, backendDelayMs = 0 },
+  { waitForReady, storage, keep = false, backendDelayMs = 0, backend = false },
 ) {
   const context = await browser.newContext({
     ...PHONE,
@@ -186,7 +199,7 @@ export async function loadOnce(
     await page.addInitScript(probe);
     await page.goto(url, { waitUntil: 'commit' });
     const settled = cdp.send('Runtime.evaluate', {
-      expression: `window.__startupMarks(${waitForReady})`,
+      expression: `window.__startupMarks(${waitForReady}, ${backend})`,
       awaitPromise: true,
       returnByValue: true,
     });

@@ -39,6 +39,7 @@ async function main() {
           waitForReady: true,
           storage: sameDay,
           backendDelayMs,
+          backend: true,
         })),
       ];
       /** @type {Record<string, { ready: number[], gap: number[], handOver: number[], opaque: number[] }>} */
