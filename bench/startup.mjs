@@ -293,4 +293,4 @@ async function main() {
 }
 
 // Run as a script; bench/startupNetwork.mjs imports the pieces.
-if (import.meta.url === pathToFileURL(process.argv[1]).href) await main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();

@@ -69,7 +69,9 @@ export const NavigatorView = observer(function NavigatorView({
             data-page-id={entry.id}
             data-route={entry.route}
             data-testid={state === 'top' ? 'top-page' : undefined}
-            inert={state !== 'top'}
+            // A hidden page is out of reach already (not painted, hit or focused, not in the
+            // accessibility tree); left out of `inert`, its opening restyles only its root.
+            inert={state !== 'top' && state !== 'hidden'}
             aria-hidden={state !== 'top'}
           >
             <PageContext.Provider value={entry}>{entry.render()}</PageContext.Provider>
