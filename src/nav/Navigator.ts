@@ -20,8 +20,8 @@ export class PageEntry {
   /** Closed by a back swipe, which already moved it off screen: no closing animation. */
   swiped = false;
   /**
-   * Built ahead beneath the stack (see `Navigator.prepare`) and not opened yet: hidden, inert and
-   * not part of the stack.
+   * Built ahead beneath the stack (see `Navigator.prepare`) and not opened yet: not shown, out of
+   * reach and not part of the stack.
    */
   hidden: boolean;
   backHandler?: () => BackOutcome | 'pass';

@@ -70,7 +70,8 @@ export const NavigatorView = observer(function NavigatorView({
             data-route={entry.route}
             data-testid={state === 'top' ? 'top-page' : undefined}
             // A hidden page is out of reach already (not painted, hit or focused, not in the
-            // accessibility tree); left out of `inert`, its opening restyles only its root.
+            // accessibility tree, and covered by the pages above it); without `inert`, opening it
+            // has one attribute less to undo across its whole tree.
             inert={state !== 'top' && state !== 'hidden'}
             aria-hidden={state !== 'top'}
           >
