@@ -8,7 +8,9 @@
 // Each load gets a fresh browser context with the cache off, 4× CPU throttling and a phone
 // viewport; the three sides take turns. It prints the medians of the first contentful paint and
 // of "form ready" (the loan-total row on screen, visible and the topmost element under a finger,
-// which it is while the tab frame fades in) and of "faded in" (the same, at full opacity) and the ratios app/plain and app/ionic. A benchmark: it prints figures, never fails.
+// which it is while the hand-over fades) and of "faded in" (the same, at full opacity with
+// nothing fading above it) and the ratios app/plain and app/ionic. A benchmark: it prints
+// figures, never fails.
 //
 //   node bench/startup.mjs              builds everything and serves it on port 4229
 //   BENCH_STARTUP_LOADS=25 node bench/startup.mjs     more loads per side
@@ -108,7 +110,7 @@ function probe() {
   }).observe({ type: 'resource', buffered: true });
   /**
    * How far the row is on screen: 0 not there, not under a finger or hidden; 1 shown and
-   * tappable (it may still be fading in); 2 fully faded in.
+   * tappable (it, or a page above it, may still be fading); 2 fully faded in.
    * @param {Element} row
    */
   const shown = (row) => {
@@ -116,7 +118,9 @@ function probe() {
     if (box.width === 0 || box.height === 0 || box.bottom > innerHeight || box.top < 0) return 0;
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     if (!hit || !row.contains(hit) || row.closest('[inert]')) return 0;
-    let opaque = true;
+    // A page of the app's stack that fades out above the form (the welcome screen handing over)
+    // still covers it in part.
+    let opaque = document.querySelector('.nav-leaving') === null;
     for (let node = /** @type {Element | null} */ (row); node; node = node.parentElement) {
       const style = getComputedStyle(node);
       if (style.visibility !== 'visible' || Number(style.opacity) === 0) return 0;
