@@ -69,7 +69,8 @@ const screens = [
 ];
 
 const TabScreens = observer(function TabScreens({ state }: { state: MainPageState }) {
-  useHiddenTabsLater(state, usePageOpened()());
+  const opened = usePageOpened();
+  useHiddenTabsLater(state, opened());
   return (
     <div className="main-page__screens">
       {screens.map((screen, index) => (
