@@ -18,7 +18,7 @@ export const PHONE = {
 };
 
 /** @param {string} url */
-async function waitForServer(url, timeoutMs = 180_000) {
+export async function waitForServer(url, timeoutMs = 180_000) {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
     try {

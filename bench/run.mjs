@@ -8,6 +8,7 @@ const runs = [
   ['node', ['bench/resultScreen.mjs']],
   ['node', ['bench/prepayPage.mjs']],
   ['node', ['bench/startup.mjs']],
+  ['node', ['bench/startupNetwork.mjs']],
   ['node', ['bench/waits.mjs']],
 ];
 for (const [command, args] of /** @type {[string, string[]][]} */ (runs)) {

@@ -8,25 +8,30 @@
 // Each load gets a fresh browser context with the cache off, 4× CPU throttling and a phone
 // viewport; the three sides take turns. It prints the medians of the first contentful paint and
 // of "form ready" (the loan-total row on screen, visible and the topmost element under a finger,
-// which it is while the tab frame fades in) and of "faded in" (the same, at full opacity) and the ratios app/plain and app/ionic. A benchmark: it prints figures, never fails.
+// which it is while the hand-over fades) and of "faded in" (the same, at full opacity with
+// nothing fading above it) and the ratios app/plain and app/ionic. A benchmark: it prints
+// figures, never fails.
 //
 //   node bench/startup.mjs              builds everything and serves it on port 4229
 //   BENCH_STARTUP_LOADS=25 node bench/startup.mjs     more loads per side
 //   BENCH_STARTUP_ALL=1 node bench/startup.mjs        also prints every load's figures
 import { cpSync, mkdirSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { PHONE, withApp } from './harness.mjs';
 
 const PORT = Number(process.env.BENCH_STARTUP_PORT ?? 4229);
 const LOADS = Math.max(15, Number(process.env.BENCH_STARTUP_LOADS ?? 15));
 const CPU_THROTTLE = 4;
-const DIST = `dist-bench-${PORT}`;
 const READY_TIMEOUT_MS = 60_000;
 
-/** Builds the app (production) and the two references into one folder the stand-in server serves. */
-async function buildAll() {
+/**
+ * Builds the app (production) and the two references into one folder the stand-in server serves.
+ * @param {string} dist
+ */
+export async function buildAll(dist) {
   const quiet = /** @type {const} */ ('warn');
-  await build({ mode: 'production', logLevel: quiet, build: { outDir: DIST, emptyOutDir: true } });
+  await build({ mode: 'production', logLevel: quiet, build: { outDir: dist, emptyOutDir: true } });
   // The same configuration file as the app, only another page: the same plugins, target and
   // tree-shaking rules.
   await build({
@@ -36,14 +41,14 @@ async function buildAll() {
     mode: 'production',
     logLevel: quiet,
     publicDir: false,
-    build: { outDir: `../../../${DIST}/bench-ref/ionic`, emptyOutDir: true },
+    build: { outDir: `../../../${dist}/bench-ref/ionic`, emptyOutDir: true },
   });
-  mkdirSync(`${DIST}/bench-ref/plain`, { recursive: true });
-  cpSync('bench/startup/plain.html', `${DIST}/bench-ref/plain/index.html`);
+  mkdirSync(`${dist}/bench-ref/plain`, { recursive: true });
+  cpSync('bench/startup/plain.html', `${dist}/bench-ref/plain/index.html`);
 }
 
 /** @param {number[]} values */
-function median(values) {
+export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
@@ -54,7 +59,7 @@ function median(values) {
  * in which the loan-total row can be seen in full and tapped.
  */
 function probe() {
-  /** @type {{ fcp?: number, ready?: number, opaque?: number }} */
+  /** @type {{ fcp?: number, ready?: number, opaque?: number, answer?: number, welcomeDone?: number }} */
   const marks = {};
   /** @type {(() => void)[]} */
   let waiters = [];
@@ -65,12 +70,23 @@ function probe() {
   };
   // Resolves with the marks once they are complete; awaited over the DevTools protocol, so that
   // no script of the test driver runs in the page while it starts.
+  /** How many of the answers the welcome screen waits for have fully arrived. */
+  let answers = 0;
   Object.defineProperty(window, '__startupMarks', {
-    value: (/** @type {boolean} */ ready) =>
+    value: (/** @type {boolean} */ ready, /** @type {boolean} */ backend) =>
       new Promise((resolve) => {
         const test = () => {
-          if (marks.fcp !== undefined && (!ready || marks.opaque !== undefined)) resolve(marks);
-          else waiters.push(test);
+          const complete =
+            marks.fcp !== undefined &&
+            (!ready || marks.opaque !== undefined) &&
+            (!backend || answers === 2);
+          if (!complete) {
+            waiters.push(test);
+            return;
+          }
+          // When the welcome screen's steps were done (the app's own user-timing mark).
+          marks.welcomeDone = performance.getEntriesByName('morvane:welcome-done')[0]?.startTime;
+          resolve(marks);
         };
         test();
       }),
@@ -81,9 +97,20 @@ function probe() {
     }
     noteChange();
   }).observe({ type: 'paint', buffered: true });
+  // The ad configuration and the version record: when the later of them had fully arrived. The
+  // browser may list them a little after the app has read them.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!/\/http\/api\/common\/(version|pangleAd)$/.test(entry.name)) continue;
+      const end = /** @type {PerformanceResourceTiming} */ (entry).responseEnd;
+      marks.answer = Math.max(marks.answer ?? 0, end);
+      answers += 1;
+    }
+    noteChange();
+  }).observe({ type: 'resource', buffered: true });
   /**
    * How far the row is on screen: 0 not there, not under a finger or hidden; 1 shown and
-   * tappable (it may still be fading in); 2 fully faded in.
+   * tappable (it, or a page above it, may still be fading); 2 fully faded in.
    * @param {Element} row
    */
   const shown = (row) => {
@@ -91,7 +118,9 @@ function probe() {
     if (box.width === 0 || box.height === 0 || box.bottom > innerHeight || box.top < 0) return 0;
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     if (!hit || !row.contains(hit) || row.closest('[inert]')) return 0;
-    let opaque = true;
+    // A page of the app's stack that fades out above the form (the welcome screen handing over)
+    // still covers it in part.
+    let opaque = document.querySelector('.nav-leaving') === null;
     for (let node = /** @type {Element | null} */ (row); node; node = node.parentElement) {
       const style = getComputedStyle(node);
       if (style.visibility !== 'visible' || Number(style.opacity) === 0) return 0;
@@ -119,7 +148,7 @@ function probe() {
  * @param {string} origin
  * @returns {import('playwright-core').BrowserContextOptions['storageState']}
  */
-function sameDayStorage(origin) {
+export function sameDayStorage(origin) {
   return {
     cookies: [],
     origins: [
@@ -138,13 +167,19 @@ function sameDayStorage(origin) {
 
 /**
  * One cold load of `url` in a context holding `storage`; resolves with its marks and, with
- * `keep`, with what the page left in its storage.
+ * `keep`, with what the page left in its storage. With `backendDelayMs`, every request to the
+ * backend is held that long before it is sent, as on a phone network; with `backend`, the marks
+ * wait for the welcome screen's two backend answers.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
- * @param {{ waitForReady: boolean, storage?: Storage, keep?: boolean }} options
- * @returns {Promise<{ marks: { fcp: number, ready?: number, opaque?: number }, storage?: Storage }>}
+ * @param {{ waitForReady: boolean, storage?: Storage, keep?: boolean, backendDelayMs?: number, backend?: boolean }} options
+ * @returns {Promise<{ marks: { fcp: number, ready?: number, opaque?: number, answer?: number, welcomeDone?: number }, storage?: Storage }>}
  */
-async function loadOnce(browser, url, { waitForReady, storage, keep = false }) {
+export async function loadOnce(
+  browser,
+  url,
+  { waitForReady, storage, keep = false, backendDelayMs = 0, backend = false },
+) {
   const context = await browser.newContext({
     ...PHONE,
     serviceWorkers: 'block',
@@ -156,10 +191,19 @@ async function loadOnce(browser, url, { waitForReady, storage, keep = false }) {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    if (backendDelayMs > 0) {
+      // Only the backend's paths are paused (the app's own files come at loopback speed).
+      cdp.on('Fetch.requestPaused', ({ requestId }) => {
+        setTimeout(() => {
+          cdp.send('Fetch.continueRequest', { requestId }).catch(() => undefined);
+        }, backendDelayMs);
+      });
+      await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*/http/api/*' }] });
+    }
     await page.addInitScript(probe);
     await page.goto(url, { waitUntil: 'commit' });
     const settled = cdp.send('Runtime.evaluate', {
-      expression: `window.__startupMarks(${waitForReady})`,
+      expression: `window.__startupMarks(${waitForReady}, ${backend})`,
       awaitPromise: true,
       returnByValue: true,
     });
@@ -179,7 +223,8 @@ async function loadOnce(browser, url, { waitForReady, storage, keep = false }) {
 }
 
 async function main() {
-  await buildAll();
+  const DIST = `dist-bench-${PORT}`;
+  await buildAll(DIST);
   await withApp(
     PORT,
     async ({ browser, baseUrl }) => {
@@ -251,4 +296,5 @@ async function main() {
   );
 }
 
-await main();
+// Run as a script; bench/startupNetwork.mjs imports the pieces.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();

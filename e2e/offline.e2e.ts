@@ -1,4 +1,6 @@
+import { spawn } from 'node:child_process';
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import {
@@ -19,6 +21,18 @@ function replaceServed(name: string, text: string): void {
   const target = join(DIST, name);
   writeFileSync(`${target}.next`, text);
   renameSync(`${target}.next`, target);
+}
+
+/** A port no server listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 /** The state of the page's worker: whether one is active (has kept the whole app) or waiting. */
@@ -127,4 +141,50 @@ test('after one visit the app opens and calculates with no network; a new build 
     replaceServed('sw.js', workerScript);
   }
   expect(errors).toEqual([]);
+});
+
+test("npm start's build keeps the app after one plain visit: offline, a reload opens and calculates", async ({
+  page,
+  context,
+}) => {
+  // `npm start` builds the app itself before it serves it.
+  test.setTimeout(300_000);
+  const port = await freePort();
+  const dist = `dist-start-e2e-${process.env.E2E_PORT ?? '4173'}`;
+  const start = spawn(
+    process.execPath,
+    ['scripts/start.mjs', '--port', String(port), '--dist', dist],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  try {
+    await new Promise<void>((resolve, reject) => {
+      let printed = '';
+      start.stdout.on('data', (chunk: Buffer) => {
+        printed += chunk.toString();
+        if (printed.includes(`http://127.0.0.1:${port}/`)) resolve();
+      });
+      start.once('exit', (code) => reject(new Error(`npm start ended with ${code}`)));
+    });
+    const origin = `http://127.0.0.1:${port}`;
+    await sayingShownToday(page);
+    await page.goto(`${origin}/`);
+    await expect(tabBar(page)).toBeVisible();
+    await expect
+      .poll(async () => (await workerState(page)).active, { timeout: 30_000 })
+      .toBe('activated');
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await typeLoanTotal(page, ['1', '0', '0']);
+    await expect(
+      tabScreen(page, 0)
+        .locator('header')
+        .getByRole('group', { name: '还款总额(元)', exact: true }),
+    ).toContainText('1537859.76');
+  } finally {
+    await context.setOffline(false);
+    start.kill();
+  }
 });

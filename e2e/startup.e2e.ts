@@ -157,4 +157,34 @@ test.describe('the first frame', () => {
       'true',
     );
   });
+
+  test('only the entry script has arrived when the form can be tapped; the hidden tabs come after', async ({
+    page,
+  }) => {
+    await sayingShownToday(page);
+    // The scripts the page had when the tab frame was opened (it is built earlier, hidden).
+    await page.addInitScript(() => {
+      const seen: { scripts?: string[] } = {};
+      Object.assign(window, { __opened: seen });
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="top-page"] [role="tablist"]')) return;
+        seen.scripts = performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith('.js'));
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await page.goto('/');
+    await expect(tabBar(page)).toBeVisible();
+    const atOpening = await page.evaluate(
+      () => (window as unknown as { __opened: { scripts: string[] } }).__opened.scripts,
+    );
+    expect(atOpening).toHaveLength(1);
+    expect(atOpening[0]).toMatch(/^\/assets\/index-[^/]+\.js$/);
+    // The other tabs, and Ionic with them, once the frame is on screen.
+    await expect(page.getByTestId('tab-screen-1').getByTestId('calc-result')).toBeAttached({
+      timeout: 10_000,
+    });
+  });
 });

@@ -42,6 +42,34 @@ function dialog(page: Page) {
   return page.getByRole('dialog', { name: '发现新版本' });
 }
 
+/** Notes in the page when the tab frame opened and when the dialog first appeared. */
+async function recordTimes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    Object.assign(window, { __seen: seen });
+    const note = (name: string, selector: string) => {
+      if (seen[name] === undefined && document.querySelector(selector)) {
+        seen[name] = performance.now();
+      }
+    };
+    new MutationObserver(() => {
+      note('frame', '[data-testid="top-page"] [role="tablist"]');
+      note('dialog', '#upgrade-title');
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+const seenTimes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+
+/** The version check has answered, and what it found: whether a newer build is known. */
+async function versionChecked(page: Page): Promise<boolean> {
+  await expect
+    .poll(() => page.evaluate(() => window.__morvane.dataCenter().reviewKnown))
+    .toBe(true);
+  return page.evaluate(() => window.__morvane.dataCenter().hasNewVersion);
+}
+
 /** Starts the app as an Android build that the stand-in offers a newer build to. */
 async function startWithNewVersion(page: Page, scenario = 'upgrade'): Promise<void> {
   await pickScenario(page, scenario);
@@ -52,19 +80,44 @@ async function startWithNewVersion(page: Page, scenario = 'upgrade'): Promise<vo
 test.describe('upgrade dialog', () => {
   test('opens by itself 5 s after the main frame when a newer build exists', async ({ page }) => {
     await pickScenario(page, 'upgrade');
+    await recordTimes(page);
     await openApp(page, 'platform=android');
-    const shown = Date.now();
-    await page.waitForTimeout(4_000);
-    await expect(dialog(page)).toHaveCount(0);
-    await expect(dialog(page)).toBeVisible({ timeout: 4_000 });
-    expect(Date.now() - shown).toBeGreaterThanOrEqual(4_500);
+    await expect(dialog(page)).toBeVisible({ timeout: 8_000 });
+    const { frame, dialog: shown } = await seenTimes(page);
+    expect(shown - frame).toBeGreaterThanOrEqual(5000 - 50);
     await expect(dialog(page).getByText('全新的房贷计算首页，输入更顺手')).toBeVisible();
     await expect(dialog(page).getByRole('button', { name: '立即更新' })).toBeEnabled();
   });
 
+  test('a version answer held back 1.5 s still brings the offer, 5 s after it arrived', async ({
+    page,
+  }) => {
+    await pickScenario(page, 'upgrade');
+    await page.route('**/http/api/common/version', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await recordTimes(page);
+    await openApp(page, 'platform=android');
+    await expect(dialog(page)).toBeVisible({ timeout: 12_000 });
+    const { frame, dialog: shown } = await seenTimes(page);
+    const answer = await page.evaluate(
+      () =>
+        (
+          performance
+            .getEntriesByType('resource')
+            .find((e) => e.name.endsWith('/http/api/common/version')) as PerformanceResourceTiming
+        ).responseEnd,
+    );
+    // The welcome screen stopped waiting for the answer: the form was on screen before it came.
+    expect(frame).toBeLessThan(answer);
+    expect(shown - answer).toBeGreaterThanOrEqual(5000 - 50);
+  });
+
   test('does not open when the installed build is the newest', async ({ page }) => {
     await openApp(page, 'platform=android');
-    await page.waitForTimeout(6_500);
+    // The check has answered without a newer build: no offer is due, now or later.
+    expect(await versionChecked(page)).toBe(false);
     await expect(dialog(page)).toHaveCount(0);
   });
 
@@ -156,7 +209,9 @@ test.describe('upgrade dialog', () => {
   }) => {
     await pickScenario(page, 'upgrade-ios-in-review');
     await openApp(page, 'platform=ios');
-    await page.waitForTimeout(6_500);
+    expect(await versionChecked(page)).toBe(true);
+    // What the form does once its 5 s are up: the platform rule turns the offer down.
+    await page.evaluate(() => window.__morvane.offerUpgrade());
     await expect(dialog(page)).toHaveCount(0);
   });
 });
@@ -202,7 +257,7 @@ test.describe('upgrade dialog in the dark theme', () => {
     await expect(dialog(page).getByTestId('upgrade-notes')).toBeVisible();
     await expect(dialog(page).getByRole('button', { name: '立即更新' })).toBeEnabled();
     // The earlier download finishes in the background without touching the new dialog.
-    await page.waitForTimeout(2_500);
+    await page.waitForEvent('download');
     await expect(dialog(page).getByRole('button', { name: '立即更新' })).toBeEnabled();
     await expect(dialog(page).getByRole('progressbar')).toHaveCount(0);
   });

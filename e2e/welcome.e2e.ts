@@ -9,7 +9,7 @@ const LAG_MS = 50;
 interface WelcomeLog {
   /** Every change of the typed part: page time and the number of graphemes shown. */
   typed: { t: number; n: number }[];
-  /** When the tab frame's bar first appeared. */
+  /** When the tab frame was opened (it is built earlier, hidden beneath the welcome screen). */
   frameAt: number | null;
 }
 
@@ -25,7 +25,10 @@ async function recordWelcome(page: Page): Promise<void> {
         const n = [...segmenter.segment(typed.textContent ?? '')].length;
         if (log.typed.at(-1)?.n !== n) log.typed.push({ t: performance.now(), n });
       }
-      if (log.frameAt === null && document.querySelector('[role="tablist"]')) {
+      if (
+        log.frameAt === null &&
+        document.querySelector('[data-testid="top-page"] [role="tablist"]')
+      ) {
         log.frameAt = performance.now();
       }
     };
@@ -33,6 +36,8 @@ async function recordWelcome(page: Page): Promise<void> {
       subtree: true,
       childList: true,
       characterData: true,
+      attributes: true,
+      attributeFilter: ['data-testid'],
     });
   });
 }
@@ -191,6 +196,64 @@ test.describe('ads of the stand-in ad network', () => {
     ]);
     expect(calls.filter((call) => call.method === 'showSplash')).toHaveLength(1);
   });
+
+  for (const { inReview, banner } of [
+    { inReview: true, banner: false },
+    { inReview: false, banner: true },
+  ]) {
+    test(`a version record held back that says in review ${inReview}: the banner ${banner ? 'shows once it arrives' : 'never shows'}`, async ({
+      page,
+    }, info) => {
+      await pickScenario(page, scenarioOf('ads', info));
+      let release = () => undefined as void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/http/api/common/version', async (route) => {
+        await released;
+        await route.fulfill({
+          json: {
+            state: 'ok',
+            msg: '',
+            data: { androidVersionCode: 1, androidInReview: inReview },
+          },
+        });
+      });
+      // Notes whether a banner was ever on the page, from its first moment on.
+      await page.addInitScript(() => {
+        const seen = { banner: false };
+        Object.assign(window, { __seen: seen });
+        new MutationObserver(() => {
+          seen.banner ||=
+            document.querySelector('.home-page__banner, .setting-page__banner') !== null;
+        }).observe(document, { subtree: true, childList: true });
+      });
+      await openApp(page, 'platform=android');
+      const home = tabScreen(page, 0);
+      await expect(home.getByRole('region', { name: '贷款' })).toBeVisible();
+      // The settings tab is there too before the record comes.
+      await tabBar(page).getByRole('tab', { name: '我的' }).click();
+      await expect(tabScreen(page, 3).getByText('夜间模式')).toBeVisible();
+      await tabBar(page).getByRole('tab', { name: '房贷' }).click();
+      const bannerSeen = () =>
+        page.evaluate(() => (window as unknown as { __seen: { banner: boolean } }).__seen.banner);
+      expect(await bannerSeen()).toBe(false);
+
+      release();
+      await expect
+        .poll(() => page.evaluate(() => window.__morvane.dataCenter().reviewKnown))
+        .toBe(true);
+      const bannerAd = home.getByRole('img', { name: /^广告 android-banner1\.2 / });
+      if (banner) {
+        await expect(bannerAd).toBeVisible();
+      } else {
+        // Two frames: whatever the record changed has been drawn.
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        await expect(bannerAd).toHaveCount(0);
+        expect(await bannerSeen()).toBe(false);
+      }
+    });
+  }
 
   test('a channel the slots do not list sees no ad and no gap', async ({ page }, info) => {
     await pickScenario(page, scenarioOf('ads-other-channel', info));

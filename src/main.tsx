@@ -35,18 +35,16 @@ import '@capacitor/preferences/dist/esm/web.js';
 configureMobx();
 
 /**
- * The web app's offline copy (the service worker the build makes). The phone shells carry the app
- * themselves; the browser tests' build registers it only when the page is opened with `?offline`,
- * so that no other test is served a kept copy of an earlier build.
+ * The web app's offline copy (the service worker the build makes), in release builds and in
+ * `npm start`'s. The phone shells carry the app themselves; the browser tests' build registers it
+ * only when the page is opened with `?offline`, so that no other test is served a kept copy of an
+ * earlier build.
  */
 function registerOfflineCopy(): void {
   if (isNativePlatform() || !('serviceWorker' in navigator)) return;
-  if (
-    import.meta.env.MODE !== 'production' &&
-    !new URLSearchParams(location.search).has('offline')
-  ) {
-    return;
-  }
+  const always =
+    import.meta.env.MODE === 'production' || import.meta.env.VITE_OFFLINE_WORKER === 'always';
+  if (!always && !new URLSearchParams(location.search).has('offline')) return;
   const register = () => {
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`)

@@ -16,4 +16,6 @@ interface ImportMetaEnv {
   readonly VITE_TRANSLATE_API_BASE?: string;
   readonly VITE_TRANSLATE_APP_ID?: string;
   readonly VITE_TRANSLATE_SECRET_KEY?: string;
+  /** 'always': register the offline worker on every visit (`npm start`), not only in releases. */
+  readonly VITE_OFFLINE_WORKER?: string;
 }

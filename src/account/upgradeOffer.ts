@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { platformName, type PlatformName } from '../platform';
 import type { VersionBean } from '../records/VersionBean';
 import { DataCenter } from '../store/DataCenter';
@@ -34,4 +35,23 @@ export function offerUpgrade(options: OfferUpgradeOptions = {}): void {
   (options.show ?? showDialog)().catch((error: unknown) =>
     console.warn('the upgrade dialog could not be opened', error),
   );
+}
+
+/** How long the mortgage form waits before it offers an upgrade. */
+export const UPGRADE_OFFER_DELAY_MS = 5000;
+
+/**
+ * Calls `offer` 5 s after `due` first holds (the form on screen and a newer build known), so
+ * that a version answer arriving after the form appeared counts as one that was there before:
+ * the 5 s run from the later of the two. `due` is followed as MobX state. Returns the cancel.
+ */
+export function offerUpgradeWhenDue(due: () => boolean, offer: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stopWaiting = when(due, () => {
+    timer = setTimeout(offer, UPGRADE_OFFER_DELAY_MS);
+  });
+  return () => {
+    stopWaiting();
+    clearTimeout(timer);
+  };
 }

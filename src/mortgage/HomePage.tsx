@@ -13,6 +13,7 @@ import { HomeAppbar } from '../results/HomeAppbar';
 import { DataCenter } from '../store/DataCenter';
 import { FoldBlock } from '../widgets/FoldBlock';
 import { Icon } from '../widgets/Icon';
+import { usePageOpened } from '../widgets/NavigatorView';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { AMOUNT_BOXES, type AmountBoxId, heroTagOf, LOAN_KINDS } from './formRules';
 import { heroProps } from './hero';
@@ -48,6 +49,7 @@ function useLastPresent<T>(value: T | undefined): T | undefined {
 
 /** The mortgage tab: the summary header over the house card and the loan card. */
 export const HomePage = observer(function HomePage() {
+  const opened = usePageOpened();
   const [state] = useState(
     () =>
       new HomeState({
@@ -56,6 +58,7 @@ export const HomePage = observer(function HomePage() {
         wheel: (labels, index) =>
           import('../widgets/PickerSheet').then((m) => m.showWheelPicker(labels, index)),
         offerUpgrade: () => offerUpgrade(),
+        opened,
       }),
   );
   useEffect(() => {
@@ -102,9 +105,12 @@ export const HomePage = observer(function HomePage() {
   );
 });
 
-/** The ad below the loan card, while the build is not in review; nothing without an ad. */
+/**
+ * The ad below the loan card, once the build is known not to be in review; nothing without an ad.
+ */
 const HomeBanner = observer(function HomeBanner() {
-  if (DataCenter.instance.inReview) return null;
+  const data = DataCenter.instance;
+  if (!data.reviewKnown || data.inReview) return null;
   const banner = bannerView(1.2);
   return banner && <div className="home-page__banner">{banner}</div>;
 });

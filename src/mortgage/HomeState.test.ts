@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalculateUtil, FangwuBean } from '../loan';
 import { FakeInAppReview, MemoryKeyValueStore, type PlatformName } from '../platform';
@@ -40,7 +41,7 @@ function setUp(
     review: new FakeInAppReview(),
     store: options.store ?? new MemoryKeyValueStore(),
     offerUpgrade: vi.fn<() => void>(),
-    dataCenter: { hasNewVersion: options.hasNewVersion ?? false },
+    dataCenter: observable({ hasNewVersion: options.hasNewVersion ?? false }),
   };
   const state = new HomeState({
     keypad: async (value, unitHint, heroTag, title) => {
@@ -103,7 +104,7 @@ describe('HomeState start', () => {
     expect(state.form.rateDescription).toBe('利率 4.65% (LPR+0.0基点)');
   });
 
-  it('offers the upgrade 5 s after start only when a new version was known at start', () => {
+  it('offers the upgrade 5 s after start, or 5 s after a new version becomes known later', () => {
     const known = setUp({ hasNewVersion: true });
     vi.advanceTimersByTime(4999);
     expect(known.offerUpgrade).not.toHaveBeenCalled();
@@ -111,9 +112,16 @@ describe('HomeState start', () => {
     expect(known.offerUpgrade).toHaveBeenCalledTimes(1);
 
     const later = setUp({ hasNewVersion: false });
-    later.dataCenter.hasNewVersion = true;
-    vi.advanceTimersByTime(10_000);
+    vi.advanceTimersByTime(1500);
+    runInAction(() => (later.dataCenter.hasNewVersion = true));
+    vi.advanceTimersByTime(4999);
     expect(later.offerUpgrade).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(later.offerUpgrade).toHaveBeenCalledTimes(1);
+
+    const never = setUp({ hasNewVersion: false });
+    vi.advanceTimersByTime(60_000);
+    expect(never.offerUpgrade).not.toHaveBeenCalled();
   });
 
   it('dispose cancels the pending offer', () => {

@@ -1,4 +1,5 @@
 import { makeAutoObservable, reaction } from 'mobx';
+import { offerUpgradeWhenDue } from '../account/upgradeOffer';
 import type { FangwuBean } from '../loan';
 import { showToast } from '../nav/overlay';
 import {
@@ -43,6 +44,8 @@ export interface HomeStateOptions {
   wheel: WheelOpener;
   /** Shows the upgrade dialog where the platform allows it. */
   offerUpgrade: () => void;
+  /** The form is on screen (it may be built earlier, hidden); followed as MobX state. */
+  opened?: () => boolean;
   store?: () => Pick<KeyValueStore, 'has' | 'write'>;
   dataCenter?: () => Pick<DataCenter, 'hasNewVersion'>;
   platform?: () => PlatformName;
@@ -59,6 +62,7 @@ export class HomeState {
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopListening: (() => void) | undefined;
+  private stopUpgradeOffer: (() => void) | undefined;
   /** A keypad, wheel or house dialog of the form is open. */
   private asking = false;
   private readonly services: Required<HomeStateOptions>;
@@ -67,6 +71,7 @@ export class HomeState {
     this.services = {
       store: keyValueStore,
       dataCenter: () => DataCenter.instance,
+      opened: () => true,
       platform: platformName,
       review: inAppReview,
       toast: showToast,
@@ -77,12 +82,16 @@ export class HomeState {
       onFigures: () => this.askForReview(),
     });
     // Nothing here is observable: the controls are bound so that the page can hand them on.
-    makeAutoObservable<HomeState, 'timers' | 'stopListening' | 'services' | 'asking' | 'ask'>(
+    makeAutoObservable<
+      HomeState,
+      'timers' | 'stopListening' | 'stopUpgradeOffer' | 'services' | 'asking' | 'ask'
+    >(
       this,
       {
         form: false,
         timers: false,
         stopListening: false,
+        stopUpgradeOffer: false,
         services: false,
         asking: false,
         ask: false,
@@ -96,9 +105,11 @@ export class HomeState {
     const form = this.form;
     this.later(0, () => form.setRateDescription(getRateDescription(0, 0)));
     form.setStartingGjjRate();
-    // Read once: a version found later is offered by the settings tab, not here.
-    if (this.services.dataCenter().hasNewVersion)
-      this.later(5000, () => this.services.offerUpgrade());
+    this.stopUpgradeOffer?.();
+    this.stopUpgradeOffer = offerUpgradeWhenDue(
+      () => this.services.opened() && this.services.dataCenter().hasNewVersion,
+      () => this.services.offerUpgrade(),
+    );
     this.stopListening?.();
     this.stopListening = reaction(
       () => form.loanKindSelector,
@@ -110,6 +121,8 @@ export class HomeState {
   dispose(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.stopUpgradeOffer?.();
+    this.stopUpgradeOffer = undefined;
     this.stopListening?.();
     this.stopListening = undefined;
   }

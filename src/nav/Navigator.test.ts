@@ -47,6 +47,26 @@ describe('Navigator', () => {
     expect(navigator.top?.route).toBe('/mainpage');
   });
 
+  it('replaceAll opens the page prepared for the route, which until then is off the stack', () => {
+    const navigator = navigatorWithRoutes();
+    void navigator.pushNamed('/welcome');
+    navigator.prepare('/mainpage');
+    navigator.prepare('/mainpage');
+    const prepared = navigator.entries.at(-1)!;
+    expect(navigator.entries).toHaveLength(2);
+    expect(prepared.hidden).toBe(true);
+    expect(names(navigator)).toEqual(['welcome']);
+    expect(navigator.handleBack()).toBe('exit');
+
+    navigator.replaceAll('/mainpage');
+    expect(names(navigator)).toEqual(['main']);
+    // The same page, not a second one built now.
+    expect(navigator.top).toBe(prepared);
+    expect(prepared.hidden).toBe(false);
+    vi.advanceTimersByTime(TRANSITION_MS);
+    expect(navigator.entries).toEqual([prepared]);
+  });
+
   it('popUntil closes the pages above the named route', () => {
     const navigator = navigatorWithRoutes();
     void navigator.pushNamed('/mainpage');

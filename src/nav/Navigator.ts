@@ -19,6 +19,11 @@ export class PageEntry {
   leaving = false;
   /** Closed by a back swipe, which already moved it off screen: no closing animation. */
   swiped = false;
+  /**
+   * Built ahead beneath the stack (see `Navigator.prepare`) and not opened yet: not shown, out of
+   * reach and not part of the stack.
+   */
+  hidden: boolean;
   backHandler?: () => BackOutcome | 'pass';
 
   constructor(
@@ -27,8 +32,11 @@ export class PageEntry {
     readonly render: () => ReactNode,
     readonly transition: Transition,
     readonly settle: (result: unknown) => void,
+    /** Built before it was opened; once opened it takes the place of the pages it replaced. */
+    readonly prepared = false,
   ) {
-    makeObservable(this, { leaving: observable, swiped: observable });
+    this.hidden = prepared;
+    makeObservable(this, { leaving: observable, swiped: observable, hidden: observable });
   }
 
   /** Lets the page take the back button; the returned function gives it back. */
@@ -79,6 +87,7 @@ export class Navigator {
       pop: action,
       popSwiped: action,
       replaceAll: action,
+      prepare: action,
       popUntil: action,
       remove: action,
     });
@@ -102,9 +111,9 @@ export class Navigator {
     void this.push(() => render(args));
   }
 
-  /** The pages that are on the stack, bottom first (closing ones excluded). */
+  /** The pages that are on the stack, bottom first (closing and prepared ones excluded). */
   get stack(): PageEntry[] {
-    return this.entries.filter((entry) => !entry.leaving);
+    return this.entries.filter((entry) => !entry.leaving && !entry.hidden);
   }
 
   get top(): PageEntry | undefined {
@@ -149,11 +158,36 @@ export class Navigator {
     this.close(top, undefined);
   }
 
-  /** Replaces every page with the named route. */
-  replaceAll(route: string): void {
+  /**
+   * Builds the named route's page now, hidden beneath the stack, for `replaceAll` to open later
+   * without building it then. Its entrance is the closing of the pages it replaces, above it.
+   */
+  prepare(route: string): void {
+    if (this.entries.some((entry) => entry.hidden && entry.route === route)) return;
     const definition = this.route(route);
+    this.entries.push(
+      new PageEntry(
+        this.nextId++,
+        route,
+        definition.render,
+        definition.transition,
+        () => undefined,
+        true,
+      ),
+    );
+  }
+
+  /** Replaces every page with the named route (the one prepared for it, if there is one). */
+  replaceAll(route: string): void {
     const old = this.stack;
-    void this.push(definition.render, { transition: definition.transition, route });
+    const prepared = this.entries.find((entry) => entry.hidden && entry.route === route);
+    if (prepared) {
+      frameworkLog(`push ${route}`);
+      prepared.hidden = false;
+    } else {
+      const definition = this.route(route);
+      void this.push(definition.render, { transition: definition.transition, route });
+    }
     for (const entry of old) this.close(entry, undefined);
   }
 

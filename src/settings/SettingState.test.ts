@@ -83,15 +83,17 @@ describe('which rows exist', () => {
   });
 
   it.each([
-    [false, true],
-    [true, false],
-  ])('under review %s: banner %s', (inReview, banner) => {
+    [true, false, true],
+    [true, true, false],
+    [false, false, false],
+  ])('review flag known %s, under review %s: banner %s', (reviewKnown, inReview, banner) => {
     const { state } = setUp({
       data: {
         moodMode: false,
         hasNewVersion: false,
         versionInfo: undefined,
         inReview,
+        reviewKnown,
         setMoodMode: () => undefined,
       },
     });

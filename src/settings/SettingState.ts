@@ -23,6 +23,7 @@ export interface SettingData {
   readonly hasNewVersion: boolean;
   readonly versionInfo: VersionBean | undefined;
   readonly inReview: boolean;
+  readonly reviewKnown: boolean;
   setMoodMode(on: boolean): void;
 }
 
@@ -114,8 +115,9 @@ export class SettingState {
     return this.options.data.versionInfo?.iosInReview === false;
   }
 
+  /** Only once the build is known not to be in review. */
   get showBanner(): boolean {
-    return !this.options.data.inReview;
+    return this.options.data.reviewKnown && !this.options.data.inReview;
   }
 
   get shareText(): string {

@@ -4,6 +4,7 @@ import { HomePage } from '../mortgage/HomePage';
 import { TRANSITION_MS } from '../nav/Navigator';
 import { DataCenter } from '../store/DataCenter';
 import { Icon, type IconName } from '../widgets/Icon';
+import { usePageOpened } from '../widgets/NavigatorView';
 import { DoubleBackToClose } from './DoubleBackToClose';
 import { MainPageState, TAB_LABELS } from './MainPageState';
 import './MainPage.css';
@@ -33,11 +34,14 @@ export function MainPage() {
 }
 
 /**
- * Creates the hidden tab screens (and fetches their code) once the frame has faded in, one per
- * idle moment, so that neither the fade's frames nor a first tap wait for them.
+ * Creates the hidden tab screens (and fetches their code, Ionic's with it) once the frame is
+ * opened and has faded in, one per idle moment, so that neither the fade's frames nor a first tap
+ * wait for them. While the frame is built ahead beneath the welcome screen nothing is fetched:
+ * the network is the backend answers', which the welcome screen waits for.
  */
-function useHiddenTabsLater(state: MainPageState): void {
+function useHiddenTabsLater(state: MainPageState, opened: boolean): void {
   useEffect(() => {
+    if (!opened) return;
     let handle: number | undefined;
     const whenIdle = (work: () => void) =>
       typeof requestIdleCallback === 'function'
@@ -53,7 +57,7 @@ function useHiddenTabsLater(state: MainPageState): void {
       if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
       else clearTimeout(handle);
     };
-  }, [state]);
+  }, [state, opened]);
 }
 
 // The screens are built once; only their visibility follows the current tab.
@@ -65,7 +69,8 @@ const screens = [
 ];
 
 const TabScreens = observer(function TabScreens({ state }: { state: MainPageState }) {
-  useHiddenTabsLater(state);
+  const opened = usePageOpened();
+  useHiddenTabsLater(state, opened());
   return (
     <div className="main-page__screens">
       {screens.map((screen, index) => (

@@ -25,6 +25,9 @@ const HEAD_PICTURE = 'assets/images/def_head.png';
 const HEAD_MASK = `url(${HEAD_PICTURE})`;
 const HEAD_STYLE: CSSProperties = { maskImage: HEAD_MASK, WebkitMaskImage: HEAD_MASK };
 
+/** The user-timing mark set when the welcome screen's steps and saying are done. */
+const WELCOME_DONE_MARK = 'morvane:welcome-done';
+
 /** The first screen of every start: the saying of the day while start-up work runs. */
 export const WelcomePage = observer(function WelcomePage() {
   const [state] = useState(() => {
@@ -46,7 +49,10 @@ export const WelcomePage = observer(function WelcomePage() {
       oneFamous: () => Apis.oneFamous(),
       store: keyValueStore(),
       now: () => Date.now(),
+      prepareMain: () => appNavigator.prepare('/mainpage'),
       enterMain: () => {
+        // For performance tools: from here on only the hand-over is left.
+        performance.mark(WELCOME_DONE_MARK);
         // Should the avatar picture still be on its way, the tabs must not open under the
         // static frame.
         removeBootFrame();

@@ -57,6 +57,11 @@ export interface WelcomeDeps {
   store: Pick<KeyValueStore, 'has' | 'read' | 'write'>;
   /** Milliseconds since the epoch. */
   now: () => number;
+  /**
+   * Builds the tab frame hidden beneath the welcome screen, so that once the steps are done only
+   * the hand-over is left.
+   */
+  prepareMain: () => void;
   /** Replaces the whole page stack with the tab frame. */
   enterMain: () => void;
   log: (...parts: unknown[]) => void;
@@ -137,6 +142,9 @@ export class WelcomeState {
       deps.log('welcome: the installed app is unknown', error);
     }
     deps.changeTheme(deps.moodMode());
+    // From here on the steps mostly wait (for the person, the ad network, the backend): the
+    // frame renders meanwhile, in the theme just applied.
+    deps.prepareMain();
     if (deps.platform() === 'android') await deps.permissions.request(STARTUP_PERMISSIONS);
     await this.bounded('ad set-up', () => deps.ads.init(), this.limits.adInitMs);
     const splash = deps.inReview()

@@ -81,6 +81,7 @@ function build(options: Options = {}) {
     },
     store,
     now: () => Date.now(),
+    prepareMain: () => events.push('prepareMain'),
     enterMain: () => events.push('enterMain'),
     log: (...parts) => logs.push(parts),
   };
@@ -111,6 +112,7 @@ describe('WelcomeState.init', () => {
       'appInfo',
       'packageInfo 1',
       'theme dark',
+      'prepareMain',
       'permissions',
       'ads.init',
       'showSplash',
@@ -133,7 +135,14 @@ describe('WelcomeState.init', () => {
       stored: { [KEY_FAMOUS]: '旧', [KEY_FAMOUS_LAST_TIME]: EARLY_TODAY },
     });
     await state.init();
-    expect(events).toEqual(['appInfo', 'packageInfo 1', 'theme dark', ...tail, 'enterMain']);
+    expect(events).toEqual([
+      'appInfo',
+      'packageInfo 1',
+      'theme dark',
+      'prepareMain',
+      ...tail,
+      'enterMain',
+    ]);
   });
 
   it('goes on when the ad network fails or never answers, within the time limits', async () => {

@@ -71,6 +71,11 @@ export class DataCenter {
   versionInfo: VersionBean | undefined = undefined;
   /** What the payment pressure page was last given; none before its first use. */
   pressureInputs: PressureInputs | undefined = undefined;
+  /**
+   * The version check has answered (with a record or none), so `inReview` says what the backend
+   * says; before that it reads false even for a build under review.
+   */
+  reviewKnown = false;
 
   private constructor(private readonly store: KeyValueStore) {
     makeObservable(this, {
@@ -79,6 +84,7 @@ export class DataCenter {
       packageInfo: observableRef,
       versionInfo: observableRef,
       pressureInputs: observableRef,
+      reviewKnown: observable,
       addKeyword: action,
       saveTask: action,
       deleteTask: action,
@@ -179,6 +185,7 @@ export class DataCenter {
   /** Keeps the backend's last version record (or none). */
   setVersionInfo(record: VersionBean | undefined): void {
     this.versionInfo = record;
+    this.reviewKnown = true;
   }
 
   /** Keeps the payment pressure page's figures; they are written to the key-value store. */

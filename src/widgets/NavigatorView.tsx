@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import type { Navigator, PageEntry } from '../nav/Navigator';
 import type { BackOutcome } from '../platform';
 import { installSwipeBack } from './swipeBack';
@@ -13,6 +13,16 @@ const PageContext = createContext<PageEntry | undefined>(undefined);
 export function useBackHandler(handler: () => BackOutcome | 'pass'): void {
   const entry = useContext(PageContext);
   useEffect(() => entry?.takeBackButton(handler), [entry, handler]);
+}
+
+/**
+ * A check whether the page this component sits in has been opened: false while it is built
+ * ahead, hidden beneath the stack (`Navigator.prepare`). Observers and reactions that call it
+ * follow it.
+ */
+export function usePageOpened(): () => boolean {
+  const entry = useContext(PageContext);
+  return useCallback(() => !entry?.hidden, [entry]);
 }
 
 /**
@@ -30,25 +40,39 @@ export const NavigatorView = observer(function NavigatorView({
     return root ? installSwipeBack(root, navigator) : undefined;
   }, [navigator]);
   const entries = navigator.entries;
-  const topIndex = entries.findLastIndex((entry) => !entry.leaving);
+  const topIndex = entries.findLastIndex((entry) => !entry.leaving && !entry.hidden);
+  // A page built ahead lies beneath the pages it replaces: they close above it.
+  const openedBeneath = entries[topIndex]?.prepared === true;
   return (
     <div className="nav-stack" ref={stackRef}>
       {entries.map((entry, index) => {
-        const state = entry.leaving
-          ? index > topIndex
-            ? 'leaving'
-            : 'covered'
-          : index === topIndex
-            ? 'top'
-            : 'covered';
+        const state = entry.hidden
+          ? 'hidden'
+          : entry.leaving
+            ? index > topIndex || openedBeneath
+              ? 'leaving'
+              : 'covered'
+            : index === topIndex
+              ? 'top'
+              : 'covered';
+        const classes = [
+          'ion-page nav-page',
+          `nav-${entry.transition}`,
+          `nav-${state}`,
+          entry.prepared && 'nav-prepared',
+          entry.swiped && 'nav-swiped',
+        ];
         return (
           <div
             key={entry.id}
-            className={`ion-page nav-page nav-${entry.transition} nav-${state}${entry.swiped ? ' nav-swiped' : ''}`}
+            className={classes.filter(Boolean).join(' ')}
             data-page-id={entry.id}
             data-route={entry.route}
             data-testid={state === 'top' ? 'top-page' : undefined}
-            inert={state !== 'top'}
+            // A hidden page is out of reach already (not painted, hit or focused, not in the
+            // accessibility tree, and covered by the pages above it); without `inert`, opening it
+            // has one attribute less to undo across its whole tree.
+            inert={state !== 'top' && state !== 'hidden'}
             aria-hidden={state !== 'top'}
           >
             <PageContext.Provider value={entry}>{entry.render()}</PageContext.Provider>
