@@ -49,7 +49,7 @@ export const HomePage = observer(function HomePage() {
   const [state] = useState(
     () =>
       new HomeState({
-        keypad: (...args) => import('./InputDialog').then((m) => m.InputDialog.show(...args)),
+        keypad: (...args) => import('./InputDialog').then((m) => m.InputDialog.ask(...args)),
         houseDialog: (house) => import('./FangwuDialog').then((m) => m.showFangwuDialog(house)),
         wheel: (labels, index) =>
           import('../widgets/PickerSheet').then((m) => m.showWheelPicker(labels, index)),

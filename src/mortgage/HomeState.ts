@@ -25,13 +25,13 @@ import { LoanFormState } from './LoanFormState';
 
 export const KEY_REVIEW = 'key_review';
 
-/** Opens the numeric keypad; answers the number typed, else the start value, else 0. */
+/** Opens the numeric keypad; answers the number confirmed, or nothing when it is dismissed. */
 export type KeypadOpener = (
   value: number | undefined,
   unitHint: string,
   heroTag: string,
   title: string,
-) => Promise<number>;
+) => Promise<number | undefined>;
 /** Opens the house price dialog; answers the house, or nothing when cancelled. */
 export type HouseDialogOpener = (house: FangwuBean | undefined) => Promise<FangwuBean | undefined>;
 /** Opens a one-wheel picker sheet; answers the confirmed row, or nothing when cancelled. */
@@ -116,7 +116,11 @@ export class HomeState {
 
   // --- The dialogs of the controls ---------------------------------------------------------
 
-  /** The keypad flow of an amount box: the box's step runs only when the number changed. */
+  /**
+   * The keypad flow of an amount box: the box's step runs only with a confirmed number that
+   * differs from the box's value; a dismissed keypad changes nothing (an absent rate stays absent
+   * instead of becoming 0).
+   */
   async editAmount(box: AmountBoxId): Promise<void> {
     const { unitHint, title } = AMOUNT_BOXES[box];
     // The rate boxes open on their value or on nothing; the others on 0 while absent.
