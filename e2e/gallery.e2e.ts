@@ -203,3 +203,31 @@ test('a search without results shows the empty view; the back button returns not
   await expect(searchField(page)).toHaveCount(0);
   expect(await chosen(page)).toBeNull();
 });
+
+test("the tiles are read in the photos' order and drawn in two columns", async ({ page }) => {
+  await openApp(page);
+  await openGallery(page);
+  await expect(tile(page, 6)).toBeAttached();
+  const grid = topPage(page).locator('.gallery-grid');
+  const names = [...(await grid.ariaSnapshot()).matchAll(/button "图片 (\d+)"/g)].map((m) =>
+    Number(m[1]),
+  );
+  expect(names.length).toBeGreaterThan(6);
+  expect(names).toEqual(names.map((_, i) => i + 1));
+
+  // Drawn as before: the first two side by side, each column's tiles one under the other.
+  const boxes = await grid
+    .locator('.gallery-tile')
+    .evaluateAll((tiles) => tiles.map((t) => t.getBoundingClientRect().toJSON() as DOMRect));
+  expect(boxes[1].x).toBeGreaterThan(boxes[0].x + boxes[0].width);
+  expect(boxes[1].y).toBe(boxes[0].y);
+  for (const column of [boxes[0].x, boxes[1].x]) {
+    const stacked = boxes.filter((b) => b.x === column);
+    for (let i = 1; i < stacked.length; i += 1) {
+      expect(stacked[i].y - (stacked[i - 1].y + stacked[i - 1].height)).toBeCloseTo(6, 0);
+    }
+  }
+  const gridBox = (await grid.boundingBox())!;
+  const bottom = Math.max(...boxes.map((b) => b.y + b.height));
+  expect(gridBox.y + gridBox.height).toBeCloseTo(bottom, 0);
+});

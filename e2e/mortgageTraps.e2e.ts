@@ -571,3 +571,16 @@ test('a dismissed keypad changes nothing: no 0 % plan before a rate is typed', a
   await typeAmount(page, '利率', ['0']);
   await expect(figure(page, '月还款额(元)')).toContainText('4166.67');
 });
+
+test('each wheel is named by its row', async ({ page }) => {
+  await openApp(page);
+  for (const title of ['贷款年限', '首付比例', '利率方式', '利率']) {
+    await row(page, title).getByRole('button').first().tap();
+    await expect(sheet(page).getByRole('button', { name: '取消' })).toBeVisible();
+    const snapshot = await sheet(page).ariaSnapshot();
+    expect(snapshot).toContain(`"${title}"`);
+    expect(snapshot).not.toContain('Select a value');
+    await sheet(page).getByRole('button', { name: '取消' }).tap();
+    await expect(sheet(page)).toHaveCount(0);
+  }
+});

@@ -51,8 +51,8 @@ export const HomePage = observer(function HomePage() {
       new HomeState({
         keypad: (...args) => import('./InputDialog').then((m) => m.InputDialog.ask(...args)),
         houseDialog: (house) => import('./FangwuDialog').then((m) => m.showFangwuDialog(house)),
-        wheel: (labels, index) =>
-          import('../widgets/PickerSheet').then((m) => m.showWheelPicker(labels, index)),
+        wheel: (...args) =>
+          import('../widgets/PickerSheet').then((m) => m.showWheelPicker(...args)),
         offerUpgrade: () => offerUpgrade(),
       }),
   );

@@ -34,8 +34,15 @@ export type KeypadOpener = (
 ) => Promise<number | undefined>;
 /** Opens the house price dialog; answers the house, or nothing when cancelled. */
 export type HouseDialogOpener = (house: FangwuBean | undefined) => Promise<FangwuBean | undefined>;
-/** Opens a one-wheel picker sheet; answers the confirmed row, or nothing when cancelled. */
-export type WheelOpener = (labels: string[], selectedIndex: number) => Promise<number | undefined>;
+/**
+ * Opens a one-wheel picker sheet, the wheel named by its row's title; answers the confirmed row,
+ * or nothing when cancelled.
+ */
+export type WheelOpener = (
+  labels: string[],
+  selectedIndex: number,
+  title: string,
+) => Promise<number | undefined>;
 
 export interface HomeStateOptions {
   keypad: KeypadOpener;
@@ -142,6 +149,7 @@ export class HomeState {
       this.services.wheel(
         SHOUFU_RATIOS.map((ratio) => `${ratio}%`),
         Math.trunc((this.form.shoufuRatio - 10) / 5),
+        '首付比例',
       ),
     );
     if (index !== undefined) this.form.onShoufuPicked(index);
@@ -152,13 +160,14 @@ export class HomeState {
       this.services.wheel(
         TERM_YEARS.map((years) => String(years)),
         this.form.years - 1,
+        '贷款年限',
       ),
     );
     if (index !== undefined) this.form.onYearsPicked(index);
   }
 
   async pickRateType(): Promise<void> {
-    const index = await this.ask(() => this.services.wheel([...RATE_TYPES], 0));
+    const index = await this.ask(() => this.services.wheel([...RATE_TYPES], 0, '利率方式'));
     if (index !== undefined) this.form.onRateTypePicked(index);
   }
 
@@ -172,6 +181,7 @@ export class HomeState {
       this.services.wheel(
         values.map((value) => getRateDescription(value, mode)),
         mode === 1 ? form.multipleIndex : form.lprIndex,
+        '利率',
       ),
     );
     if (index !== undefined) form.onRatePicked(index);
