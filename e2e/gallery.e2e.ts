@@ -143,7 +143,7 @@ test('browse, search 猫 to its end, page through the viewer and use the fifth p
   }
 });
 
-test('保存到相册 twice downloads two pictures; a failing download toasts and leaves no veil', async ({
+test('保存到相册 twice downloads two pictures and says so; a failing download toasts and leaves no veil', async ({
   page,
 }) => {
   const requests = recordRequests(page);
@@ -169,7 +169,9 @@ test('保存到相册 twice downloads two pictures; a failing download toasts an
     const bytes = readFileSync((await file.path())!);
     expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     expect(file.suggestedFilename()).toMatch(/^\d+\.png$/);
-    await expect(page.locator('ion-toast').getByText('已保存到相册')).toHaveCount(n);
+    // A browser has no photo album: it says the picture was downloaded.
+    await expect(page.locator('ion-toast').getByText('图片已下载')).toHaveCount(n);
+    await expect(page.locator('ion-toast').getByText('已保存到相册')).toHaveCount(0);
   }
   expect(requests.filter((r) => /\/unsplash\/photos\/[^/]+\/download/.test(r.url()))).toHaveLength(
     2,
@@ -230,4 +232,32 @@ test("the tiles are read in the photos' order and drawn in two columns", async (
   const gridBox = (await grid.boundingBox())!;
   const bottom = Math.max(...boxes.map((b) => b.y + b.height));
   expect(gridBox.y + gridBox.height).toBeCloseTo(bottom, 0);
+});
+
+test('the viewer shows which photo of how many, and closes with its 关闭 control', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openGallery(page);
+  await expect(tile(page, 6)).toBeAttached();
+  const count = await topPage(page).locator('.gallery-tile').count();
+  await tile(page, 3).tap();
+  const counter = viewer(page).getByTestId('photo-counter');
+  await expect(counter).toHaveText(`3 / ${count}`);
+  await expect(page.locator('.photo-flight')).toHaveCount(0);
+  const active = viewer(page).locator('.swiper-slide-active');
+  await swipe(active, -250, 0);
+  await expect(active).toHaveAttribute('data-index', '3');
+  await expect(counter).toHaveText(`4 / ${count}`);
+
+  const close = viewer(page).getByRole('button', { name: '关闭', exact: true });
+  await expect(close).toBeInViewport();
+  await close.tap();
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(searchField(page)).toBeVisible();
+  // 保存到相册 and 使用图片 stay.
+  await tile(page, 1).tap();
+  for (const name of ['保存到相册', '使用图片']) {
+    await expect(viewer(page).getByRole('button', { name })).toBeVisible();
+  }
 });
