@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, tabBar, tabScreen, test, topPage } from './fixtures';
+import {
+  expect,
+  longPress,
+  openApp,
+  swipe,
+  tabBar,
+  tabScreen,
+  test,
+  topPage,
+  typeLoanTotal,
+} from './fixtures';
 
 // Short windows (a phone held sideways, a small browser window) and the size of what a finger
 // taps: every dialog keeps its actions on screen, every key fits, every control takes a finger.
@@ -158,4 +168,95 @@ test('the saying of the day is laid out whole: each typed character appears wher
   // The saying has two lines.
   expect(new Set(whole.map(([, top]) => top)).size).toBeGreaterThan(1);
   for (const step of steps) expect(step).toEqual(whole.slice(0, step.length));
+});
+
+/**
+ * A finger landing anywhere in the 44 × 44 square round the middle of the control (or in the
+ * control itself, when it is larger) reaches the control: the page's own hit test says so at the
+ * square's corners, edges and middle.
+ */
+async function expectHitBox(control: Locator): Promise<void> {
+  await expect(control).toBeVisible();
+  const misses = await control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    // A pixel inside the square's edges: the hit test reads whole pixels.
+    const half = 21;
+    const points: [number, number][] = [];
+    for (const dx of [-half, 0, half])
+      for (const dy of [-half, 0, half]) points.push([x + dx, y + dy]);
+    return points
+      .filter(([px, py]) => {
+        const hit = document.elementFromPoint(px, py);
+        return !(hit && (hit === element || element.contains(hit)));
+      })
+      .map(([px, py]) => `${Math.round(px)},${Math.round(py)}`);
+  });
+  expect.soft(misses, `points of the 44 × 44 square that miss ${control}`).toEqual([]);
+}
+
+test('the small controls take a finger: each has a hit box of 44 × 44', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    const list = {
+      name: '看房',
+      type: 'TaskType.work',
+      color: 0xff2196f3,
+      endDate: Date.now() + 7 * 86_400_000,
+      createDate: 1_700_000_000_000,
+      tasks: ['带身份证', '带户口本', '带收入证明'].map((name) => ({ name, done: false })),
+    };
+    localStorage.setItem('CapacitorStorage.key_task_list', JSON.stringify([list]));
+    localStorage.setItem('CapacitorStorage.key_first_add_task', '\uE000true');
+  });
+  await openApp(page);
+  await typeLoanTotal(page, ['1', '0', '0']);
+  await expect(home(page).getByRole('button', { name: '查看明细' })).toBeVisible();
+
+  // The segments, the house calculator icon, the value pills, the tabs.
+  for (const name of ['等额本息', '等额本金', '商业贷款', '公积金贷款', '组合贷款']) {
+    await expectHitBox(home(page).getByRole('radio', { name, exact: true }));
+  }
+  await expectHitBox(home(page).getByRole('button', { name: '房屋总额计算' }));
+  for (const title of ['房屋总额', '贷款总额']) {
+    await expectHitBox(row(page, title).locator('.home-pill'));
+  }
+  for (const name of ['房贷', '计算器', '待办', '我的']) {
+    await expectHitBox(tabBar(page).getByRole('tab', { name, exact: true }));
+  }
+
+  // The prepayment page's 删除.
+  await home(page).getByRole('button', { name: '查看明细' }).tap();
+  await topPage(page).getByRole('button', { name: '提前还款 / 利率调整' }).tap();
+  await topPage(page).getByRole('button', { name: '＋ 提前还款' }).tap();
+  await topPage(page).getByRole('button', { name: '＋ 利率调整' }).tap();
+  for (const remove of await topPage(page).locator('.pp-remove').all()) await expectHitBox(remove);
+  await topPage(page).getByRole('button', { name: '返回' }).tap();
+  await topPage(page).getByRole('button', { name: '返回' }).tap();
+
+  // The calculator's history ⊗ and the popup's 复制.
+  await tabBar(page).getByRole('tab', { name: '计算器' }).tap();
+  const calculator = tabScreen(page, 1);
+  for (const key of '1+2=×4=') {
+    await calculator.getByRole('button', { name: key, exact: true }).tap();
+  }
+  for (const name of ['删除 1+2=3', '删除 3×4=12']) {
+    await expectHitBox(calculator.getByRole('button', { name, exact: true }));
+  }
+  await longPress(calculator.getByText('1+2 = 3'));
+  const copy = page.getByRole('menuitem', { name: '复制' });
+  await expectHitBox(copy);
+  await copy.tap();
+  await expect(copy).toHaveCount(0);
+
+  // The to-do card's check boxes.
+  await tabBar(page).getByRole('tab', { name: '待办' }).tap();
+  const card = tabScreen(page, 2).getByTestId('todo-card');
+  await swipe(tabScreen(page, 2).getByTestId('todo-carousel'), -200, 0);
+  await expect(card).toBeInViewport({ ratio: 0.95 });
+  const boxes = card.getByRole('checkbox');
+  await expect(boxes).toHaveCount(3);
+  for (const box of await boxes.all()) await expectHitBox(box);
 });
