@@ -419,6 +419,12 @@ test('a list with a photo: darkened photo behind texts in the list colour', asyn
   await openEditorOf(page, '看房');
   await expect(editor(page).getByTestId('photo-thumb')).toBeVisible();
   await expect(itemNames(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
+  // The unticked box and the drag handle are drawn in the same colour as the text over the photo.
+  await expect(rows(page).getByRole('checkbox', { checked: false })).toHaveCSS(
+    'color',
+    'rgb(255, 255, 255)',
+  );
+  await expect(rows(page).locator('.edit-todo__handle')).toHaveCSS('color', 'rgb(255, 255, 255)');
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await page.screenshot({ path: `${SCREENS}/editor-photo.png` });
   await editor(page).getByRole('button', { name: '返回' }).tap();
