@@ -14,7 +14,7 @@ import { DataCenter } from '../store/DataCenter';
 import { FoldBlock } from '../widgets/FoldBlock';
 import { Icon } from '../widgets/Icon';
 import { SegmentedControl } from '../widgets/SegmentedControl';
-import { AMOUNT_BOXES, type AmountBoxId, heroTagOf, LOAN_KINDS } from './formRules';
+import { AMOUNT_BOXES, type AmountBoxId, heroTagOf, LOAN_KINDS, PICKER_TITLES } from './formRules';
 import { heroProps } from './hero';
 import { HomeState } from './HomeState';
 import './HomePage.css';
@@ -78,7 +78,11 @@ export const HomePage = observer(function HomePage() {
             <HousePriceRow state={state} />
             <ShoufuRow state={state} />
             <AmountRow state={state} box="daikuan" />
-            <PickerRow title="贷款年限" value={`${state.form.years} 年`} onPick={state.pickYears} />
+            <PickerRow
+              title={PICKER_TITLES.years}
+              value={`${state.form.years} 年`}
+              onPick={state.pickYears}
+            />
           </section>
           <div className="home-page__kinds">
             <SegmentedControl
@@ -133,7 +137,7 @@ const LoanRows = observer(function LoanRows({ state }: { state: HomeState }) {
 const RateTypeRow = observer(function RateTypeRow({ state }: { state: HomeState }) {
   return (
     <PickerRow
-      title="利率方式"
+      title={PICKER_TITLES.rateType}
       value={state.form.rateTypes[state.form.rateType] ?? ''}
       onPick={state.pickRateType}
     />
@@ -142,7 +146,13 @@ const RateTypeRow = observer(function RateTypeRow({ state }: { state: HomeState 
 
 const RateRow = observer(function RateRow({ state }: { state: HomeState }) {
   if (state.form.rateType === 2) return <AmountRow state={state} box="customRate" />;
-  return <PickerRow title="利率" value={state.form.rateDescription} onPick={state.pickRate} />;
+  return (
+    <PickerRow
+      title={PICKER_TITLES.rate}
+      value={state.form.rateDescription}
+      onPick={state.pickRate}
+    />
+  );
 });
 
 function Row({
@@ -292,7 +302,7 @@ const ShoufuRow = observer(function ShoufuRow({ state }: { state: HomeState }) {
   const lastAmount = useLastPresent(shown ? amount : undefined) ?? 0;
   return (
     <PickerRow
-      title="首付比例"
+      title={PICKER_TITLES.shoufu}
       value={`${state.form.shoufuRatio} %`}
       onPick={state.pickShoufuRatio}
       after={

@@ -20,6 +20,7 @@ interface Fixture {
   toasts: string[];
   keypadCalls: { value: number | undefined; unitHint: string; heroTag: string; title: string }[];
   wheelCalls: { labels: string[]; index: number }[];
+  wheelTitles: string[];
   /** What the next keypad, wheel and house dialog answer. */
   answer: { keypad: number | undefined; wheel: number | undefined; house: FangwuBean | undefined };
   review: FakeInAppReview;
@@ -36,6 +37,7 @@ function setUp(
     toasts: app.toasts,
     keypadCalls: [],
     wheelCalls: [],
+    wheelTitles: [],
     answer: { keypad: 0, wheel: undefined, house: undefined },
     review: new FakeInAppReview(),
     store: options.store ?? new MemoryKeyValueStore(),
@@ -47,8 +49,9 @@ function setUp(
       fixture.keypadCalls.push({ value, unitHint, heroTag, title });
       return fixture.answer.keypad;
     },
-    wheel: async (labels, index) => {
+    wheel: async (labels, index, title) => {
       fixture.wheelCalls.push({ labels, index });
+      fixture.wheelTitles.push(title);
       return fixture.answer.wheel;
     },
     houseDialog: async () => fixture.answer.house,
@@ -638,6 +641,19 @@ describe('HomeState keypad flow', () => {
     f.answer.keypad = 0;
     await f.state.editAmount('customRate');
     expect(figures(f.state)['月还款额(元)']).toBeCloseTo(1_000_000 / 240, 6);
+  });
+
+  it('each wheel is named by its row', async () => {
+    const f = setUp();
+    for (const pick of [
+      f.state.pickShoufuRatio,
+      f.state.pickYears,
+      f.state.pickRateType,
+      f.state.pickRate,
+    ]) {
+      await pick();
+    }
+    expect(f.wheelTitles).toEqual(['首付比例', '贷款年限', '利率方式', '利率']);
   });
 
   it('a second tap while a dialog is open opens nothing', async () => {

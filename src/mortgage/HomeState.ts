@@ -17,6 +17,7 @@ import {
   heroTagOf,
   LPR_POINTS,
   MULTIPLIERS,
+  PICKER_TITLES,
   RATE_TYPES,
   SHOUFU_RATIOS,
   TERM_YEARS,
@@ -149,7 +150,7 @@ export class HomeState {
       this.services.wheel(
         SHOUFU_RATIOS.map((ratio) => `${ratio}%`),
         Math.trunc((this.form.shoufuRatio - 10) / 5),
-        '首付比例',
+        PICKER_TITLES.shoufu,
       ),
     );
     if (index !== undefined) this.form.onShoufuPicked(index);
@@ -160,14 +161,16 @@ export class HomeState {
       this.services.wheel(
         TERM_YEARS.map((years) => String(years)),
         this.form.years - 1,
-        '贷款年限',
+        PICKER_TITLES.years,
       ),
     );
     if (index !== undefined) this.form.onYearsPicked(index);
   }
 
   async pickRateType(): Promise<void> {
-    const index = await this.ask(() => this.services.wheel([...RATE_TYPES], 0, '利率方式'));
+    const index = await this.ask(() =>
+      this.services.wheel([...RATE_TYPES], 0, PICKER_TITLES.rateType),
+    );
     if (index !== undefined) this.form.onRateTypePicked(index);
   }
 
@@ -181,7 +184,7 @@ export class HomeState {
       this.services.wheel(
         values.map((value) => getRateDescription(value, mode)),
         mode === 1 ? form.multipleIndex : form.lprIndex,
-        '利率',
+        PICKER_TITLES.rate,
       ),
     );
     if (index !== undefined) form.onRatePicked(index);
