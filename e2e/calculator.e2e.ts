@@ -301,3 +301,40 @@ test('a long history scrolls and opens at its newest entry', async ({ page }) =>
   await swipe(list, 0, 400);
   await expect(historyLines(page).last()).toBeInViewport();
 });
+
+test("a history entry's delete button names its entry", async ({ page }) => {
+  await openCalculator(page);
+  await tapKeys(page, '1+2=×4=');
+  await expect(historyLines(page)).toHaveText(['3×4 = 12', '1+2 = 3']);
+  const history = calculator(page).getByRole('list', { name: '历史记录' });
+  await expect(history).toMatchAriaSnapshot(`
+    - list "历史记录":
+      - listitem:
+        - button "删除 3×4=12"
+      - listitem:
+        - button "删除 1+2=3"
+  `);
+  await history.getByRole('button', { name: '删除 1+2=3', exact: true }).tap();
+  await expect(historyLines(page)).toHaveText(['3×4 = 12']);
+});
+
+test('exact decimals: 0.1+0.2, a 16-digit product, a third times three', async ({ page }) => {
+  await openCalculator(page);
+  const backspace = calculator(page).getByRole('button', { name: '退格', exact: true });
+  for (const [keys, shown] of [
+    ['0.1+0.2=', '0.3'],
+    ['99999999×99999999=', '9999999800000001'],
+    ['1÷3×3=', '1'],
+  ] as const) {
+    await longPress(backspace);
+    await expect(input(page)).toHaveText('');
+    await tapKeys(page, keys);
+    await expect(result(page)).toHaveText(shown);
+  }
+  // The value shown goes on: a third, then times three.
+  await longPress(backspace);
+  await tapKeys(page, '1÷3=');
+  await expect(result(page)).toHaveText('0.333333');
+  await tapKeys(page, '×3=');
+  await expect(result(page)).toHaveText('0.999999');
+});

@@ -143,7 +143,7 @@ test('browse, search 猫 to its end, page through the viewer and use the fifth p
   }
 });
 
-test('保存到相册 twice downloads two pictures; a failing download toasts and leaves no veil', async ({
+test('保存到相册 twice downloads two pictures and says so; a failing download toasts and leaves no veil', async ({
   page,
 }) => {
   const requests = recordRequests(page);
@@ -169,7 +169,9 @@ test('保存到相册 twice downloads two pictures; a failing download toasts an
     const bytes = readFileSync((await file.path())!);
     expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     expect(file.suggestedFilename()).toMatch(/^\d+\.png$/);
-    await expect(page.locator('ion-toast').getByText('已保存到相册')).toHaveCount(n);
+    // A browser has no photo album: it says the picture was downloaded.
+    await expect(page.locator('ion-toast').getByText('图片已下载')).toHaveCount(n);
+    await expect(page.locator('ion-toast').getByText('已保存到相册')).toHaveCount(0);
   }
   expect(requests.filter((r) => /\/unsplash\/photos\/[^/]+\/download/.test(r.url()))).toHaveLength(
     2,
@@ -202,4 +204,60 @@ test('a search without results shows the empty view; the back button returns not
   await topPage(page).getByRole('button', { name: '返回' }).tap();
   await expect(searchField(page)).toHaveCount(0);
   expect(await chosen(page)).toBeNull();
+});
+
+test("the tiles are read in the photos' order and drawn in two columns", async ({ page }) => {
+  await openApp(page);
+  await openGallery(page);
+  await expect(tile(page, 6)).toBeAttached();
+  const grid = topPage(page).locator('.gallery-grid');
+  const names = [...(await grid.ariaSnapshot()).matchAll(/button "图片 (\d+)"/g)].map((m) =>
+    Number(m[1]),
+  );
+  expect(names.length).toBeGreaterThan(6);
+  expect(names).toEqual(names.map((_, i) => i + 1));
+
+  // Drawn as before: the first two side by side, each column's tiles one under the other.
+  const boxes = await grid
+    .locator('.gallery-tile')
+    .evaluateAll((tiles) => tiles.map((t) => t.getBoundingClientRect().toJSON() as DOMRect));
+  expect(boxes[1].x).toBeGreaterThan(boxes[0].x + boxes[0].width);
+  expect(boxes[1].y).toBe(boxes[0].y);
+  for (const column of [boxes[0].x, boxes[1].x]) {
+    const stacked = boxes.filter((b) => b.x === column);
+    for (let i = 1; i < stacked.length; i += 1) {
+      expect(stacked[i].y - (stacked[i - 1].y + stacked[i - 1].height)).toBeCloseTo(6, 0);
+    }
+  }
+  const gridBox = (await grid.boundingBox())!;
+  const bottom = Math.max(...boxes.map((b) => b.y + b.height));
+  expect(gridBox.y + gridBox.height).toBeCloseTo(bottom, 0);
+});
+
+test('the viewer shows which photo of how many, and closes with its 关闭 control', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openGallery(page);
+  await expect(tile(page, 6)).toBeAttached();
+  const count = await topPage(page).locator('.gallery-tile').count();
+  await tile(page, 3).tap();
+  const counter = viewer(page).getByTestId('photo-counter');
+  await expect(counter).toHaveText(`3 / ${count}`);
+  await expect(page.locator('.photo-flight')).toHaveCount(0);
+  const active = viewer(page).locator('.swiper-slide-active');
+  await swipe(active, -250, 0);
+  await expect(active).toHaveAttribute('data-index', '3');
+  await expect(counter).toHaveText(`4 / ${count}`);
+
+  const close = viewer(page).getByRole('button', { name: '关闭', exact: true });
+  await expect(close).toBeInViewport();
+  await close.tap();
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(searchField(page)).toBeVisible();
+  // 保存到相册 and 使用图片 stay.
+  await tile(page, 1).tap();
+  for (const name of ['保存到相册', '使用图片']) {
+    await expect(viewer(page).getByRole('button', { name })).toBeVisible();
+  }
 });

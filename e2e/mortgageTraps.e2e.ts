@@ -548,3 +548,39 @@ test('dark theme: the selected loan kind reads as selected', async ({ page }) =>
   expect(otherColor).not.toBe('rgb(255, 255, 255)');
   await page.screenshot({ path: `${SCREENS}/kinds-dark.png` });
 });
+
+test('a dismissed keypad changes nothing: no 0 % plan before a rate is typed', async ({ page }) => {
+  await openApp(page);
+  await typeAmount(page, '贷款总额', ['1', '0', '0']);
+  await row(page, '利率方式').getByRole('button').tap();
+  await sheet(page).getByText('自定义利率', { exact: true }).tap();
+  await expect.poll(() => middleRow(page)).toBe('自定义利率');
+  await sheet(page).getByRole('button', { name: '确定' }).tap();
+  await expect(row(page, '利率方式')).toContainText('自定义利率');
+  await expect(detailAction(page)).toBeHidden();
+
+  await pill(page, '利率').tap();
+  await expect(keypad(page).getByRole('dialog', { name: '利率' })).toBeVisible();
+  await keypad(page).getByTestId('input-dialog-dim').tap();
+  await expect(keypad(page)).toHaveCount(0);
+  await expect(pill(page, '利率')).toContainText('0');
+  await expect(header(page).getByRole('group')).toHaveCount(0);
+  await expect(detailAction(page)).toBeHidden();
+
+  // A confirmed 0 is a rate: a loan without interest.
+  await typeAmount(page, '利率', ['0']);
+  await expect(figure(page, '月还款额(元)')).toContainText('4166.67');
+});
+
+test('each wheel is named by its row', async ({ page }) => {
+  await openApp(page);
+  for (const title of ['贷款年限', '首付比例', '利率方式', '利率']) {
+    await row(page, title).getByRole('button').first().tap();
+    await expect(sheet(page).getByRole('button', { name: '取消' })).toBeVisible();
+    const snapshot = await sheet(page).ariaSnapshot();
+    expect(snapshot).toContain(`"${title}"`);
+    expect(snapshot).not.toContain('Select a value');
+    await sheet(page).getByRole('button', { name: '取消' }).tap();
+    await expect(sheet(page)).toHaveCount(0);
+  }
+});

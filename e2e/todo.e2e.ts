@@ -215,10 +215,11 @@ test('long-press drag swaps two items; back discards, save writes', async ({ pag
   // Ending the drag is no tap: nothing got ticked.
   await expect(rows(page).getByRole('checkbox', { checked: true })).toHaveCount(0);
 
-  // A short tap ticks; leaving by back throws the copy away.
+  // A short tap ticks; leaving by back, once the question is answered, throws the copy away.
   await rows(page).nth(1).tap();
   await expect(rows(page).nth(1).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   await editor(page).getByRole('button', { name: '返回' }).tap();
+  await page.getByRole('button', { name: '确定' }).tap();
   await expect(cards(page).filter({ hasText: '装修' })).toBeVisible();
   expect((await storedLists(page))[0].tasks.map((task) => task.name)).toEqual(['A', 'B', 'C', 'D']);
 
@@ -228,6 +229,47 @@ test('long-press drag swaps two items; back discards, save writes', async ({ pag
   await editor(page).getByRole('button', { name: '保存' }).tap();
   await expect(editor(page).getByText('修改待办')).toHaveCount(0);
   expect((await storedLists(page))[0].tasks.map((task) => task.name)).toEqual(['B', 'A', 'C', 'D']);
+});
+
+test('leaving a changed editor asks first, by every way back; an unchanged one leaves at once', async ({
+  page,
+}) => {
+  await seed(page, [list('装修', ['A'], 1_700_000_000_000)]);
+  await openTodoTab(page);
+  await todoTab(page).getByText('添加待办').tap();
+  await expect(editor(page).getByText('添加待办', { exact: true })).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await editor(page).getByRole('textbox', { name: '标题' }).fill('看房');
+  await addItem(page, '带身份证');
+  await addItem(page, '带户口本');
+
+  const question = page.getByText('放弃本次修改吗？', { exact: true });
+  const ways = [
+    () => editor(page).getByRole('button', { name: '返回' }).tap(),
+    () => page.goBack(),
+    () => touchDrag(page, 8, 420, 300, 0),
+  ];
+  for (const leave of ways) {
+    await leave();
+    await expect(question).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).tap();
+    await expect(question).toHaveCount(0);
+    await expect(itemNames(page)).toHaveText(['带身份证', '带户口本']);
+    await expect(editor(page).getByRole('textbox', { name: '标题' })).toHaveValue('看房');
+  }
+  // 确定 leaves, and nothing is saved.
+  await touchDrag(page, 8, 420, 300, 0);
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(editor(page).getByRole('textbox', { name: '标题' })).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(1);
+  expect((await storedLists(page)).map((stored) => stored.name)).toEqual(['装修']);
+
+  for (const leave of ways) {
+    await openEditorOf(page, '装修');
+    await leave();
+    await expect(editor(page).getByText('修改待办')).toHaveCount(0);
+    await expect(question).toHaveCount(0);
+  }
 });
 
 test('an edited list keeps its place; deleting asks first', async ({ page }) => {
@@ -377,6 +419,12 @@ test('a list with a photo: darkened photo behind texts in the list colour', asyn
   await openEditorOf(page, '看房');
   await expect(editor(page).getByTestId('photo-thumb')).toBeVisible();
   await expect(itemNames(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
+  // The unticked box and the drag handle are drawn in the same colour as the text over the photo.
+  await expect(rows(page).getByRole('checkbox', { checked: false })).toHaveCSS(
+    'color',
+    'rgb(255, 255, 255)',
+  );
+  await expect(rows(page).locator('.edit-todo__handle')).toHaveCSS('color', 'rgb(255, 255, 255)');
   await page.waitForFunction(() => document.getAnimations().length === 0);
   await page.screenshot({ path: `${SCREENS}/editor-photo.png` });
   await editor(page).getByRole('button', { name: '返回' }).tap();

@@ -26,7 +26,19 @@ describe('calculate', () => {
     ['8÷4÷2', '1'],
     ['10-4-3', '3'],
     ['2-3×4÷6', '0'],
+    // Exact decimal arithmetic, rounded to six decimals only for the display.
     ['0.1+0.2', '0.3'],
+    ['0.3-0.1', '0.2'],
+    ['1.1×1.1', '1.21'],
+    ['99999999×99999999', '9999999800000001'],
+    ['1234567890123456789012345×9', '11111111011111111101111105'],
+    ['9007199254740993+0', '9007199254740993'],
+    ['1÷3×3', '1'],
+    ['0.0000005', '0.000001'],
+    ['0.00000049', '0'],
+    ['1.0000005', '1.000001'],
+    ['2.5÷1000000', '0.000003'],
+    ['-8999999999.31', '-8999999999.31'],
     ['1.5×2', '3'],
     ['.5+1', '1.5'],
     ['5.+1', '6'],
@@ -63,10 +75,10 @@ describe('calculate', () => {
     expect(calculate(expression)).toBe(expected);
   });
 
-  it('writes large values in full with their shortest digits, without exponent or grouping', () => {
+  it('writes large values in full, without exponent or grouping', () => {
     expect(calculate('1000000×1000000×1000000×1000000')).toBe('1' + '0'.repeat(24));
     expect(calculate('-12345×1000000000000000000000')).toBe('-12345' + '0'.repeat(21));
-    expect(calculate('4'.repeat(40))).toBe('44444444444444446' + '0'.repeat(23));
+    expect(calculate('4'.repeat(40))).toBe('4'.repeat(40));
   });
 
   it('copes with very long and deeply nested inputs', () => {
@@ -75,50 +87,43 @@ describe('calculate', () => {
     expect(calculate('('.repeat(depth) + '7' + ')'.repeat(depth))).toBe('7');
     expect(calculate('('.repeat(depth) + '7' + ')'.repeat(depth - 1))).toBe(':(');
     expect(calculate('-'.repeat(10_001) + '1')).toBe('-1');
-    expect(calculate('1'.repeat(300))).toBe(shortestWhole(Number('1'.repeat(300))));
-    expect(calculate('1'.repeat(400))).toBe('∞');
+    expect(calculate('1'.repeat(400))).toBe('1'.repeat(400));
   });
 });
 
-// A whole double in its shortest round-trip digits, found by trying every precision.
-function shortestWhole(value: number): string {
-  for (let precision = 1; precision <= 17; precision += 1) {
-    const text = value.toPrecision(precision);
-    if (Number(text) !== value) continue;
-    const [mantissa, exponent = '0'] = text.replace('-', '').split('e');
-    const [whole, fraction = ''] = mantissa.split('.');
-    const digits = (whole + fraction).replace(/^0+(?=\d)/, '');
-    const length = whole.length + Number(exponent);
-    return (value < 0 ? '-' : '') + digits.padEnd(length, '0').slice(0, Math.max(length, 1));
-  }
-  throw new Error(`no shortest form of ${value}`);
+// An independent reference: recursive descent over the same grammar in exact fractions of
+// BigInts, rounding the exact value to six decimals, halves away from zero. It has no infinities:
+// a division by zero, or a value the calculator wrote for one, gives `undefined`.
+interface Fraction {
+  n: bigint;
+  d: bigint;
 }
 
-// An independent reference: recursive descent over the same grammar, formatting with toFixed.
-function reference(text: string): number | undefined {
+class NoExactValue extends Error {}
+
+function fraction(n: bigint, d: bigint): Fraction {
+  if (d === 0n) throw new NoExactValue();
+  const sign = d < 0n ? -1n : 1n;
+  return { n: n * sign, d: d * sign };
+}
+
+function reference(text: string): Fraction | undefined {
   let at = 0;
   const fail = (): never => {
     throw new SyntaxError(`at ${at}`);
   };
-  const number = (): number => {
+  const number = (): Fraction => {
     const match = /^(\d+\.?\d*|\.\d+)/.exec(text.slice(at));
     if (!match) {
-      for (const [name, value] of [
-        ['∞', Infinity],
-        ['NaN', NaN],
-      ] as const) {
-        if (text.startsWith(name, at)) {
-          at += name.length;
-          return value;
-        }
-      }
+      if (text.startsWith('∞', at) || text.startsWith('NaN', at)) throw new NoExactValue();
       return fail();
     }
     at += match[0].length;
     if (text[at] === '.') fail();
-    return parseFloat(match[0]);
+    const [whole, decimals = ''] = match[0].split('.');
+    return fraction(BigInt((whole || '0') + decimals), 10n ** BigInt(decimals.length));
   };
-  const primary = (): number => {
+  const primary = (): Fraction => {
     if (text[at] === '(') {
       at += 1;
       const value = sum();
@@ -128,53 +133,66 @@ function reference(text: string): number | undefined {
     }
     return number();
   };
-  const unary = (): number => {
+  const unary = (): Fraction => {
     if (text[at] === '-') {
       at += 1;
-      return -unary();
+      const value = unary();
+      return { n: -value.n, d: value.d };
     }
     return primary();
   };
-  const product = (): number => {
+  const product = (): Fraction => {
     let value = unary();
     while (text[at] === '*' || text[at] === '/') {
       const op = text[at];
       at += 1;
       const right = unary();
-      value = op === '*' ? value * right : value / right;
+      value =
+        op === '*'
+          ? fraction(value.n * right.n, value.d * right.d)
+          : fraction(value.n * right.d, value.d * right.n);
     }
     return value;
   };
-  const sum = (): number => {
+  const sum = (): Fraction => {
     let value = product();
     while (text[at] === '+' || text[at] === '-') {
       const op = text[at];
       at += 1;
       const right = product();
-      value = op === '+' ? value + right : value - right;
+      const sign = op === '+' ? 1n : -1n;
+      value = fraction(value.n * right.d + sign * right.n * value.d, value.d * right.d);
     }
     return value;
   };
   try {
     const value = sum();
     return at === text.length ? value : undefined;
-  } catch {
+  } catch (error) {
+    if (error instanceof NoExactValue) throw error;
     return undefined;
   }
 }
 
-function referenceText(expression: string): string {
+/** The reference's display text, or `undefined` where it has no exact value to compare. */
+function referenceText(expression: string): string | undefined {
   if (expression === '') return '0';
-  const value = reference(expression.replaceAll('÷', '/').replaceAll('×', '*'));
+  let value: Fraction | undefined;
+  try {
+    value = reference(expression.replaceAll('÷', '/').replaceAll('×', '*'));
+  } catch (error) {
+    if (error instanceof NoExactValue) return undefined;
+    throw error;
+  }
   if (value === undefined) return ':(';
-  if (Number.isNaN(value)) return 'NaN';
-  if (!Number.isFinite(value)) return value < 0 ? '-∞' : '∞';
-  // Below 2^53 toFixed writes the exact decimal; above it every double is whole. The app rounds
-  // the scaled fraction as a double, toFixed the exact decimal: they can differ on near-ties,
-  // which the properties below leave out.
-  const fixed = Math.abs(value) < 2 ** 53 ? value.toFixed(6) : shortestWhole(value);
-  const trimmed = fixed.includes('.') ? fixed.replace(/0+$/, '').replace(/\.$/, '') : fixed;
-  return trimmed === '-0' ? '0' : trimmed;
+  const magnitude = value.n < 0n ? -value.n : value.n;
+  const scaled = magnitude * 1_000_000n;
+  let millionths = scaled / value.d;
+  if (2n * (scaled % value.d) >= value.d) millionths += 1n;
+  const whole = (millionths / 1_000_000n).toString();
+  const decimals = (millionths % 1_000_000n).toString().padStart(6, '0').replace(/0+$/, '');
+  const text = decimals === '' ? whole : `${whole}.${decimals}`;
+  return value.n < 0n && millionths > 0n ? '-' + text : text;
 }
 
 const numberText = fc.oneof(
@@ -206,7 +224,7 @@ describe('calculate against a reference evaluator', () => {
     fc.assert(
       fc.property(expression, (text) => {
         const expected = referenceText(text);
-        fc.pre(!isRoundingTie(text));
+        fc.pre(expected !== undefined);
         expect(calculate(text)).toBe(expected);
       }),
       { numRuns: 5000 },
@@ -218,8 +236,9 @@ describe('calculate against a reference evaluator', () => {
     fc.assert(
       fc.property(fc.array(keys, { maxLength: 30 }), (pressed) => {
         const text = pressed.join('');
-        fc.pre(!isRoundingTie(text));
-        expect(calculate(text)).toBe(referenceText(text));
+        const expected = referenceText(text);
+        fc.pre(expected !== undefined);
+        expect(calculate(text)).toBe(expected);
       }),
       { numRuns: 5000 },
     );
@@ -229,18 +248,10 @@ describe('calculate against a reference evaluator', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 60 }), (text) => {
         const answer = calculate(text);
-        expect(answer === ':(' || answer === referenceText(text)).toBe(true);
+        const expected = referenceText(text);
+        expect(answer === ':(' || expected === undefined || answer === expected).toBe(true);
       }),
       { numRuns: 3000 },
     );
   });
 });
-
-// The app's formatter rounds the scaled fraction as a double, the reference the exact decimal;
-// they may differ by one in the sixth decimal when the seventh is a 5 with little after it.
-function isRoundingTie(text: string): boolean {
-  const value = reference(text.replaceAll('÷', '/').replaceAll('×', '*'));
-  if (value === undefined || !Number.isFinite(value) || Math.abs(value) >= 1e15) return false;
-  const scaled = Math.abs(value) * 1e6;
-  return Math.abs(scaled - Math.floor(scaled) - 0.5) < 1e-3;
-}

@@ -1,4 +1,4 @@
-import { toStringAsFixedWithoutZero } from '../loan';
+import Decimal from 'decimal.js';
 
 /** What the calculator shows for an expression it cannot evaluate. */
 export const FAILED = ':(';
@@ -9,21 +9,30 @@ type StackEntry = Operator | 'neg' | '(';
 
 const PRECEDENCE: Record<Operator | 'neg', number> = { '+': 1, '-': 1, '*': 2, '/': 2, neg: 3 };
 
+/**
+ * Decimal numbers, so that 0.1 + 0.2 is 0.3 and a product of two 16-digit numbers keeps its
+ * last digit. Sums, differences and products are exact up to 100 significant digits, far more
+ * than the display holds; only a quotient that does not end (1 ÷ 3) is cut, well below the six
+ * decimals shown.
+ */
+const Exact = Decimal.clone({ precision: 100, rounding: Decimal.ROUND_HALF_UP });
+type Exact = InstanceType<typeof Exact>;
+
 // Texts the calculator writes itself for the results of a division by zero; after "=" they
 // become the input, so they are read back as values.
-const NAMED_VALUES: ReadonlyArray<readonly [string, number]> = [
-  ['∞', Infinity],
-  ['NaN', NaN],
+const NAMED_VALUES: ReadonlyArray<readonly [string, Exact]> = [
+  ['∞', new Exact(Infinity)],
+  ['NaN', new Exact(NaN)],
 ];
 
 function isDigit(char: string): boolean {
   return char >= '0' && char <= '9';
 }
 
-function apply(entry: Operator | 'neg', values: number[]): boolean {
+function apply(entry: Operator | 'neg', values: Exact[]): boolean {
   if (entry === 'neg') {
     if (values.length < 1) return false;
-    values.push(-values.pop()!);
+    values.push(values.pop()!.negated());
     return true;
   }
   if (values.length < 2) return false;
@@ -31,16 +40,17 @@ function apply(entry: Operator | 'neg', values: number[]): boolean {
   const left = values.pop()!;
   switch (entry) {
     case '+':
-      values.push(left + right);
+      values.push(left.plus(right));
       break;
     case '-':
-      values.push(left - right);
+      values.push(left.minus(right));
       break;
     case '*':
-      values.push(left * right);
+      values.push(left.times(right));
       break;
     case '/':
-      values.push(left / right);
+      // By zero: ±Infinity, or NaN for 0 ÷ 0, as with doubles.
+      values.push(left.dividedBy(right));
       break;
   }
   return true;
@@ -52,8 +62,8 @@ function apply(entry: Operator | 'neg', values: number[]): boolean {
  * else. Operator precedence parsing with explicit stacks: no recursion, so a very long or deeply
  * nested input cannot exhaust the call stack.
  */
-export function evaluate(text: string): number | undefined {
-  const values: number[] = [];
+export function evaluate(text: string): Exact | undefined {
+  const values: Exact[] = [];
   const operators: StackEntry[] = [];
   // Alternates: an operand (number, "(" or a sign) is expected, then an operator or ")".
   let expectOperand = true;
@@ -77,7 +87,7 @@ export function evaluate(text: string): number | undefined {
           end += 1;
         }
         if (digits === 0 || points > 1) return undefined;
-        values.push(Number(text.slice(index, end)));
+        values.push(new Exact(text.slice(index, end)));
         index = end;
         expectOperand = false;
       } else {
@@ -118,21 +128,12 @@ export function evaluate(text: string): number | undefined {
   return values.length === 1 ? values[0] : undefined;
 }
 
-// From 1e21 on JavaScript writes doubles with an exponent; spell out the same shortest digits
-// with zeros rather than the exact binary value (1e24 is 999999999999999983222784 exactly).
-function expandExponent(value: number): string {
-  const [mantissa, exponent] = String(Math.abs(value)).split('e+');
-  const digits = mantissa.replace('.', '');
-  const text = digits.padEnd(Number(exponent) + 1, '0');
-  return value < 0 ? '-' + text : text;
-}
-
-/** The display text of a value: at most 6 decimals, trailing zeros and point dropped. */
-export function formatValue(value: number): string {
-  if (Number.isFinite(value) && Math.abs(value) >= 1e21) return expandExponent(value);
-  const text = toStringAsFixedWithoutZero(value, 6);
+/** The display text of a value: rounded to 6 decimals (halves away from zero), no trailing zeros. */
+export function formatValue(value: Exact): string {
+  if (value.isNaN()) return 'NaN';
+  if (!value.isFinite()) return value.isNegative() ? '-∞' : '∞';
   // A tiny negative value rounds to nothing; the display says 0, not -0.
-  return text === '-0' ? '0' : text;
+  return value.toDecimalPlaces(6).toFixed();
 }
 
 /** The calculator's answer for an expression typed on its keys: a number text, "0" or ":(". */

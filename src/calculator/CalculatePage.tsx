@@ -57,7 +57,7 @@ const History = observer(function History({ state }: { state: CalculateState }) 
           <button
             type="button"
             className="calc-history__close"
-            aria-label="删除"
+            aria-label={`删除 ${entry}=${calculate(entry)}`}
             onClick={() => state.removeHistory(index)}
           >
             <IonIcon icon={closeCircleOutline} aria-hidden="true" />

@@ -28,6 +28,15 @@ describe('CalculateState keys', () => {
     ['an unbalanced parenthesis', '(2+3=', ':(', '(2+3', []],
     ['a division', '10÷4=', '2.5', '2.5', ['10÷4']],
     ['a third', '1÷3=', '0.333333', '0.333333', ['1÷3']],
+    // The shown value is what goes on: a third, then times three, is not 1.
+    ['a shown third times three', '1÷3=×3=', '0.999999', '0.999999', ['0.333333×3', '1÷3']],
+    [
+      'a large product',
+      '99999999×99999999=',
+      '9999999800000001',
+      '9999999800000001',
+      ['99999999×99999999'],
+    ],
     ['parentheses', '(2+3)×2=', '10', '10', ['(2+3)×2']],
     ['a division by zero', '1÷0=', '∞', '∞', ['1÷0']],
   ])('equals on %s', (_, keys, result, input, history) => {

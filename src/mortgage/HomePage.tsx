@@ -15,7 +15,7 @@ import { FoldBlock } from '../widgets/FoldBlock';
 import { Icon } from '../widgets/Icon';
 import { usePageOpened } from '../widgets/NavigatorView';
 import { SegmentedControl } from '../widgets/SegmentedControl';
-import { AMOUNT_BOXES, type AmountBoxId, heroTagOf, LOAN_KINDS } from './formRules';
+import { AMOUNT_BOXES, type AmountBoxId, heroTagOf, LOAN_KINDS, PICKER_TITLES } from './formRules';
 import { heroProps } from './hero';
 import { HomeState } from './HomeState';
 import './HomePage.css';
@@ -53,10 +53,10 @@ export const HomePage = observer(function HomePage() {
   const [state] = useState(
     () =>
       new HomeState({
-        keypad: (...args) => import('./InputDialog').then((m) => m.InputDialog.show(...args)),
+        keypad: (...args) => import('./InputDialog').then((m) => m.InputDialog.ask(...args)),
         houseDialog: (house) => import('./FangwuDialog').then((m) => m.showFangwuDialog(house)),
-        wheel: (labels, index) =>
-          import('../widgets/PickerSheet').then((m) => m.showWheelPicker(labels, index)),
+        wheel: (...args) =>
+          import('../widgets/PickerSheet').then((m) => m.showWheelPicker(...args)),
         offerUpgrade: () => offerUpgrade(),
         opened,
       }),
@@ -84,7 +84,11 @@ export const HomePage = observer(function HomePage() {
             <HousePriceRow state={state} />
             <ShoufuRow state={state} />
             <AmountRow state={state} box="daikuan" />
-            <PickerRow title="贷款年限" value={`${state.form.years} 年`} onPick={state.pickYears} />
+            <PickerRow
+              title={PICKER_TITLES.years}
+              value={`${state.form.years} 年`}
+              onPick={state.pickYears}
+            />
           </section>
           <div className="home-page__kinds">
             <SegmentedControl
@@ -142,7 +146,7 @@ const LoanRows = observer(function LoanRows({ state }: { state: HomeState }) {
 const RateTypeRow = observer(function RateTypeRow({ state }: { state: HomeState }) {
   return (
     <PickerRow
-      title="利率方式"
+      title={PICKER_TITLES.rateType}
       value={state.form.rateTypes[state.form.rateType] ?? ''}
       onPick={state.pickRateType}
     />
@@ -151,7 +155,13 @@ const RateTypeRow = observer(function RateTypeRow({ state }: { state: HomeState 
 
 const RateRow = observer(function RateRow({ state }: { state: HomeState }) {
   if (state.form.rateType === 2) return <AmountRow state={state} box="customRate" />;
-  return <PickerRow title="利率" value={state.form.rateDescription} onPick={state.pickRate} />;
+  return (
+    <PickerRow
+      title={PICKER_TITLES.rate}
+      value={state.form.rateDescription}
+      onPick={state.pickRate}
+    />
+  );
 });
 
 function Row({
@@ -301,7 +311,7 @@ const ShoufuRow = observer(function ShoufuRow({ state }: { state: HomeState }) {
   const lastAmount = useLastPresent(shown ? amount : undefined) ?? 0;
   return (
     <PickerRow
-      title="首付比例"
+      title={PICKER_TITLES.shoufu}
       value={`${state.form.shoufuRatio} %`}
       onPick={state.pickShoufuRatio}
       after={

@@ -21,8 +21,9 @@ interface Fixture {
   toasts: string[];
   keypadCalls: { value: number | undefined; unitHint: string; heroTag: string; title: string }[];
   wheelCalls: { labels: string[]; index: number }[];
+  wheelTitles: string[];
   /** What the next keypad, wheel and house dialog answer. */
-  answer: { keypad: number; wheel: number | undefined; house: FangwuBean | undefined };
+  answer: { keypad: number | undefined; wheel: number | undefined; house: FangwuBean | undefined };
   review: FakeInAppReview;
   store: MemoryKeyValueStore;
   offerUpgrade: () => void;
@@ -37,6 +38,7 @@ function setUp(
     toasts: app.toasts,
     keypadCalls: [],
     wheelCalls: [],
+    wheelTitles: [],
     answer: { keypad: 0, wheel: undefined, house: undefined },
     review: new FakeInAppReview(),
     store: options.store ?? new MemoryKeyValueStore(),
@@ -48,8 +50,9 @@ function setUp(
       fixture.keypadCalls.push({ value, unitHint, heroTag, title });
       return fixture.answer.keypad;
     },
-    wheel: async (labels, index) => {
+    wheel: async (labels, index, title) => {
       fixture.wheelCalls.push({ labels, index });
+      fixture.wheelTitles.push(title);
       return fixture.answer.wheel;
     },
     houseDialog: async () => fixture.answer.house,
@@ -631,6 +634,34 @@ describe('HomeState keypad flow', () => {
     f.answer.keypad = 3.1255;
     await f.state.editAmount('gjjRate');
     expect(f.state.form.amountText('gjjRate')).toBe('3.126');
+  });
+
+  it('a dismissed keypad changes nothing: an absent rate stays absent, so no 0 % plan', async () => {
+    const f = setUp();
+    f.state.form.onDaikuanInput(100);
+    f.state.form.onRateTypePicked(2);
+    f.answer.keypad = undefined;
+    for (const box of ['customRate', 'daikuan', 'gjjRate'] as const) await f.state.editAmount(box);
+    expect(f.state.form.keypadStart('customRate')).toBeUndefined();
+    expect([f.state.form.daikuan, f.state.form.gjjRate]).toEqual([100, 3.25]);
+    expect(f.state.form.results).toEqual([]);
+    // A confirmed 0 is a rate: a loan without interest.
+    f.answer.keypad = 0;
+    await f.state.editAmount('customRate');
+    expect(figures(f.state)['月还款额(元)']).toBeCloseTo(1_000_000 / 240, 6);
+  });
+
+  it('each wheel is named by its row', async () => {
+    const f = setUp();
+    for (const pick of [
+      f.state.pickShoufuRatio,
+      f.state.pickYears,
+      f.state.pickRateType,
+      f.state.pickRate,
+    ]) {
+      await pick();
+    }
+    expect(f.wheelTitles).toEqual(['首付比例', '贷款年限', '利率方式', '利率']);
   });
 
   it('a second tap while a dialog is open opens nothing', async () => {

@@ -18,6 +18,7 @@ import {
   heroTagOf,
   LPR_POINTS,
   MULTIPLIERS,
+  PICKER_TITLES,
   RATE_TYPES,
   SHOUFU_RATIOS,
   TERM_YEARS,
@@ -26,17 +27,24 @@ import { LoanFormState } from './LoanFormState';
 
 export const KEY_REVIEW = 'key_review';
 
-/** Opens the numeric keypad; answers the number typed, else the start value, else 0. */
+/** Opens the numeric keypad; answers the number confirmed, or nothing when it is dismissed. */
 export type KeypadOpener = (
   value: number | undefined,
   unitHint: string,
   heroTag: string,
   title: string,
-) => Promise<number>;
+) => Promise<number | undefined>;
 /** Opens the house price dialog; answers the house, or nothing when cancelled. */
 export type HouseDialogOpener = (house: FangwuBean | undefined) => Promise<FangwuBean | undefined>;
-/** Opens a one-wheel picker sheet; answers the confirmed row, or nothing when cancelled. */
-export type WheelOpener = (labels: string[], selectedIndex: number) => Promise<number | undefined>;
+/**
+ * Opens a one-wheel picker sheet, the wheel named by its row's title; answers the confirmed row,
+ * or nothing when cancelled.
+ */
+export type WheelOpener = (
+  labels: string[],
+  selectedIndex: number,
+  title: string,
+) => Promise<number | undefined>;
 
 export interface HomeStateOptions {
   keypad: KeypadOpener;
@@ -129,7 +137,11 @@ export class HomeState {
 
   // --- The dialogs of the controls ---------------------------------------------------------
 
-  /** The keypad flow of an amount box: the box's step runs only when the number changed. */
+  /**
+   * The keypad flow of an amount box: the box's step runs only with a confirmed number that
+   * differs from the box's value; a dismissed keypad changes nothing (an absent rate stays absent
+   * instead of becoming 0).
+   */
   async editAmount(box: AmountBoxId): Promise<void> {
     const { unitHint, title } = AMOUNT_BOXES[box];
     // The rate boxes open on their value or on nothing; the others on 0 while absent.
@@ -151,6 +163,7 @@ export class HomeState {
       this.services.wheel(
         SHOUFU_RATIOS.map((ratio) => `${ratio}%`),
         Math.trunc((this.form.shoufuRatio - 10) / 5),
+        PICKER_TITLES.shoufu,
       ),
     );
     if (index !== undefined) this.form.onShoufuPicked(index);
@@ -161,13 +174,16 @@ export class HomeState {
       this.services.wheel(
         TERM_YEARS.map((years) => String(years)),
         this.form.years - 1,
+        PICKER_TITLES.years,
       ),
     );
     if (index !== undefined) this.form.onYearsPicked(index);
   }
 
   async pickRateType(): Promise<void> {
-    const index = await this.ask(() => this.services.wheel([...RATE_TYPES], 0));
+    const index = await this.ask(() =>
+      this.services.wheel([...RATE_TYPES], 0, PICKER_TITLES.rateType),
+    );
     if (index !== undefined) this.form.onRateTypePicked(index);
   }
 
@@ -181,6 +197,7 @@ export class HomeState {
       this.services.wheel(
         values.map((value) => getRateDescription(value, mode)),
         mode === 1 ? form.multipleIndex : form.lprIndex,
+        PICKER_TITLES.rate,
       ),
     );
     if (index !== undefined) form.onRatePicked(index);

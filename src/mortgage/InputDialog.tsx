@@ -51,8 +51,21 @@ const KEYS_BY_KEYBOARD: Record<string, KeypadKey> = {
 };
 
 /**
+ * The numeric keypad. Resolves with the number confirmed with "确定", or `undefined` when it is
+ * closed without one (the dimmed area, the back button).
+ */
+export function askInputDialog(
+  value: number | undefined,
+  unitHint: string,
+  heroTag: string,
+  title: string,
+): Promise<number | undefined> {
+  return askWith(new InputDialogState(value), unitHint, heroTag, title);
+}
+
+/**
  * The numeric keypad. Resolves with the number confirmed with "确定"; when it is closed
- * without one (the dimmed area, the back button), with the start value, or 0 without one.
+ * without one, with the start value, or 0 without one.
  */
 export function showInputDialog(
   value: number | undefined,
@@ -61,6 +74,15 @@ export function showInputDialog(
   title: string,
 ): Promise<number> {
   const state = new InputDialogState(value);
+  return askWith(state, unitHint, heroTag, title).then((answer) => answer ?? state.dismissValue);
+}
+
+function askWith(
+  state: InputDialogState,
+  unitHint: string,
+  heroTag: string,
+  title: string,
+): Promise<number | undefined> {
   return presentOverlay<number>((done, answer) => (
     <KeypadDialog
       state={state}
@@ -70,10 +92,10 @@ export function showInputDialog(
       done={done}
       answer={answer}
     />
-  )).then((answer) => answer ?? state.dismissValue);
+  ));
 }
 
-export const InputDialog = { show: showInputDialog };
+export const InputDialog = { show: showInputDialog, ask: askInputDialog };
 
 function KeypadDialog({
   state,

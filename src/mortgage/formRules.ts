@@ -20,6 +20,14 @@ export const SHOUFU_RATIOS: readonly number[] = Array.from({ length: 17 }, (_, i
 /** Rows of the term picker, in years. */
 export const TERM_YEARS: readonly number[] = Array.from({ length: 50 }, (_, i) => i + 1);
 
+/** The titles of the picker rows, which also name their wheels. */
+export const PICKER_TITLES = {
+  shoufu: '首付比例',
+  years: '贷款年限',
+  rateType: '利率方式',
+  rate: '利率',
+} as const;
+
 /** The amount boxes of the form; each opens the keypad for one field. */
 export type AmountBoxId =
   'fangkuan' | 'daikuan' | 'busniessDaikuan' | 'gjjDaikuan' | 'gjjRate' | 'customRate';

@@ -78,6 +78,26 @@ describe('Navigator', () => {
     expect(names(navigator)).toEqual(['main']);
   });
 
+  it('going back asks a page that asks first, and closes it once the answer is yes', async () => {
+    const navigator = navigatorWithRoutes();
+    void navigator.pushNamed('/mainpage');
+    void navigator.push(page('editor'));
+    const answers: ((leave: boolean) => void)[] = [];
+    navigator.top!.askBeforeLeaving(() => new Promise((resolve) => answers.push(resolve)));
+    navigator.back();
+    expect(navigator.handleBack()).toBe('handled');
+    expect(names(navigator)).toEqual(['main', 'editor']);
+    answers[0](false);
+    await Promise.resolve();
+    expect(names(navigator)).toEqual(['main', 'editor']);
+    answers[1](true);
+    await Promise.resolve();
+    expect(names(navigator)).toEqual(['main']);
+    void navigator.push(page('plain'));
+    navigator.back();
+    expect(names(navigator)).toEqual(['main']);
+  });
+
   it('hands the back button to the top page first, then closes it, then exits', () => {
     const navigator = navigatorWithRoutes();
     void navigator.pushNamed('/mainpage');

@@ -25,6 +25,12 @@ export class PageEntry {
    */
   hidden: boolean;
   backHandler?: () => BackOutcome | 'pass';
+  /**
+   * Asked before the user goes back from the page (the system back, the top bar's back, a back
+   * swipe): `true` lets the page close at once; otherwise the page closes once the answer is yes.
+   * A page that closes itself is not asked.
+   */
+  leaveCheck?: () => true | Promise<boolean>;
 
   constructor(
     readonly id: number,
@@ -37,6 +43,14 @@ export class PageEntry {
   ) {
     this.hidden = prepared;
     makeObservable(this, { leaving: observable, swiped: observable, hidden: observable });
+  }
+
+  /** Lets the page be asked before the user leaves it; the returned function stops that. */
+  askBeforeLeaving(check: () => true | Promise<boolean>): () => void {
+    this.leaveCheck = check;
+    return () => {
+      if (this.leaveCheck === check) this.leaveCheck = undefined;
+    };
   }
 
   /** Lets the page take the back button; the returned function gives it back. */
@@ -85,6 +99,7 @@ export class Navigator {
       entries: observableShallow,
       push: action,
       pop: action,
+      back: action,
       popSwiped: action,
       replaceAll: action,
       prepare: action,
@@ -149,6 +164,25 @@ export class Navigator {
     this.close(stack[stack.length - 1], result);
   }
 
+  /** The user goes back from the top page: it closes without a result, when it lets itself. */
+  back(): void {
+    const top = this.top;
+    if (this.stack.length >= 2 && top && this.mayLeave(top)) this.pop();
+  }
+
+  /**
+   * Whether the user may leave the top page `entry` at once. A page that asks first answers
+   * later: it is then closed once the answer is yes, if it is still on top.
+   */
+  mayLeave(entry: PageEntry): boolean {
+    const answer = entry.leaveCheck?.() ?? true;
+    if (answer === true) return true;
+    void answer.then((leave) => {
+      if (leave && this.top === entry) this.pop();
+    });
+    return false;
+  }
+
   /** Closes the top page that a back swipe has already moved off screen, without a result. */
   popSwiped(): void {
     const stack = this.stack;
@@ -206,7 +240,7 @@ export class Navigator {
     const outcome = top.backHandler?.() ?? 'pass';
     if (outcome !== 'pass') return outcome;
     if (this.stack.length > 1) {
-      this.pop();
+      this.back();
       return 'handled';
     }
     return 'exit';

@@ -16,6 +16,8 @@ export interface AlbumImage {
 
 /** The device's photo album. */
 export interface PhotoAlbum {
+  /** Where a saved image goes: the photo album, or (in a browser) the downloaded files. */
+  readonly savesTo: 'album' | 'downloads';
   /** Saves the image; rejects when it could not be saved. */
   saveImage(image: AlbumImage): Promise<void>;
 }
@@ -37,6 +39,8 @@ export function extensionOf(mimeType: string): string {
  * so the app's own album is looked up and created on first use; iOS saves to the camera roll.
  */
 export class CapacitorPhotoAlbum implements PhotoAlbum {
+  readonly savesTo = 'album';
+
   constructor(
     private readonly albumName: string = config.appName,
     private readonly platform: () => PlatformName = platformName,
@@ -74,6 +78,8 @@ export class CapacitorPhotoAlbum implements PhotoAlbum {
 
 /** Browsers have no photo album: the image is downloaded as a file, the nearest thing. */
 export class WebPhotoAlbum implements PhotoAlbum {
+  readonly savesTo = 'downloads';
+
   saveImage(image: AlbumImage): Promise<void> {
     console.info('web: no photo album, downloading the image instead');
     downloadBytes(image.bytes, image.mimeType, `${image.name}.${extensionOf(image.mimeType)}`);
@@ -84,6 +90,8 @@ export class WebPhotoAlbum implements PhotoAlbum {
 /** In-memory stand-in for unit tests: remembers what was saved. */
 export class FakePhotoAlbum implements PhotoAlbum {
   readonly saved: AlbumImage[] = [];
+
+  constructor(readonly savesTo: PhotoAlbum['savesTo'] = 'album') {}
   /** Set to make the next saves fail. */
   fail: Error | undefined;
 

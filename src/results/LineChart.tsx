@@ -136,7 +136,7 @@ function chartConfig(
       layout: { padding: { top: 6 } },
       scales: {
         x: {
-          ...axis(xTickValues, xTickLabel, data.months, {
+          ...axis(xTickValues, (value) => xTickLabel(value, data.months), data.months, {
             maxRotation: 0,
             padding: look.xTickPadding,
           }),

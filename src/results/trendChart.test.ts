@@ -54,28 +54,36 @@ describe('trendData', () => {
 
 describe('axis labels', () => {
   it.each([
-    [360, ['0期', '60期', '120期', '180期', '240期', '300期', '360期']],
-    [12, ['0期', '2期', '4期', '6期', '8期', '10期', '12期']],
-    [100, ['0期', '17期', '33期', '50期', '67期', '83期', '100期']],
-  ])('labels %i months along the bottom', (months, labels) => {
-    expect(xTickValues(months).map(xTickLabel)).toEqual(labels);
+    [360, ['0', '5年', '10年', '15年', '20年', '25年', '30年']],
+    [372, ['0', '5年', '10年', '15年', '20年', '25年', '30年']],
+    [600, ['0', '10年', '20年', '30年', '40年', '50年']],
+    [120, ['0', '2年', '4年', '6年', '8年', '10年']],
+    [60, ['0', '1年', '2年', '3年', '4年', '5年']],
+    [24, ['0', '1年', '2年']],
+    [12, ['0', '2个月', '4个月', '6个月', '8个月', '10个月', '12个月']],
+    [18, ['0', '3个月', '6个月', '9个月', '12个月', '15个月', '18个月']],
+    [5, ['0', '1个月', '2个月', '3个月', '4个月', '5个月']],
+  ])('labels %i months along the bottom in years, or months when short', (months, labels) => {
+    expect(xTickValues(months).map((value) => xTickLabel(value, months))).toEqual(labels);
   });
 
   it.each([
-    [6000, ['0', '1.2k', '2.4k', '3.6k', '4.8k', '6k']],
+    [6000, ['0', '1200', '2400', '3600', '4800', '6000']],
     [600, ['0', '120', '240', '360', '480', '600']],
-    [1.2 * 5307.267206228061, ['0', '1.3k', '2.5k', '3.8k', '5.1k', '6.4k']],
-  ])('labels a range up to %d on the left', (maxY, labels) => {
+    [1.2 * 2_013_600, ['0', '48.3万', '96.7万', '145万', '193.3万', '241.6万']],
+    [60_000, ['0', '1.2万', '2.4万', '3.6万', '4.8万', '6万']],
+  ])('labels a range up to %d on the left, in 万 from 10,000 on', (maxY, labels) => {
     expect(yTickValues(maxY).map(yTickLabel)).toEqual(labels);
   });
 
-  it('rounds small values to whole numbers and large ones to tenths of a thousand', () => {
-    expect([999.4, 999.6, 0.4, 1000, 12345].map(yTickLabel)).toEqual([
+  it('rounds small values to whole yuan and large ones to a tenth of 万', () => {
+    expect([999.4, 9999.4, 9999.6, 0.4, 12345, 2_013_600].map(yTickLabel)).toEqual([
       '999',
-      '1000',
+      '9999',
+      '1万',
       '0',
-      '1k',
-      '12.3k',
+      '1.2万',
+      '201.4万',
     ]);
   });
 });

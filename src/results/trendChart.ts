@@ -58,9 +58,29 @@ function evenTicks(max: number, count: number): number[] {
   return Array.from({ length: count + 1 }, (_, i) => (i * max) / count);
 }
 
-/** Horizontal tick values: every n ÷ 6 months, 0 to n. */
+/** From this many months on the horizontal axis counts years. */
+const MONTHS_IN_YEARS = 24;
+/** Steps of the horizontal labels, in years and (for shorter loans) in months. */
+const YEAR_STEPS = [1, 2, 5, 10];
+const MONTH_STEPS = [1, 2, 3, 6];
+/** At most this many steps fit along the axis. */
+const MAX_STEPS = 6;
+
+/** The step between horizontal labels, in months: whole years, or months for short loans. */
+function xStep(months: number): number {
+  const inYears = months >= MONTHS_IN_YEARS;
+  const unit = inYears ? 12 : 1;
+  const span = months / unit;
+  const steps = inYears ? YEAR_STEPS : MONTH_STEPS;
+  const step = steps.find((each) => Math.floor(span / each) <= MAX_STEPS) ?? steps.at(-1)!;
+  return step * unit;
+}
+
+/** Horizontal tick values: from 0, every few years (every few months under two years). */
 export function xTickValues(months: number): number[] {
-  return evenTicks(months, 6);
+  if (!(months > 0)) return [0];
+  const step = xStep(months);
+  return Array.from({ length: Math.floor(months / step) + 1 }, (_, i) => i * step);
 }
 
 /** Vertical tick values: six from 0 to the top of the range. */
@@ -68,13 +88,14 @@ export function yTickValues(maxY: number): number[] {
   return evenTicks(maxY, 5);
 }
 
-/** "0期", "60期", …: the month value rounded to a whole number. */
-export function xTickLabel(value: number): string {
-  return `${toStringAsFixedWithoutZero(value, 0)}期`;
+/** "0", "5年", "10年", …; "3个月", "6个月", … along a loan shorter than two years. */
+export function xTickLabel(value: number, months: number): string {
+  if (value === 0) return '0';
+  return months >= MONTHS_IN_YEARS ? `${value / 12}年` : `${value}个月`;
 }
 
-/** "4.8k", "6k" from 1000 on; below it a whole number ("640"). */
+/** "48.3万", "241.6万" from 10,000 yuan on; below it whole yuan ("6400"). */
 export function yTickLabel(value: number): string {
-  if (value >= 1000) return `${toStringAsFixedWithoutZero(value / 1000, 1)}k`;
+  if (Math.round(value) >= 10000) return `${toStringAsFixedWithoutZero(value / 10000, 1)}万`;
   return toStringAsFixedWithoutZero(value, 0);
 }

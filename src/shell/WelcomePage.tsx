@@ -72,6 +72,8 @@ export const WelcomePage = observer(function WelcomePage() {
       <div className="welcome-page__safe">
         <div className="welcome-page__middle">
           {state.famous.trim() !== '' && (
+            // The whole saying is laid out from the start, its untyped rest unseen, so that the
+            // centred lines keep their place and each character appears where it will stay.
             <p className="welcome-famous" onClick={() => state.onTap()}>
               <span data-testid="famous-typed">{state.typedText}</span>
               <span
@@ -80,6 +82,9 @@ export const WelcomePage = observer(function WelcomePage() {
                 data-hidden={state.cursorVisible ? undefined : ''}
               >
                 _
+              </span>
+              <span className="welcome-famous__rest" aria-hidden="true">
+                {state.famous.slice(state.typedText.length)}
               </span>
             </p>
           )}

@@ -1,7 +1,14 @@
 import { format } from 'date-fns';
 import { chevronForward, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { appNavigator } from '../nav/Navigator';
 import { showToast } from '../nav/overlay';
 import { keyValueStore } from '../platform';
@@ -21,6 +28,7 @@ import {
   IonToolbar,
 } from '../widgets/ionic';
 import { isPlainEnter } from '../widgets/keyboard';
+import { useLeaveCheck } from '../widgets/NavigatorView';
 import { EditTodoState } from './EditTodoState';
 import { growFromHero } from './heroFlight';
 import { openGalleryPage } from './openGalleryPage';
@@ -129,6 +137,8 @@ export const EditTodoPage = observer(function EditTodoPage({ bean }: { bean?: Ta
       },
     });
   });
+
+  useLeaveCheck(useCallback(() => state.mayLeave(), [state]));
 
   useLayoutEffect(() => {
     const page = root.current?.closest<HTMLElement>('.nav-page');

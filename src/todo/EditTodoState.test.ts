@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform';
 import { TaskBean, TaskListBean } from '../records/TaskListBean';
 import { DataCenter, KEY_TASK_LIST } from '../store/DataCenter';
-import { dropIndex, EditTodoState, KEY_FIRST_ADD_TASK, type EditTodoDeps } from './EditTodoState';
+import {
+  DISCARD_QUESTION,
+  dropIndex,
+  EditTodoState,
+  KEY_FIRST_ADD_TASK,
+  type EditTodoDeps,
+} from './EditTodoState';
 
 const NOW = new Date(2024, 4, 20, 9, 30);
 const ACCENT = 0xfffaab1a;
@@ -273,5 +279,55 @@ describe('dropIndex', () => {
     [500, 3],
   ])('a row dragged to %i lands at %i', (y, expected) => {
     expect(dropIndex([20, 60, 100, 140], y)).toBe(expected);
+  });
+});
+
+describe('EditTodoState leaving', () => {
+  it.each<{ name: string; change: (state: EditTodoState) => void; changed: boolean }>([
+    { name: 'nothing', change: () => {}, changed: false },
+    {
+      name: 'an item ticked and unticked',
+      change: (s) => [0, 0].forEach((i) => s.toggleTask(i)),
+      changed: false,
+    },
+    {
+      name: 'a title typed and removed',
+      change: (s) => ['x', '装修'].forEach((n) => s.setName(n)),
+      changed: false,
+    },
+    { name: 'the title', change: (s) => s.setName('装修2'), changed: true },
+    { name: 'an item added', change: (s) => (s.setInput('C'), s.addTodo()), changed: true },
+    { name: 'an item ticked', change: (s) => s.toggleTask(1), changed: true },
+    { name: 'two items swapped', change: (s) => s.swapTasks(0, 1), changed: true },
+    { name: 'the colour', change: (s) => s.setColor(0xff000000), changed: true },
+    { name: 'the end date', change: (s) => s.setEndDate(new Date(2024, 6, 1)), changed: true },
+    { name: 'a photo', change: (s) => s.setPhoto('a.png'), changed: true },
+  ])('after $name the editor asks before leaving: $changed', async ({ change, changed }) => {
+    const questions: string[] = [];
+    const answer = { value: undefined as true | undefined };
+    const { open } = setUp(
+      { firstSaveDone: true },
+      { confirm: async (text) => (questions.push(text), answer.value) },
+    );
+    const state = open(storedList('装修', ['A', 'B'], 1_700_000_000_000));
+    change(state);
+    expect(state.hasChanges()).toBe(changed);
+    if (!changed) {
+      expect(state.mayLeave()).toBe(true);
+      expect(questions).toEqual([]);
+      return;
+    }
+    expect(await state.mayLeave()).toBe(false);
+    answer.value = true;
+    expect(await state.mayLeave()).toBe(true);
+    expect(questions).toEqual([DISCARD_QUESTION, DISCARD_QUESTION]);
+  });
+
+  it('a new list asks once anything was typed into it', () => {
+    const { open } = setUp();
+    const state = open();
+    expect(state.mayLeave()).toBe(true);
+    state.setName('看房');
+    expect(state.hasChanges()).toBe(true);
   });
 });

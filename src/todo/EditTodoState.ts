@@ -12,6 +12,21 @@ export const HINT_ITEMS = ['长按可拖拽排序', '左滑可删除'] as const;
 /** Opaque white: the text colour of a list once it has a photo behind it. */
 export const PHOTO_TEXT_COLOR = 0xffffffff;
 
+/** The question before the editor is left with changes that were not saved. */
+export const DISCARD_QUESTION = '放弃本次修改吗？';
+
+/** What of a list the editor lets the user change, to tell whether the copy was changed. */
+function editedFields(list: TaskListBean): string {
+  return JSON.stringify({
+    name: list.name,
+    color: list.color,
+    endDate: list.endDate.getTime(),
+    image: list.image ?? '',
+    // When an item was ticked is no change of its own: ticked and unticked again is as opened.
+    tasks: list.tasks.map(({ name, done }) => [name, done]),
+  });
+}
+
 /** The question before a list is deleted, naming it as it was when the editor opened. */
 export function deleteQuestion(name: string): string {
   return `确定要删除 “${name}” 待办清单吗？`;
@@ -50,6 +65,8 @@ export class EditTodoState {
   private readonly copy: TaskListBean;
   private readonly originalName: string;
   private readonly source: TaskListBean | undefined;
+  /** The copy as the editor opened it. */
+  private readonly opened: string;
   private closed = false;
   // Items have no identity of their own; each gets a key for as long as it exists.
   private readonly itemKeys = new WeakMap<TaskBean, number>();
@@ -75,9 +92,10 @@ export class EditTodoState {
     if (!bean && !deps.store.has(KEY_FIRST_ADD_TASK)) {
       this.copy.tasks = HINT_ITEMS.map((name) => new TaskBean({ name, done: false }));
     }
+    this.opened = editedFields(this.copy);
     makeAutoObservable<
       EditTodoState,
-      'deps' | 'copy' | 'source' | 'itemKeys' | 'nextItemKey' | 'closed' | 'originalName'
+      'deps' | 'copy' | 'source' | 'itemKeys' | 'nextItemKey' | 'closed' | 'originalName' | 'opened'
     >(this, {
       deps: false,
       copy: false,
@@ -87,6 +105,9 @@ export class EditTodoState {
       keyOf: false,
       closed: false,
       originalName: false,
+      opened: false,
+      hasChanges: false,
+      mayLeave: false,
       current: false,
       isEditing: false,
     });
@@ -212,6 +233,20 @@ export class EditTodoState {
     this.copy.image = url;
     this.copy.color = PHOTO_TEXT_COLOR;
     this.notify();
+  }
+
+  /** The working copy differs from what was opened (the title is read as typed). */
+  hasChanges(): boolean {
+    return editedFields(this.copy) !== this.opened;
+  }
+
+  /**
+   * Asked when the user goes back: an unchanged editor may leave at once; a changed one asks
+   * whether to drop the changes, and may leave when the answer is yes.
+   */
+  mayLeave(): true | Promise<boolean> {
+    if (this.closed || !this.hasChanges()) return true;
+    return this.deps.confirm(DISCARD_QUESTION).then((sure) => sure === true);
   }
 
   /** Saves the copy through the store and closes the page with it; refuses an incomplete list. */

@@ -1,6 +1,13 @@
 import { chevronBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FormEvent,
+} from 'react';
 import { config } from '../app/config';
 import { appNavigator, type PageEntry } from '../nav/Navigator';
 import { hideLoading, showLoading, showToast } from '../nav/overlay';
@@ -11,6 +18,7 @@ import { PhotoClient } from '../service/PhotoClient';
 import { DataCenter } from '../store/DataCenter';
 import { EmptyView } from '../widgets/EmptyView';
 import { GalleryState } from './GalleryState';
+import { masonry, type Placement } from './masonry';
 import { PhotoViewPage } from './PhotoViewPage';
 import './GalleryPage.css';
 
@@ -21,25 +29,34 @@ function Icon({ path }: { path: string }) {
   return <span className="gallery-icon" style={{ maskImage: `url("${path}")` }} aria-hidden />;
 }
 
-/** Two columns, each photo into the shorter one, as a masonry grid fills. */
-function columnsOf(photos: readonly PhotoBean[]): { photo: PhotoBean; index: number }[][] {
-  const columns: { photo: PhotoBean; index: number }[][] = [[], []];
-  const heights = [0, 0];
-  photos.forEach((photo, index) => {
-    const column = heights[1] < heights[0] ? 1 : 0;
-    columns[column].push({ photo, index });
-    heights[column] += 1 / photo.ratio;
-  });
-  return columns;
+function placementStyle({ photo, column, above, before }: Placement): CSSProperties {
+  return {
+    aspectRatio: String(photo.ratio),
+    '--tile-column': column,
+    '--tile-above': above,
+    '--tile-before': before,
+  } as CSSProperties;
+}
+
+function gridStyle(columns: { height: number; count: number }[]): CSSProperties {
+  const [left, right] = columns;
+  return {
+    '--grid-left-height': left.height,
+    '--grid-left-gaps': Math.max(0, left.count - 1),
+    '--grid-right-height': right.height,
+    '--grid-right-gaps': Math.max(0, right.count - 1),
+  } as CSSProperties;
 }
 
 const Tile = function Tile({
   photo,
+  style,
   label,
   onOpen,
   register,
 }: {
   photo: PhotoBean;
+  style: CSSProperties;
   label: string;
   onOpen: (element: HTMLElement) => void;
   register: (photo: PhotoBean, element: HTMLElement | null) => void;
@@ -49,7 +66,7 @@ const Tile = function Tile({
     <button
       type="button"
       className="gallery-tile"
-      style={{ aspectRatio: String(photo.ratio) }}
+      style={style}
       ref={(element) => register(photo, element)}
       onClick={(event) => onOpen(event.currentTarget)}
       aria-label={label}
@@ -181,7 +198,7 @@ export const GalleryPage = observer(function GalleryPage({
   };
 
   const suggestions = state.suggestions;
-  const columns = columnsOf(state.photos);
+  const grid = masonry(state.photos);
   return (
     <div className="gallery-page">
       <div className="gallery-page__scroller" ref={scroller}>
@@ -190,24 +207,23 @@ export const GalleryPage = observer(function GalleryPage({
         ) : (
           <>
             <div className="gallery-grid">
-              {columns.map((column, c) => (
-                <div className="gallery-grid__column" key={c}>
-                  {column.map(({ photo, index }) => (
-                    <Tile
-                      // A new search puts other photos at the same places: new tiles, new
-                      // placeholders.
-                      key={`${index}:${photo.thumb ?? ''}`}
-                      photo={photo}
-                      label={`图片 ${index + 1}`}
-                      onOpen={() => openViewer(index)}
-                      register={(p, element) => {
-                        if (element) tiles.current.set(p, element);
-                        else tiles.current.delete(p);
-                      }}
-                    />
-                  ))}
-                </div>
-              ))}
+              <div className="gallery-grid__tiles" style={gridStyle(grid.columns)}>
+                {grid.placements.map((placement) => (
+                  <Tile
+                    // A new search puts other photos at the same places: new tiles, new
+                    // placeholders.
+                    key={`${placement.index}:${placement.photo.thumb ?? ''}`}
+                    photo={placement.photo}
+                    style={placementStyle(placement)}
+                    label={`图片 ${placement.index + 1}`}
+                    onOpen={() => openViewer(placement.index)}
+                    register={(p, element) => {
+                      if (element) tiles.current.set(p, element);
+                      else tiles.current.delete(p);
+                    }}
+                  />
+                ))}
+              </div>
             </div>
             {state.atEnd ? (
               <div className="gallery-end">

@@ -1,9 +1,11 @@
+import { closeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { appNavigator } from '../nav/Navigator';
 import type { PhotoBean } from '../records/PhotoBean';
+import { IonIcon } from '../widgets/ionic';
 import { PhotoViewState, type PhotoViewDeps } from './PhotoViewState';
 import 'swiper/css';
 import 'swiper/css/zoom';
@@ -220,6 +222,14 @@ export const PhotoViewPage = observer(function PhotoViewPage({
           </SwiperSlide>
         ))}
       </Swiper>
+      <div className="photo-view__top">
+        <button type="button" className="photo-view__close" aria-label="关闭" onClick={close}>
+          <IonIcon icon={closeOutline} aria-hidden="true" />
+        </button>
+        <span className="photo-view__counter" data-testid="photo-counter">
+          {`${state.index + 1} / ${photos.length}`}
+        </span>
+      </div>
       <div
         className="photo-view__strip"
         onClick={(event) => {

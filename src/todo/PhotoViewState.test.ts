@@ -3,7 +3,7 @@ import { RecordingOverlayDriver } from '../nav/overlay';
 import { FakePhotoAlbum } from '../platform';
 import { PhotoBean } from '../records/PhotoBean';
 import type { PhotoFile } from '../service/PhotoClient';
-import { PhotoViewState, SAVE_FAILED_TEXT, SAVED_TEXT } from './PhotoViewState';
+import { DOWNLOADED_TEXT, PhotoViewState, SAVE_FAILED_TEXT, SAVED_TEXT } from './PhotoViewState';
 
 const photos = [1, 2, 3, 4, 5].map(
   (n) =>
@@ -17,9 +17,10 @@ const file: PhotoFile = { bytes: new Uint8Array([0x89, 0x50]), mimeType: 'image/
 function setUp(
   index: number,
   download: (location: string) => Promise<PhotoFile> = () => Promise.resolve(file),
+  savesTo: 'album' | 'downloads' = 'album',
 ) {
   const overlay = new RecordingOverlayDriver();
-  const album = new FakePhotoAlbum();
+  const album = new FakePhotoAlbum(savesTo);
   const selected: PhotoBean[] = [];
   const events: string[] = [];
   const asked: string[] = [];
@@ -64,6 +65,13 @@ describe('PhotoViewState', () => {
     ]);
     expect(overlay.toasts).toEqual([SAVED_TEXT, SAVED_TEXT]);
     expect(overlay.loadingShown).toBe(0);
+  });
+
+  it('says the picture was downloaded where the album is the downloaded files', async () => {
+    const { state, overlay, album } = setUp(0, undefined, 'downloads');
+    await state._onSaveGallery();
+    expect(album.saved).toHaveLength(1);
+    expect(overlay.toasts).toEqual([DOWNLOADED_TEXT]);
   });
 
   it('does nothing for a photo without a download location', async () => {

@@ -4,6 +4,8 @@ import type { PhotoBean } from '../records/PhotoBean';
 import type { PhotoFile } from '../service/PhotoClient';
 
 export const SAVED_TEXT = '已保存到相册';
+/** What a browser did instead: it has no photo album, so the picture was downloaded. */
+export const DOWNLOADED_TEXT = '图片已下载';
 export const SAVE_FAILED_TEXT = '保存失败，请稍后重试';
 
 export interface PhotoViewDeps {
@@ -62,7 +64,7 @@ export class PhotoViewState {
       const file = await this.deps.downloadPhoto(download);
       await album.saveImage({ ...file, name: String((this.deps.now ?? Date.now)()) });
       hideLoading();
-      toast(SAVED_TEXT);
+      toast(album.savesTo === 'downloads' ? DOWNLOADED_TEXT : SAVED_TEXT);
     } catch (error) {
       console.warn('saving the photo failed', error);
       hideLoading();

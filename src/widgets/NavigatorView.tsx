@@ -26,6 +26,15 @@ export function usePageOpened(): () => boolean {
 }
 
 /**
+ * Has the user's ways back from the page this component sits in ask `check` first (see
+ * `PageEntry.leaveCheck`).
+ */
+export function useLeaveCheck(check: () => true | Promise<boolean>): void {
+  const entry = useContext(PageContext);
+  useEffect(() => entry?.askBeforeLeaving(check), [entry, check]);
+}
+
+/**
  * Renders the page stack: the top page is live, pages below it stay mounted but inert. A pushed
  * page can be swiped back from the left edge.
  */

@@ -5,9 +5,10 @@ import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionicLate';
 import { closeAnswering, letTapsThrough, presentOverlay } from './overlayRoot';
 import './PickerSheet.css';
 
-/** One wheel: its rows' labels, top to bottom. */
+/** One wheel: its rows' labels, top to bottom, and the name a screen reader gives it. */
 export interface PickerColumn {
   labels: readonly string[];
+  title?: string;
 }
 
 export interface PickerSheetOptions {
@@ -63,12 +64,19 @@ export function showPickerSheet(options: PickerSheetOptions): Promise<number[] |
   ));
 }
 
-/** A sheet with one wheel; resolves with the picked row, or `undefined` when cancelled. */
+/**
+ * A sheet with one wheel named `title`; resolves with the picked row, or `undefined` when
+ * cancelled.
+ */
 export async function showWheelPicker(
   labels: readonly string[],
   selectedIndex: number,
+  title: string,
 ): Promise<number | undefined> {
-  const picked = await showPickerSheet({ columns: [{ labels }], selection: [selectedIndex] });
+  const picked = await showPickerSheet({
+    columns: [{ labels, title }],
+    selection: [selectedIndex],
+  });
   return picked?.[0];
 }
 
@@ -140,6 +148,7 @@ function PickerSheet({
           <IonPickerColumn
             key={index}
             value={picked[index]}
+            aria-label={column.title}
             onIonChange={(event: CustomEvent<PickerColumnChangeEventDetail>) =>
               change(index, Number(event.detail.value))
             }

@@ -123,7 +123,7 @@ function PopupMenu({
         style={{ width: contents.cellWidth }}
         onClick={() => close(index)}
       >
-        {labels[index]}
+        <span className="w-popup-menu__label">{labels[index]}</span>
       </button>,
     );
   }

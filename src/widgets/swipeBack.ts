@@ -139,7 +139,12 @@ export function installSwipeBack(root: HTMLElement, navigator: Navigator): () =>
         // The page may have been closed another way while the finger was down.
         const stillTop = navigator.top === current.top;
         const dragged = detail.currentX - current.fingerX;
-        const closes = stillTop && swipeCloses(dragged, velocity, current.width);
+        // A page that asks before it is left springs back and asks; it closes once the answer
+        // is yes.
+        const closes =
+          stillTop &&
+          swipeCloses(dragged, velocity, current.width) &&
+          navigator.mayLeave(current.top);
         const easing = `transform ${SETTLE_MS}ms cubic-bezier(0.32, 0.72, 0, 1)`;
         current.topElement.style.transition = easing;
         current.belowElement.style.transition = easing;

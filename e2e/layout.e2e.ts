@@ -1,0 +1,262 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  expect,
+  longPress,
+  openApp,
+  swipe,
+  tabBar,
+  tabScreen,
+  test,
+  topPage,
+  typeLoanTotal,
+} from './fixtures';
+
+// Short windows (a phone held sideways, a small browser window) and the size of what a finger
+// taps: every dialog keeps its actions on screen, every key fits, every control takes a finger.
+
+const SHORT_WINDOWS = [
+  { width: 844, height: 390 },
+  { width: 390, height: 600 },
+];
+
+const home = (page: Page) => tabScreen(page, 0);
+const row = (page: Page, title: string) =>
+  home(page).getByRole('group', { name: title, exact: true });
+const keypad = (page: Page) => page.locator('ion-modal.input-dialog');
+const sheet = (page: Page) => page.locator('ion-modal.picker-sheet');
+
+/** The element is wholly inside the window (to a pixel: edges may fall between pixels). */
+async function expectOnScreen(locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  const { width, height } = locator.page().viewportSize()!;
+  await expect
+    .poll(async () => {
+      const box = (await locator.boundingBox())!;
+      return (
+        box.x >= -1 &&
+        box.y >= -1 &&
+        box.x + box.width <= width + 1 &&
+        box.y + box.height <= height + 1
+      );
+    })
+    .toBe(true);
+}
+
+for (const size of SHORT_WINDOWS) {
+  const name = `${size.width}×${size.height}`;
+
+  test(`${name}: the keypad's 确定 and the form's dialogs keep their actions on screen`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await openApp(page);
+
+    await row(page, '贷款总额').locator('.home-pill').tap();
+    await expect(keypad(page).getByRole('dialog', { name: '贷款总额' })).toBeVisible();
+    for (const key of ['1', '0', '0']) {
+      await keypad(page).getByRole('button', { name: key, exact: true }).tap();
+    }
+    const ok = keypad(page).getByRole('button', { name: '确定', exact: true });
+    await expectOnScreen(ok);
+    await ok.tap();
+    await expect(keypad(page)).toHaveCount(0);
+    await expect(row(page, '贷款总额')).toContainText('100');
+
+    await row(page, '贷款年限').getByRole('button').tap();
+    for (const action of ['取消', '确定']) {
+      await expectOnScreen(sheet(page).getByRole('button', { name: action, exact: true }));
+    }
+    await sheet(page).getByRole('button', { name: '取消', exact: true }).tap();
+    await expect(sheet(page)).toHaveCount(0);
+
+    await home(page).getByRole('button', { name: '房屋总额计算' }).tap();
+    const house = page.getByRole('dialog', { name: '房屋总额计算' });
+    for (const action of ['取消', '确认']) {
+      await expectOnScreen(house.getByRole('button', { name: action, exact: true }));
+    }
+    await house.getByRole('button', { name: '取消', exact: true }).tap();
+    await expect(house).toHaveCount(0);
+  });
+
+  test(`${name}: the calculator's keys all fit above the tab bar`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await openApp(page);
+    await tabBar(page).getByRole('tab', { name: '计算器' }).tap();
+    const calculator = tabScreen(page, 1);
+    const keys = calculator.locator('.calc-key');
+    await expect(keys).toHaveCount(19);
+    const barTop = (await tabBar(page).boundingBox())!.y;
+    for (const box of await keys.evaluateAll((all) =>
+      all.map((key) => key.getBoundingClientRect().toJSON() as DOMRect),
+    )) {
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(barTop + 0.5);
+      // Round keys stay round.
+      expect(Math.abs(box.width - box.height) < 1 || box.height > box.width * 1.5).toBe(true);
+    }
+    for (const key of ['1', '+', '2', '=']) {
+      await calculator.getByRole('button', { name: key, exact: true }).tap();
+    }
+    await expect(calculator.getByTestId('calc-result')).toHaveText('3');
+  });
+
+  test(`${name}: the list editor's dialogs keep their actions on screen`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await openApp(page);
+    await tabBar(page).getByRole('tab', { name: '待办' }).tap();
+    await tabScreen(page, 2).getByText('添加待办').tap();
+    const editor = topPage(page);
+    await expect(editor.getByRole('textbox', { name: '标题' })).toBeVisible();
+
+    await editor.locator('.edit-todo__tile', { hasText: '颜色' }).tap();
+    for (const action of ['取消', '确认']) {
+      await expectOnScreen(page.getByRole('button', { name: action, exact: true }));
+    }
+    await page.getByRole('button', { name: '取消', exact: true }).tap();
+    await editor.locator('.edit-todo__tile', { hasText: '截止日期' }).tap();
+    for (const action of ['取消', '确定']) {
+      await expectOnScreen(page.getByRole('button', { name: action, exact: true }));
+    }
+    await page.getByRole('button', { name: '取消', exact: true }).tap();
+
+    await editor.getByRole('textbox', { name: '标题' }).fill('看房');
+    await editor.getByRole('button', { name: '返回' }).tap();
+    await expect(page.getByText('放弃本次修改吗？')).toBeVisible();
+    for (const action of ['取消', '确定']) {
+      await expectOnScreen(page.getByRole('button', { name: action, exact: true }));
+    }
+    await page.getByRole('button', { name: '确定', exact: true }).tap();
+    await expect(editor.getByRole('textbox', { name: '标题' })).toHaveCount(0);
+  });
+}
+
+test('the saying of the day is laid out whole: each typed character appears where it stays', async ({
+  page,
+}) => {
+  // Where every typed character stands, at every step of the typing once the handwriting font
+  // has come (the fallback before it has other widths and sits a little lower).
+  await page.addInitScript(() => {
+    const steps: [number, number][][] = [];
+    Object.assign(window, { __steps: steps });
+    const measure = () => {
+      const text = document.querySelector('[data-testid="famous-typed"]')?.firstChild;
+      if (!(text instanceof Text) || text.length === steps.at(-1)?.length) return;
+      if (!document.fonts.check('700 24px "Long Cang"', text.data)) return;
+      const range = document.createRange();
+      steps.push(
+        Array.from(text.data, (_, i) => {
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          const box = range.getBoundingClientRect();
+          return [Math.round(box.left * 10) / 10, Math.round(box.top * 10) / 10];
+        }),
+      );
+    };
+    new MutationObserver(measure).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
+  const steps = await page.evaluate(
+    () => (window as unknown as { __steps: [number, number][][] }).__steps,
+  );
+  const whole = steps.at(-1)!;
+  expect(steps.length).toBeGreaterThan(4);
+  // The saying has two lines.
+  expect(new Set(whole.map(([, top]) => top)).size).toBeGreaterThan(1);
+  for (const step of steps) expect(step).toEqual(whole.slice(0, step.length));
+});
+
+/**
+ * A finger landing anywhere in the 44 × 44 square round the middle of the control (or in the
+ * control itself, when it is larger) reaches the control: the page's own hit test says so at the
+ * square's corners, edges and middle.
+ */
+async function expectHitBox(control: Locator): Promise<void> {
+  await expect(control).toBeVisible();
+  const misses = await control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    // A pixel inside the square's edges: the hit test reads whole pixels.
+    const half = 21;
+    const points: [number, number][] = [];
+    for (const dx of [-half, 0, half])
+      for (const dy of [-half, 0, half]) points.push([x + dx, y + dy]);
+    return points
+      .filter(([px, py]) => {
+        const hit = document.elementFromPoint(px, py);
+        return !(hit && (hit === element || element.contains(hit)));
+      })
+      .map(([px, py]) => `${Math.round(px)},${Math.round(py)}`);
+  });
+  expect.soft(misses, `points of the 44 × 44 square that miss ${control}`).toEqual([]);
+}
+
+test('the small controls take a finger: each has a hit box of 44 × 44', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    const list = {
+      name: '看房',
+      type: 'TaskType.work',
+      color: 0xff2196f3,
+      endDate: Date.now() + 7 * 86_400_000,
+      createDate: 1_700_000_000_000,
+      tasks: ['带身份证', '带户口本', '带收入证明'].map((name) => ({ name, done: false })),
+    };
+    localStorage.setItem('CapacitorStorage.key_task_list', JSON.stringify([list]));
+    localStorage.setItem('CapacitorStorage.key_first_add_task', '\uE000true');
+  });
+  await openApp(page);
+  await typeLoanTotal(page, ['1', '0', '0']);
+  await expect(home(page).getByRole('button', { name: '查看明细' })).toBeVisible();
+
+  // The segments, the house calculator icon, the value pills, the tabs.
+  for (const name of ['等额本息', '等额本金', '商业贷款', '公积金贷款', '组合贷款']) {
+    await expectHitBox(home(page).getByRole('radio', { name, exact: true }));
+  }
+  await expectHitBox(home(page).getByRole('button', { name: '房屋总额计算' }));
+  for (const title of ['房屋总额', '贷款总额']) {
+    await expectHitBox(row(page, title).locator('.home-pill'));
+  }
+  for (const name of ['房贷', '计算器', '待办', '我的']) {
+    await expectHitBox(tabBar(page).getByRole('tab', { name, exact: true }));
+  }
+
+  // The prepayment page's 删除.
+  await home(page).getByRole('button', { name: '查看明细' }).tap();
+  await topPage(page).getByRole('button', { name: '提前还款 / 利率调整' }).tap();
+  await topPage(page).getByRole('button', { name: '＋ 提前还款' }).tap();
+  await topPage(page).getByRole('button', { name: '＋ 利率调整' }).tap();
+  for (const remove of await topPage(page).locator('.pp-remove').all()) await expectHitBox(remove);
+  await topPage(page).getByRole('button', { name: '返回' }).tap();
+  await topPage(page).getByRole('button', { name: '返回' }).tap();
+
+  // The calculator's history ⊗ and the popup's 复制.
+  await tabBar(page).getByRole('tab', { name: '计算器' }).tap();
+  const calculator = tabScreen(page, 1);
+  for (const key of '1+2=×4=') {
+    await calculator.getByRole('button', { name: key, exact: true }).tap();
+  }
+  for (const name of ['删除 1+2=3', '删除 3×4=12']) {
+    await expectHitBox(calculator.getByRole('button', { name, exact: true }));
+  }
+  await longPress(calculator.getByText('1+2 = 3'));
+  const copy = page.getByRole('menuitem', { name: '复制' });
+  await expectHitBox(copy);
+  await copy.tap();
+  await expect(copy).toHaveCount(0);
+
+  // The to-do card's check boxes.
+  await tabBar(page).getByRole('tab', { name: '待办' }).tap();
+  const card = tabScreen(page, 2).getByTestId('todo-card');
+  await swipe(tabScreen(page, 2).getByTestId('todo-carousel'), -200, 0);
+  await expect(card).toBeInViewport({ ratio: 0.95 });
+  const boxes = card.getByRole('checkbox');
+  await expect(boxes).toHaveCount(3);
+  for (const box of await boxes.all()) await expectHitBox(box);
+});
