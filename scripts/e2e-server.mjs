@@ -2,6 +2,7 @@
 // The server the browser tests run against: a `standin` build of the app in its own folder per
 // port (so parallel runs do not overwrite each other's build), served with the stand-ins.
 import { execFileSync } from 'node:child_process';
+import { BUILD_CANARY } from './buildCanary.mjs';
 import { standInImageOrigins } from './standInOrigins.mjs';
 
 const port = process.env.E2E_PORT ?? '4173';
@@ -12,7 +13,11 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
     ['vite', 'build', '--mode', 'standin', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
     {
       stdio: 'inherit',
-      env: { ...process.env, VITE_PHOTO_IMAGE_ORIGINS: standInImageOrigins(port) },
+      env: {
+        ...process.env,
+        VITE_PHOTO_IMAGE_ORIGINS: standInImageOrigins(port),
+        [BUILD_CANARY.name]: BUILD_CANARY.value,
+      },
     },
   );
 }
