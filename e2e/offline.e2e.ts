@@ -91,6 +91,15 @@ test('after one visit the app opens and calculates with no network; a new build 
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
+  // The update package is the network's: offline, asking for it fails, it never opens the app.
+  const probe = await context.newPage();
+  const asked = await probe.goto('/downloads/morvane.apk').then(
+    () => 'answered',
+    (error: Error) => error.message,
+  );
+  expect(asked).toContain('net::ERR_INTERNET_DISCONNECTED');
+  await probe.close();
+
   // Back online, a changed build is deployed while the app runs. (The starts from here on are
   // later ones of the same day, which go straight to the tabs.)
   await context.setOffline(false);
