@@ -8,9 +8,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
-  // On CI a test that fails once under load gets one more try; it is then reported as flaky,
-  // and the run still counts it.
-  retries: process.env.CI ? 1 : 0,
+  // No second try, on CI either: a retry would turn a test that fails now and then into a
+  // "flaky" pass and hide it. A test waits for what the screen shows, never for a time.
+  retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: process.env.PLAYWRIGHT_JSON
