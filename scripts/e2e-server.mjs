@@ -10,7 +10,20 @@ const dist = `dist-e2e-${port}`;
 if (process.env.E2E_SKIP_BUILD !== '1') {
   execFileSync(
     'npx',
-    ['vite', 'build', '--mode', 'standin', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+    // Vite refuses a second build of the same project and mode while one runs; the builds of
+    // two test runs side by side share nothing, each port has a folder of its own.
+    [
+      'vite',
+      'build',
+      '--mode',
+      'standin',
+      '--outDir',
+      dist,
+      '--emptyOutDir',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+    ],
     {
       stdio: 'inherit',
       env: {
