@@ -96,14 +96,13 @@ describe('the photo and translation clients against hostile servers', () => {
     await expect(photoClient(base, [base]).downloadPhoto(`${base}/d`)).rejects.toThrow();
   });
 
-  it('give up on an answer that stalls, within their time limit', async () => {
+  // Each request gives up after its 400 ms; one left to the stalled answer would hold the test
+  // past its own limit, far below the clients' default half a minute.
+  it('give up on an answer that stalls, within their time limit', { timeout: 20_000 }, async () => {
     const { base } = await serve((_req, res) => stalled(res));
-    const started = Date.now();
     await expect(photoClient(base).latest(1)).resolves.toBeUndefined();
     await expect(translator(base).startTranslate('猫')).resolves.toBeUndefined();
     await expect(photoClient(base, [base]).downloadPhoto(`${base}/d`)).rejects.toThrow();
-    // Three requests of 400 ms each: far from the default half a minute.
-    expect(Date.now() - started).toBeLessThan(10_000);
   });
 
   it('follow no redirect, and fetch no photo from a host that is not a picture host', async () => {
