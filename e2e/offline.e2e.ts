@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   sayingShownToday,
+  systemBack,
   tabBar,
   tabScreen,
   test,
@@ -77,8 +78,8 @@ test('after one visit the app opens and calculates with no network; a new build 
   const picture = page.waitForEvent('download');
   await topPage(page).getByRole('button', { name: '分享' }).click();
   expect((await picture).suggestedFilename()).toMatch(/^\d{13}\.png$/);
-  await page.goBack();
-  await page.goBack();
+  await systemBack(page);
+  await systemBack(page);
 
   // The calculator.
   await tabBar(page).getByRole('tab', { name: '计算器' }).tap();
