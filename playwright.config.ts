@@ -8,11 +8,13 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
-  // On CI a test that fails once under load gets one more try; it is then reported as flaky,
-  // and the run still counts it.
-  retries: process.env.CI ? 1 : 0,
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // No second try, on CI either: a retry would turn a test that fails now and then into a
+  // "flaky" pass and hide it. A test waits for what the screen shows, never for a time.
+  retries: 0,
+  // Bounds for a test that hangs, not waits: loose enough for the longest walk through the app
+  // on a shared machine under heavy load, where a passing test takes several times its usual.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: process.env.PLAYWRIGHT_JSON
     ? [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON }]]
     : 'list',

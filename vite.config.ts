@@ -199,8 +199,9 @@ function offlineApp(): Plugin[] {
       // The handwriting font of the saying is one file of about 2.4 MB.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: 'index.html',
-      // The backend and the stand-ins' pages are never answered with the app.
-      navigateFallbackDenylist: [/^\/http\//, /^\/unsplash\//, /^\/baidu\//],
+      // The backend, the stand-ins' pages and the update packages are never answered with the
+      // app: a package asked for offline must fail as a download, not open the app instead.
+      navigateFallbackDenylist: [/^\/http\//, /^\/unsplash\//, /^\/baidu\//, /^\/downloads\//],
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       clientsClaim: false,

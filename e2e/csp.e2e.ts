@@ -1,6 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openApp, tabBar, tabScreen, test, topPage, typeLoanTotal } from './fixtures';
+import {
+  expect,
+  openApp,
+  systemBack,
+  tabBar,
+  tabScreen,
+  test,
+  topPage,
+  typeLoanTotal,
+} from './fixtures';
 
 const SCREENS = '/work/screens/csp';
 mkdirSync(SCREENS, { recursive: true });
@@ -67,8 +76,8 @@ test.describe('the page policy', () => {
     const picture = page.waitForEvent('download');
     await topPage(page).getByRole('button', { name: '分享' }).click();
     expect((await picture).suggestedFilename()).toMatch(/^\d{13}\.png$/);
-    await page.goBack();
-    await page.goBack();
+    await systemBack(page);
+    await systemBack(page);
 
     // The other tabs.
     for (const [index, name] of ['计算器', '待办', '我的'].entries()) {

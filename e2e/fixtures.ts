@@ -28,6 +28,18 @@ export async function openApp(page: Page, query = ''): Promise<void> {
   await expect(tabBar(page)).toBeVisible();
 }
 
+/**
+ * The browser's back, pressed as a person would: it returns once the app has taken the press
+ * and put its guard entry back on top of the history (src/platform/backButton.ts). A second
+ * press sent before that, on a busy machine, would go past the app to the page before it.
+ */
+export async function systemBack(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction(
+    () => (history.state as { morvaneBackGuard?: boolean } | null)?.morvaneBackGuard === true,
+  );
+}
+
 /** The bottom bar of the main frame; its tabs are `tabBar(page).getByRole('tab', { name })`. */
 export function tabBar(page: Page): Locator {
   return page.getByRole('tablist', { name: '标签栏' });

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   sayingShownToday,
+  systemBack,
   tabBar,
   tabScreen,
   test,
@@ -91,8 +92,8 @@ test('after one visit the app opens and calculates with no network; a new build 
   const picture = page.waitForEvent('download');
   await topPage(page).getByRole('button', { name: '分享' }).click();
   expect((await picture).suggestedFilename()).toMatch(/^\d{13}\.png$/);
-  await page.goBack();
-  await page.goBack();
+  await systemBack(page);
+  await systemBack(page);
 
   // The calculator.
   await tabBar(page).getByRole('tab', { name: '计算器' }).tap();
@@ -104,6 +105,15 @@ test('after one visit the app opens and calculates with no network; a new build 
   // The failed version check said nothing.
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  // The update package is the network's: offline, asking for it fails, it never opens the app.
+  const probe = await context.newPage();
+  const asked = await probe.goto('/downloads/morvane.apk').then(
+    () => 'answered',
+    (error: Error) => error.message,
+  );
+  expect(asked).toContain('net::ERR_INTERNET_DISCONNECTED');
+  await probe.close();
 
   // Back online, a changed build is deployed while the app runs. (The starts from here on are
   // later ones of the same day, which go straight to the tabs.)

@@ -79,8 +79,14 @@ test('a 360-month schedule runs from 第1期 to 第360期 with only the visible 
   // Scroll in steps, as a person would, counting the rows that exist on the way down.
   const scroll = scroller(page);
   for (let step = 0; step < 8; step += 1) {
-    await scroll.evaluate((el) => el.scrollBy(0, el.scrollHeight / 8));
-    await page.waitForTimeout(50);
+    await scroll.evaluate(
+      (el) =>
+        new Promise<void>((drawn) => {
+          el.scrollBy(0, el.scrollHeight / 8);
+          // The list draws the rows of the new position in the frame after the scroll.
+          requestAnimationFrame(() => requestAnimationFrame(() => drawn()));
+        }),
+    );
     counts.push(await rows(page).count());
   }
   await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -106,23 +112,39 @@ test('switching to 等额本金 changes the first payment and the screen stays r
   // The commercial card's first figure counts on from its old value to the new one.
   const figure = topPage(page).getByTestId('dk-loan-business').locator('[data-value]').first();
   await expect(figure).toHaveText('3715.09');
-  const shown = figure.evaluate(
-    (el) =>
-      new Promise<number[]>((resolve) => {
-        const seen: number[] = [];
-        const started = performance.now();
-        const sample = () => {
-          seen.push(Number(el.textContent));
-          // Until the count-up arrives (or gives up after 3 s on a very busy machine).
-          if (el.textContent !== '4802.78' && performance.now() - started < 3000) {
-            requestAnimationFrame(sample);
-          } else resolve(seen);
-        };
-        requestAnimationFrame(sample);
-      }),
-  );
+  // The page's clock runs 20 times slower while the figure counts, so that a busy machine's late
+  // frames still land inside the count-up; the real clock is back once the figure arrives.
+  await page.evaluate(() => {
+    const realNow = performance.now.bind(performance);
+    const realFrame = window.requestAnimationFrame.bind(window);
+    const origin = realNow();
+    const slowNow = () => origin + (realNow() - origin) / 20;
+    const w = window as unknown as { __realClock: () => void };
+    performance.now = slowNow;
+    window.requestAnimationFrame = (callback) => realFrame(() => callback(slowNow()));
+    w.__realClock = () => {
+      performance.now = realNow;
+      window.requestAnimationFrame = realFrame;
+    };
+  });
+  // Every value shown, frame by frame, until the count-up arrives; the page holds the promise.
+  await figure.evaluate((el) => {
+    const countUp = new Promise<number[]>((arrived) => {
+      const seen: number[] = [];
+      const sample = () => {
+        seen.push(Number(el.textContent));
+        if (el.textContent !== '4802.78') return void requestAnimationFrame(sample);
+        (window as unknown as { __realClock: () => void }).__realClock();
+        arrived(seen);
+      };
+      requestAnimationFrame(sample);
+    });
+    Object.assign(window, { __countUp: countUp });
+  });
   await methodSegment(page, '等额本金').click();
-  const values = await shown;
+  const values = await page.evaluate(
+    () => (window as unknown as { __countUp: Promise<number[]> }).__countUp,
+  );
   expect(Math.min(...values)).toBeGreaterThanOrEqual(3715.09);
   expect(values.some((v) => v > 3715.09 && v < 4802.78)).toBe(true);
   expect(values.at(-1)).toBe(4802.78);

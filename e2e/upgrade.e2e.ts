@@ -245,6 +245,26 @@ test.describe('upgrade dialog in the dark theme', () => {
     expect(downloads).toEqual([]);
   });
 
+  test('a package without a digest is not offered by the app: its address opens in the browser', async ({
+    page,
+    context,
+  }) => {
+    const downloads: string[] = [];
+    page.on('download', (file) => downloads.push(file.suggestedFilename()));
+    await startWithNewVersion(page, 'upgrade-unverified');
+    const opened = context.waitForEvent('page');
+    const asked = context.waitForEvent('request', (request) =>
+      request.url().endsWith('/downloads/morvane.apk'),
+    );
+    await dialog(page).getByRole('button', { name: '立即更新' }).click();
+    // A tab of its own asks for the package: the app's page fetches nothing.
+    const browserTab = await opened;
+    expect((await asked).frame().page()).toBe(browserTab);
+    await expect(dialog(page)).toHaveCount(0);
+    // What the browser saves is the site's file under the site's name, never the app's offer.
+    await expect.poll(() => downloads).toEqual(['morvane.apk']);
+  });
+
   test('closing during a download and opening again starts fresh', async ({ page }) => {
     await startWithNewVersion(page);
     await dialog(page).getByRole('button', { name: '立即更新' }).click();

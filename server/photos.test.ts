@@ -27,8 +27,17 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
+// The stand-in's pictures come from its other loopback name, as the browser tests' build lists.
 const photos = (key = DEFAULT_PHOTO_ACCESS_KEY) =>
-  new PhotoClient({ baseUrl: `${origin}/unsplash`, accessKey: key }, recordingFetch);
+  new PhotoClient(
+    {
+      baseUrl: `${origin}/unsplash`,
+      accessKey: key,
+      imageOrigins: [origin.replace('127.0.0.1', 'localhost')],
+      allowLoopbackHttp: true,
+    },
+    recordingFetch,
+  );
 const translator = (secretKey = DEFAULT_TRANSLATE_SECRET_KEY) =>
   new BaiduOcr(
     { baseUrl: `${origin}/baidu`, appId: DEFAULT_TRANSLATE_APP_ID, secretKey },

@@ -17,7 +17,7 @@ import { openGalleryPage } from './todo/openGalleryPage';
 export function installTestHooks(store: KeyValueStore): void {
   const read = (json?: object) => (json ? loan.CalculateParams.fromJson(json) : undefined);
   Object.assign(window, {
-    __morvane: {
+    __morvane: keepPending({
       // The app's composition root, for reaching any of its services.
       root: appRoot,
       store,
@@ -49,6 +49,33 @@ export function installTestHooks(store: KeyValueStore): void {
           businessParams: read(args.business),
           gjjParams: read(args.gjj),
         }),
-    },
+    }),
   });
+}
+
+/**
+ * The hooks with every promise they return held until it settles. A browser test awaits a
+ * hook's promise through the DevTools protocol, which holds that promise only weakly; while it
+ * waits on work that nothing else in the page holds on to (the loading of a screen's code, say),
+ * the garbage collector may take it, and the test fails with "Resulting promise was garbage
+ * collected" on an app that did nothing wrong.
+ */
+function keepPending<T extends Record<string, unknown>>(hooks: T): T {
+  const pending = new Set<Promise<unknown>>();
+  const kept: Record<string, unknown> = {};
+  for (const [name, hook] of Object.entries(hooks)) {
+    kept[name] =
+      typeof hook !== 'function'
+        ? hook
+        : (...args: unknown[]) => {
+            const result: unknown = hook(...args);
+            if (result instanceof Promise) {
+              pending.add(result);
+              const settle = () => void pending.delete(result);
+              result.then(settle, settle);
+            }
+            return result;
+          };
+  }
+  return kept as T;
 }

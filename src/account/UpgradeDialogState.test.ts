@@ -57,6 +57,26 @@ describe('UpgradeDialogState', () => {
     }
   });
 
+  it.each([
+    ['plain http', 'http://morvane.example/download'],
+    ['another site', 'https://mirror.example/download'],
+    ['a relative address', '/download'],
+  ])('refuses a fallback address on %s: it toasts and downloads nothing', (_name, address) => {
+    const updater = new FakeUpdater();
+    const toasts: string[] = [];
+    const state = new UpgradeDialogState({
+      versionInfo: () => new VersionBean({ upgradeLog: 'x' }),
+      platform: () => 'android',
+      updater: () => updater,
+      toast: (text) => toasts.push(text),
+      fallbackDownloadUrl: address,
+      downloadOrigin: 'https://morvane.example',
+    });
+    state._onUpgrade();
+    expect(updater.downloads).toEqual([]);
+    expect([state.downloading, toasts]).toEqual([false, [DOWNLOAD_FAILED_TEXT]]);
+  });
+
   it("hands the record's digest on with the record's package, never with the fallback", () => {
     const sha256 = 'ab'.repeat(32);
     const withDigest = open(

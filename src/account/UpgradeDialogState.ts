@@ -12,6 +12,14 @@ import {
 import type { VersionBean } from '../records/VersionBean';
 import { DataCenter } from '../store/DataCenter';
 
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The name the package is saved under. */
 export const PACKAGE_FILE_NAME = 'loftvanejun.apk';
 export const DOWNLOAD_FAILED_TEXT = '下载失败，请重试';
@@ -23,6 +31,8 @@ export interface UpgradeDialogOptions {
   toast?: (text: string) => void;
   /** Used when the record names no package. */
   fallbackDownloadUrl?: string;
+  /** The only origin the fallback may point to (over https); the configured address's own. */
+  downloadOrigin?: string;
   appStoreId?: string;
 }
 
@@ -43,6 +53,7 @@ export class UpgradeDialogState {
   private readonly updater: () => Updater;
   private readonly toast: (text: string) => void;
   private readonly fallbackDownloadUrl: string;
+  private readonly downloadOrigin: string | undefined;
   private readonly appStoreId: string;
   private detach: (() => void) | undefined;
   private disposed = false;
@@ -53,6 +64,7 @@ export class UpgradeDialogState {
     this.updater = options.updater ?? updater;
     this.toast = options.toast ?? showToast;
     this.fallbackDownloadUrl = options.fallbackDownloadUrl ?? config.downloadUrl;
+    this.downloadOrigin = options.downloadOrigin ?? originOf(config.downloadUrl);
     this.appStoreId = options.appStoreId ?? config.appStoreId;
     makeObservable(this, {
       downloading: observable,
@@ -77,12 +89,18 @@ export class UpgradeDialogState {
     if (this.downloading || this.disposed) return;
     switch (this.platform()) {
       case 'android': {
-        this.downloading = true;
-        this.progress = 0;
         // An empty address names no package either: it would only ever fail to download.
         const record = this.versionInfo();
         const own = Boolean(record?.apk);
         const url = own ? record!.apk! : this.fallbackDownloadUrl;
+        // The fallback comes with no digest: it is taken only from the configured download site.
+        if (!own && !this.isDownloadSite(url)) {
+          console.warn('update: the fallback download address is not https on the download site');
+          this.toast(DOWNLOAD_FAILED_TEXT);
+          break;
+        }
+        this.downloading = true;
+        this.progress = 0;
         // The record's digest describes the record's package, not whatever the fallback serves.
         const sha256 = own ? record!.apkSha256 : undefined;
         this.detach = this.updater().downloadAndInstall(
@@ -118,6 +136,16 @@ export class UpgradeDialogState {
   dispose(): void {
     this.disposed = true;
     this.finishDownload();
+  }
+
+  private isDownloadSite(address: string): boolean {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return false;
+    }
+    return url.protocol === 'https:' && url.origin === this.downloadOrigin;
   }
 
   private finishDownload(): void {

@@ -43,6 +43,8 @@ export {
 // own modules by the one page that uses them, so they load with it.
 export {
   decodePlanAdjustments,
+  type DroppedPart,
+  type DropReporter,
   encodePlanAdjustments,
   type PlanAdjustments,
   type PlanAdjustmentsJson,

@@ -90,7 +90,9 @@ describe('stored JSON text', () => {
   it('reads back to an equal list', () => {
     fc.assert(
       fc.property(fc.array(arbCompareBean, { maxLength: 5 }), (list) => {
-        const read = (JSON.parse(encodeCompareList(list)) as unknown[]).map(CompareBean.fromJson);
+        const read = (JSON.parse(encodeCompareList(list)) as unknown[]).map((json) =>
+          CompareBean.fromJson(json),
+        );
         expect(read).toEqual(list);
       }),
     );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeCompareBean, encodeCompareList } from './jsonText';
-import { planAdjustments } from './planAdjustments';
+import { type DroppedPart, planAdjustments } from './planAdjustments';
 import { CalculateParams, CompareBean } from './records';
 
 const loan = new CalculateParams({ amount: 100, rate: 4.9, months: 360, type: 1 });
@@ -47,28 +47,36 @@ describe('a saved plan with adjustments', () => {
     );
   });
 
+  const rate = { kind: 'rate', loan: 'gjj', month: 13, rate: 3.1 };
+  const faster = { ...rate, kind: 'prepay', choice: 'faster' };
+  const halfMonth = { ...rate, month: 1.5 };
   it.each([
-    ['events that are not a list', { events: 3 }],
+    ['events that are not a list', { events: 3 }, 'adjustments', { events: 3 }, undefined],
+    ['an unknown choice', { events: [rate, faster] }, 'adjustments.events[1]', faster, 1],
     [
-      'an unknown choice',
-      {
-        events: [
-          {
-            kind: 'prepay',
-            loan: 'business',
-            month: 1,
-            amount: 1,
-            everyMonths: 0,
-            choice: 'x',
-            penaltyPercent: 0,
-          },
-        ],
-      },
+      'a month that is not whole',
+      { events: [halfMonth, rate] },
+      'adjustments.events[0]',
+      halfMonth,
+      1,
     ],
-    ['a month that is not whole', { events: [{ kind: 'rate', loan: 'gjj', month: 1.5, rate: 3 }] }],
-  ])('refuses %s as a whole', (_name, value) => {
-    const json = { business: loan.toJson(), type: 1, remark: null, adjustments: value };
-    expect(() => CompareBean.fromJson(json)).toThrow();
+    [
+      'a start day no date can hold',
+      { startDate: 9e15, events: [rate] },
+      'adjustments.startDate',
+      9e15,
+      1,
+    ],
+  ])('leaves out %s alone and keeps the plan', (_name, value, path, part, events) => {
+    const json = { business: loan.toJson(), type: 1, remark: '留着', adjustments: value };
+    const dropped: DroppedPart[] = [];
+    const read = CompareBean.fromJson(json, (one) => dropped.push(one));
+    expect(read.remark).toBe('留着');
+    expect(read.business).toEqual(loan);
+    expect(read.adjustments?.events.length).toBe(events);
+    expect(read.adjustments?.startDate).toBeUndefined();
+    // What is left out comes with its stored text, to be kept aside.
+    expect(dropped).toEqual([{ path, text: JSON.stringify(part), reason: expect.any(String) }]);
   });
 
   it('writes the list again when a plan gets new adjustments', () => {

@@ -67,17 +67,89 @@ function decodeEvent(json: unknown): PlanEvent {
   };
 }
 
-/** Reads the adjustments; throws `LoanJsonError` when any part is of the wrong kind. */
-export function decodePlanAdjustments(json: unknown): PlanAdjustments {
+/** A part of a stored plan that could not be read and was left out of it. */
+export interface DroppedPart {
+  /** Where it was, e.g. `adjustments.events[2]`. */
+  readonly path: string;
+  /** Its stored JSON text, so that it can be kept aside. */
+  readonly text: string;
+  readonly reason: string;
+}
+
+/** Told of each part left out while a plan is read; by default nobody is. */
+export type DropReporter = (part: DroppedPart) => void;
+
+function jsonTextOf(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The largest distance from the epoch a `Date` can hold, in milliseconds. */
+const MAX_DATE_MS = 8.64e15;
+
+function readStartDate(obj: JsonObject, name: string): Date | undefined {
+  if (!Object.hasOwn(obj, 'startDate') || obj.startDate === null) return undefined;
+  const ms = readInt(obj, 'startDate', name);
+  // A whole number beyond a Date's range reads as an invalid date, which could not be written.
+  if (Math.abs(ms) > MAX_DATE_MS) {
+    throw new LoanJsonError(`${name}: "startDate" ${ms} is not a date`);
+  }
+  return new Date(ms);
+}
+
+/**
+ * Reads the adjustments. What cannot be read is left out and reported to `dropped`, each part
+ * alone: an unreadable event drops that event, an unreadable start day drops the day, and
+ * adjustments that are not an object at all read as none. Never throws.
+ */
+export function decodePlanAdjustments(
+  json: unknown,
+  dropped: DropReporter = () => {},
+  path = 'adjustments',
+): PlanAdjustments | undefined {
   const name = 'PlanAdjustments';
-  const obj = asObject(json, name);
-  const events = obj.events;
-  if (!Array.isArray(events)) throw new LoanJsonError(`${name}: "events" must be an array`);
-  const start =
-    Object.hasOwn(obj, 'startDate') && obj.startDate !== null
-      ? new Date(readInt(obj, 'startDate', name))
-      : undefined;
-  return planAdjustments(events.map(decodeEvent), start);
+  let obj: JsonObject;
+  let stored: unknown[];
+  try {
+    obj = asObject(json, name);
+    if (!Array.isArray(obj.events)) {
+      throw new LoanJsonError(`${name}: "events" must be an array`);
+    }
+    stored = obj.events;
+  } catch (error) {
+    dropped({ path, text: jsonTextOf(json), reason: reasonOf(error) });
+    return undefined;
+  }
+  let start: Date | undefined;
+  try {
+    start = readStartDate(obj, name);
+  } catch (error) {
+    dropped({
+      path: `${path}.startDate`,
+      text: jsonTextOf(obj.startDate),
+      reason: reasonOf(error),
+    });
+  }
+  const events: PlanEvent[] = [];
+  stored.forEach((event, index) => {
+    try {
+      events.push(decodeEvent(event));
+    } catch (error) {
+      dropped({
+        path: `${path}.events[${index}]`,
+        text: jsonTextOf(event),
+        reason: reasonOf(error),
+      });
+    }
+  });
+  return planAdjustments(events, start);
 }
 
 /** JSON form of the adjustments. */

@@ -9,6 +9,7 @@ import {
 } from './jsonRead';
 import {
   decodePlanAdjustments,
+  type DropReporter,
   encodePlanAdjustments,
   type PlanAdjustments,
   type PlanAdjustmentsJson,
@@ -175,8 +176,12 @@ export class CompareBean {
     return storedJson(COMPARE_BEAN_FIELDS, this) as unknown as CompareBeanJson;
   }
 
-  /** Reads the JSON map; throws `LoanJsonError` when any part of it is of the wrong kind. */
-  static fromJson(json: unknown): CompareBean {
+  /**
+   * Reads the JSON map; throws `LoanJsonError` when a field of the plan itself (its loans, type,
+   * remark or house) is of the wrong kind. The adjustments came later and are read part by part:
+   * what of them cannot be read is left out and reported to `dropped`, and the plan stays.
+   */
+  static fromJson(json: unknown, dropped?: DropReporter): CompareBean {
     const name = 'CompareBean';
     const obj = asObject(json, name);
     return new CompareBean({
@@ -185,7 +190,9 @@ export class CompareBean {
       type: readOptionalInt(obj, 'type', name),
       remark: readOptionalString(obj, 'remark', name),
       fangwu: readOptionalRecord(obj, 'fangwu', name, FangwuBean.fromJson),
-      adjustments: readOptionalRecord(obj, 'adjustments', name, decodePlanAdjustments),
+      adjustments: Object.hasOwn(obj, 'adjustments')
+        ? decodePlanAdjustments(obj.adjustments, dropped)
+        : undefined,
     });
   }
 }

@@ -47,24 +47,36 @@ afterAll(async () => {
 function download(
   url: string,
   options: ConstructorParameters<typeof WebUpdater>[0] = {},
-  sha256?: string,
+  /** The package's digest by default; null for a record without one. */
+  sha256: string | null = packageSha256(SIZE),
 ) {
   const saved: { size: number; fileName: string }[] = [];
+  const opened: string[] = [];
   const fetchSpy = vi.fn((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
   const updater = new WebUpdater({
     fetch: fetchSpy,
     save: (blob, fileName) => saved.push({ size: blob.size, fileName }),
+    openUrl: (address) => opened.push(address),
     base: () => `${origin}/app/`,
     allowLoopbackHttp: true,
     ...options,
   });
-  return new Promise<{ events: UpdateEvent[]; saved: typeof saved; fetched: number }>((resolve) => {
+  return new Promise<{
+    events: UpdateEvent[];
+    saved: typeof saved;
+    opened: string[];
+    fetched: number;
+  }>((resolve) => {
     const events: UpdateEvent[] = [];
-    updater.downloadAndInstall({ url, fileName: 'loftvanejun.apk', sha256 }, (event) => {
+    const request = { url, fileName: 'loftvanejun.apk', ...(sha256 === null ? {} : { sha256 }) };
+    updater.downloadAndInstall(request, (event) => {
       events.push(event);
       if (event.status === UpdateStatus.completed || event.status === UpdateStatus.failed) {
         // The file is handed over right after the last event.
-        setTimeout(() => resolve({ events, saved, fetched: fetchSpy.mock.calls.length }), 0);
+        setTimeout(
+          () => resolve({ events, saved, opened, fetched: fetchSpy.mock.calls.length }),
+          0,
+        );
       }
     });
   });
@@ -130,7 +142,7 @@ describe('WebUpdater', () => {
         allowLoopbackHttp: true,
       });
       const detach = updater.downloadAndInstall(
-        { url: '/downloads/morvane.apk', fileName: 'a.apk' },
+        { url: '/downloads/morvane.apk', fileName: 'a.apk', sha256: packageSha256(SIZE) },
         (event) => {
           events.push(event);
           if (event.status === UpdateStatus.running) detach();
@@ -176,7 +188,6 @@ describe('WebUpdater package check', () => {
   it.each([
     ['the right digest', '/downloads/morvane.apk', digest, true],
     ['the right digest in capitals', '/downloads/morvane.apk', digest.toUpperCase(), true],
-    ['no digest (an older record)', '/downloads/morvane.apk', undefined, true],
     ['a tampered package', '/downloads/morvane-tampered.apk', digest, false],
     ['a wrong digest', '/downloads/morvane.apk', `${digest.slice(0, 63)}0`, false],
     ['a digest that is not one', '/downloads/morvane.apk', 'sha256-of-nothing', false],
@@ -190,6 +201,13 @@ describe('WebUpdater package check', () => {
       expect(events.some((e) => e.status === UpdateStatus.completed)).toBe(false);
       expect(saved).toEqual([]);
     }
+  });
+
+  it('fetches no package without a digest: its address opens in the browser instead', async () => {
+    const { events, saved, opened, fetched } = await download('/downloads/morvane.apk', {}, null);
+    expect([fetched, saved]).toEqual([0, []]);
+    expect(opened).toEqual([`${origin}/downloads/morvane.apk`]);
+    expect(events).toEqual([{ status: UpdateStatus.completed }]);
   });
 
   it('follows no redirect, not even to an accepted address', async () => {

@@ -27,7 +27,8 @@ export interface UpdateRequest {
   fileName: string;
   /**
    * SHA-256 of the package (64 hexadecimal digits) when the version record gives one: bytes
-   * that do not match are a failed download and never reach the installer.
+   * that do not match are a failed download and never reach the installer. Without one, only
+   * Android's installer takes the package (see `NativeUpdater`); the web build does not offer it.
    */
   sha256?: string;
 }
@@ -155,8 +156,10 @@ function hashFile(
 /**
  * The phone adapter. Android: Capacitor's Filesystem downloads the package into the app's cache
  * with progress, the bytes are checked against the record's SHA-256 when it has one, and a
- * file-opener plugin hands the file to the system installer (which refuses a package signed by
- * another key than the installed app's). iOS: the App Store page.
+ * file-opener plugin hands the file to the system installer. A package without a digest goes to
+ * the installer unchecked: Android's installer refuses an update signed by another key than the
+ * installed app's, so such a package can at worst fail to install, never replace the app with
+ * someone else's. iOS: the App Store page.
  */
 export class NativeUpdater implements Updater {
   private readonly filesystem: () => UpdaterFilesystem;
@@ -241,6 +244,8 @@ export class NativeUpdater implements Updater {
       if (hasher) {
         await hashFile(fs, path, hasher);
         if (!hasher.matches()) throw new Error('the package does not match its SHA-256');
+      } else {
+        console.info('update: the record gives no digest; the installer checks the signature');
       }
       deliver({ percent: 100, status: UpdateStatus.completed });
       try {
@@ -273,7 +278,11 @@ export interface WebUpdaterOptions {
 
 /**
  * The web adapter: a browser cannot install a package, so it downloads it with `fetch`,
- * reporting real progress, and then offers the file as a download.
+ * reporting real progress, checks it against its digest, and then offers the file as a
+ * download. A package without a digest is not fetched and offered as if checked: nothing on the
+ * web would refuse it (a browser's download is installed fresh, with no earlier signature to
+ * match), so its address opens in the browser instead, which downloads it as any file of that
+ * site and says where it comes from.
  */
 export class WebUpdater implements Updater {
   private readonly fetch: typeof fetch;
@@ -320,6 +329,13 @@ export class WebUpdater implements Updater {
       // Asynchronously, like every other outcome, so callers see one order of events.
       await Promise.resolve();
       deliver({ status: UpdateStatus.failed });
+      return;
+    }
+    if (request.sha256 === undefined) {
+      console.info('update: the package has no digest; its address opens in the browser');
+      await Promise.resolve();
+      deliver({ status: UpdateStatus.completed });
+      this.openUrl(url.href);
       return;
     }
     const abort = new AbortController();

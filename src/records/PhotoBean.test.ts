@@ -55,6 +55,13 @@ describe('PhotoBean.fromPhoto', () => {
     ],
     ['not an object at all', 'photo', { thumb: undefined, ratio: 1.0 }],
   ])('%s', (_name, photo, expected) => {
-    expect(PhotoBean.fromPhoto(photo)).toMatchObject(expected);
+    expect(PhotoBean.fromPhoto(photo, () => true)).toMatchObject(expected);
+  });
+
+  it('leaves out the picture addresses its check refuses, each alone', () => {
+    const photo = { urls: { ...urls, small: 'javascript:alert(1)', thumb: 'data:image/png,x' } };
+    const bean = PhotoBean.fromPhoto(photo, (address) => address.startsWith('https://img.test/'));
+    expect(bean).toMatchObject({ raw: urls.raw, regular: urls.regular });
+    expect([bean.small, bean.thumb]).toEqual([undefined, undefined]);
   });
 });

@@ -63,18 +63,24 @@ export class PhotoBean {
     });
   }
 
-  /** Converts one photo object of the service's replies. */
-  static fromPhoto(photo: unknown): PhotoBean {
+  /**
+   * Converts one photo object of the service's replies. A picture address that `isPicture`
+   * refuses is left out (the photo then shows no picture of that size), so that no address of
+   * a reply reaches the page unchecked.
+   */
+  static fromPhoto(photo: unknown, isPicture: (address: string) => boolean): PhotoBean {
     const obj = asObject(photo);
     const urls = PhotoBean.fromJson(obj?.urls);
+    const picture = (address: string | undefined) =>
+      address !== undefined && isPicture(address) ? address : undefined;
     const width = positive(obj?.width);
     const height = positive(obj?.height);
     return new PhotoBean({
-      raw: urls.raw,
-      full: urls.full,
-      regular: urls.regular,
-      small: urls.small,
-      thumb: urls.thumb,
+      raw: picture(urls.raw),
+      full: picture(urls.full),
+      regular: picture(urls.regular),
+      small: picture(urls.small),
+      thumb: picture(urls.thumb),
       download: text(asObject(obj?.links), 'download_location'),
       ratio: width !== undefined && height !== undefined ? width / height : 1.0,
     });

@@ -1,12 +1,22 @@
 import { generateMD5 } from './md5';
-import { getText, serviceUrl, type FetchLike } from './webGet';
+import { getText, serviceUrl, type FetchLike, type GetLimits } from './webGet';
 
 export interface TranslateSettings {
   baseUrl: string;
   appId: string;
   /** Only ever part of the signature; it is never sent. */
   secretKey: string;
+  limits?: GetLimits;
 }
+
+/**
+ * The longest translation taken, in characters: it becomes a photo search word, and an answer
+ * longer than any search word is not a translation of one.
+ */
+export const MAX_SEARCH_WORD_LENGTH = 100;
+
+/** A translation answer holds one short text: a few hundred bytes. */
+export const TRANSLATION_LIMITS: GetLimits = { timeoutMs: 30_000, maxBytes: 64 * 1024 };
 
 /** The signature of one translation request: MD5 of appid, text, salt and key, run together. */
 export function translateSign(
@@ -45,7 +55,7 @@ export class BaiduOcr {
       },
       this.pageUrl,
     );
-    const reply = await getText(this.fetchFn, url);
+    const reply = await getText(this.fetchFn, url, this.settings.limits ?? TRANSLATION_LIMITS);
     if (!reply || reply.status !== 200) return undefined;
     let json: unknown;
     try {
@@ -63,6 +73,6 @@ export class BaiduOcr {
       typeof first === 'object' && first !== null
         ? (first as Record<string, unknown>).dst
         : undefined;
-    return typeof dst === 'string' ? dst : undefined;
+    return typeof dst === 'string' && dst.length <= MAX_SEARCH_WORD_LENGTH ? dst : undefined;
   }
 }

@@ -1,6 +1,7 @@
 import { config } from '../app/config';
 import { appRoot, slot } from '../app/root';
 import { isNativePlatform, nativeHttpFetch } from '../platform';
+import { readText } from './boundedBody';
 import { ResponseBean } from './ResponseBean';
 
 /** A parameter value; null (and undefined) entries are dropped before sending. */
@@ -46,10 +47,6 @@ class StatusError extends Error {
   override name = 'StatusError';
 }
 
-class SizeError extends Error {
-  override name = 'SizeError';
-}
-
 /**
  * Runs `work` under an abort signal that fires when `ms` pass without `touch()` being called.
  * The timer is always cleared, so nothing fires after `work` has settled.
@@ -69,35 +66,6 @@ async function withIdleTimeout<T>(
     return await work(touch);
   } finally {
     clearTimeout(timer);
-  }
-}
-
-/**
- * Reads the whole body as UTF-8 text, at most `maxBytes` of it; every chunk restarts the receive
- * time-out. Bytes that are not UTF-8 are an error, not replacement characters.
- */
-async function readBody(response: Response, touch: () => void, maxBytes: number): Promise<string> {
-  const declared = Number(response.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > maxBytes) {
-    throw new SizeError(`the answer announces ${declared} bytes`);
-  }
-  if (!response.body) return '';
-  const reader = response.body.getReader();
-  const decoder = new TextDecoder('utf-8', { fatal: true });
-  let received = 0;
-  let text = '';
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      touch();
-      received += value.byteLength;
-      if (received > maxBytes) throw new SizeError(`the answer is longer than ${maxBytes} bytes`);
-      text += decoder.decode(value, { stream: true });
-    }
-    return text + decoder.decode();
-  } finally {
-    reader.releaseLock();
   }
 }
 
@@ -157,7 +125,7 @@ export class HttpController {
         }),
       );
       const body = await withIdleTimeout(receiveTimeoutMs, abort, (touch) =>
-        readBody(response!, touch, maxBodyBytes),
+        readText(response!, maxBodyBytes, touch),
       );
       debugLog?.(`end | ${url}`);
       debugLog?.(body);

@@ -3,7 +3,11 @@ import { PhotoClient } from './PhotoClient';
 import type { FetchLike } from './webGet';
 
 const KEY = 'Test-key_0123456789abcdefghijklmnopqrstuvwx';
-const settings = { baseUrl: 'https://api.photos.test', accessKey: KEY };
+const settings = {
+  baseUrl: 'https://api.photos.test',
+  accessKey: KEY,
+  imageOrigins: ['https://images.test'],
+};
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
 type Route = (url: URL) => Response;

@@ -1,5 +1,7 @@
 // Plain GET requests to the outside photo and translation services. They never reject: a
-// transport failure or a time-out yields undefined, and the caller decides what a reply means.
+// transport failure, a time-out, a redirect or an answer beyond the limits yields undefined, and
+// the caller decides what a reply means.
+import { readBytes, readText } from './boundedBody';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -21,41 +23,53 @@ export function serviceUrl(
   return url;
 }
 
+/** How long a request may take in all, and how long its answer may be. */
+export interface GetLimits {
+  timeoutMs: number;
+  maxBytes: number;
+}
+
+/** A page of photos or a translation: a few kB, never near a MiB. */
+export const TEXT_LIMITS: GetLimits = { timeoutMs: 30_000, maxBytes: 1024 * 1024 };
+/** A photo to save: a large picture of the service, with room to spare. */
+export const IMAGE_LIMITS: GetLimits = { timeoutMs: 60_000, maxBytes: 10 * 1024 * 1024 };
+
 async function get<T>(
   fetchFn: FetchLike,
   url: URL | string,
-  timeoutMs: number,
-  read: (response: Response) => Promise<T>,
+  limits: GetLimits,
+  read: (response: Response, maxBytes: number) => Promise<T>,
 ): Promise<GetReply<T> | undefined> {
+  // One signal for the whole request, body included: an answer trickling in cannot hold it.
+  const signal = AbortSignal.timeout(limits.timeoutMs);
+  let response: Response | undefined;
   try {
-    const response = await fetchFn(String(url), {
+    response = await fetchFn(String(url), {
       credentials: 'omit',
-      signal: AbortSignal.timeout(timeoutMs),
+      // A redirect would take the request (and the access key in its query) elsewhere.
+      redirect: 'error',
+      signal,
     });
-    const body = await read(response);
+    const body = await read(response, limits.maxBytes);
     return {
       status: response.status,
       body,
       contentType: response.headers.get('content-type') ?? '',
     };
   } catch {
+    response?.body?.cancel().catch(() => undefined);
     return undefined;
   }
 }
 
-/** GET with the reply as text. */
-export function getText(fetchFn: FetchLike, url: URL | string, timeoutMs = 30_000) {
-  return get(fetchFn, url, timeoutMs, (response) => response.text());
+/** GET with the reply as UTF-8 text; a reply that is too long or not UTF-8 yields undefined. */
+export function getText(fetchFn: FetchLike, url: URL | string, limits = TEXT_LIMITS) {
+  return get(fetchFn, url, limits, readText);
 }
 
-/** GET with the reply as raw bytes. */
-export function getBytes(fetchFn: FetchLike, url: URL | string, timeoutMs = 60_000) {
-  return get(
-    fetchFn,
-    url,
-    timeoutMs,
-    async (response) => new Uint8Array(await response.arrayBuffer()),
-  );
+/** GET with the reply as raw bytes; a reply that is too long yields undefined. */
+export function getBytes(fetchFn: FetchLike, url: URL | string, limits = IMAGE_LIMITS) {
+  return get(fetchFn, url, limits, readBytes);
 }
 
 /** The decoded JSON of a 200 reply with a body, else undefined. */

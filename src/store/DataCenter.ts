@@ -8,7 +8,7 @@ import {
   type IObservableArray,
 } from 'mobx';
 import { appRoot, slot } from '../app/root';
-import { CompareBean, encodeCompareBean, encodeCompareList } from '../loan';
+import { CompareBean, type DropReporter, encodeCompareBean, encodeCompareList } from '../loan';
 import { keyValueStoreSlot, platformName, type AppInfo, type KeyValueStore } from '../platform';
 import { TaskListBean, type TaskBean } from '../records/TaskListBean';
 import type { VersionBean } from '../records/VersionBean';
@@ -106,7 +106,9 @@ export class DataCenter {
     // Each item is loaded before its subscription is made, so loading never writes it back.
     runInAction(() => this.loadList(KEY_COMPARE_LIST, this.compareList, CompareBean.fromJson));
     observe(this.compareList, () => this.persist(KEY_COMPARE_LIST, this.compareListText()));
-    runInAction(() => this.loadList(KEY_TASK_LIST, this.taskList, TaskListBean.fromJson));
+    runInAction(() =>
+      this.loadList(KEY_TASK_LIST, this.taskList, (json) => TaskListBean.fromJson(json)),
+    );
     observe(this.taskList, () => this.persist(KEY_TASK_LIST, this.taskListText()));
     runInAction(() => this.loadKeywords());
     observe(this.keywords, () => this.persist(KEY_GALLERY_SEARCH_HISTORY, this.keywords.join('|')));
@@ -331,7 +333,16 @@ export class DataCenter {
     if (this.store.read(backup) !== text) this.persist(backup, text);
   }
 
-  private loadList<T>(key: string, into: IObservableArray<T>, decode: (json: unknown) => T): void {
+  /**
+   * Loads a stored list. An element that cannot be read is skipped; a part that its reader
+   * leaves out (an event of a plan) goes alone. Either way the stored text is kept aside
+   * before the list is next written.
+   */
+  private loadList<T>(
+    key: string,
+    into: IObservableArray<T>,
+    decode: (json: unknown, dropped: DropReporter) => T,
+  ): void {
     if (!this.store.has(key)) return;
     const stored = this.store.read(key);
     let elements: unknown[] | undefined;
@@ -349,17 +360,25 @@ export class DataCenter {
       return;
     }
     const items: T[] = [];
-    let skipped = 0;
+    let unread = 0;
     elements.forEach((element, index) => {
       try {
-        items.push(decode(element));
+        items.push(
+          decode(element, (part) => {
+            unread += 1;
+            console.warn(
+              `${key}: element ${index}: ${part.path} is unreadable and left out: ${part.reason}`,
+              part.text,
+            );
+          }),
+        );
       } catch (error) {
-        skipped += 1;
+        unread += 1;
         console.warn(`${key}: element ${index} is unreadable and skipped`, error);
       }
     });
     into.replace(items);
-    if (skipped > 0) this.keepUnreadable(key, stored);
+    if (unread > 0) this.keepUnreadable(key, stored);
   }
 
   private loadKeywords(): void {

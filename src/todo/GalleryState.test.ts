@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform';
 import type { PhotoSource } from '../service/PhotoClient';
 import { DataCenter } from '../store/DataCenter';
-import { GalleryState, UNUSABLE_REPLY_TEXT } from './GalleryState';
+import { GalleryState, MAX_GALLERY_PHOTOS, UNUSABLE_REPLY_TEXT } from './GalleryState';
 
 const photo = (id: string, width = 200, height = 100) => ({
   id,
@@ -30,6 +30,10 @@ class FakeSource implements PhotoSource {
 
   search(query: string, page: number): Promise<unknown> {
     return new Promise((answer) => this.calls.push({ kind: 'search', query, page, answer }));
+  }
+
+  acceptsImage(address: string): boolean {
+    return address.startsWith('https://img.test/');
   }
 
   last(): Call {
@@ -130,6 +134,46 @@ describe('GalleryState.searchPhotos', () => {
     expect(thumbs(state)).toEqual(['p1', 'p2', 'p3']);
     expect(translations).toEqual(['猫', '猫', '猫']);
     expect([state.page, state.atEnd, state.canLoadMore]).toEqual([3, true, false]);
+  });
+
+  it('keeps at most MAX_GALLERY_PHOTOS while browsing and then ends the grid', async () => {
+    const { state, source } = setUp();
+    const page = (n: number) => Array.from({ length: 20 }, (_, i) => photo(`${n}-${i}`));
+    void state.searchPhotos();
+    source.last().answer(page(1));
+    await settle();
+    let pages = 1;
+    while (state.canLoadMore) {
+      void state.searchPhotos(true);
+      pages += 1;
+      source.last().answer(page(pages));
+      await settle();
+    }
+    expect(state.photos).toHaveLength(MAX_GALLERY_PHOTOS);
+    expect(pages).toBe(MAX_GALLERY_PHOTOS / 20);
+    expect(state.atEnd).toBe(true);
+    // A page that goes past the cap is cut at it.
+    const over = setUp();
+    void over.state.searchPhotos();
+    over.source
+      .last()
+      .answer(Array.from({ length: MAX_GALLERY_PHOTOS + 7 }, (_, i) => photo(`${i}`)));
+    await settle();
+    expect(over.state.photos).toHaveLength(MAX_GALLERY_PHOTOS);
+  });
+
+  it('shows only the pictures the source accepts', async () => {
+    const { state, source } = setUp();
+    void state.searchPhotos();
+    source
+      .last()
+      .answer([
+        photo('ok'),
+        { urls: { thumb: 'javascript:alert(1)' } },
+        { urls: { thumb: 'https://elsewhere.test/x' } },
+      ]);
+    await settle();
+    expect(state.photos.map((p) => p.thumb)).toEqual(['https://img.test/ok', undefined, undefined]);
   });
 
   it('drops the late answer of an earlier search', async () => {

@@ -21,6 +21,13 @@ export interface GalleryDeps {
 
 export const UNUSABLE_REPLY_TEXT = '服务器被火星人劫持了~';
 
+/**
+ * Photos the grid keeps at most (25 pages). Pulling on past them ends the grid with its bottom
+ * line, as the end of a search does: the service has more, but nobody scrolls through them all,
+ * and each kept photo costs memory and a tile.
+ */
+export const MAX_GALLERY_PHOTOS = 500;
+
 /** Rows the suggestion box shows before it scrolls. */
 const SUGGESTION_ROWS = 8;
 const SUGGESTION_ROW_HEIGHT = 49;
@@ -62,8 +69,12 @@ export class GalleryState {
     return this.keyword !== '';
   }
 
-  /** The shown photos end a search's last page: the grid ends with its bottom line. */
+  /**
+   * The shown photos end a search's last page, or are as many as the grid keeps: the grid ends
+   * with its bottom line.
+   */
   get atEnd(): boolean {
+    if (this.photos.length >= MAX_GALLERY_PHOTOS) return true;
     return this.searchedKeyword !== '' && this.page >= this.totalPages;
   }
 
@@ -152,7 +163,9 @@ export class GalleryState {
     runInAction(() => {
       if (stale()) return;
       if (Array.isArray(result)) {
-        this.photos = [...this.photos, ...result.map((photo) => PhotoBean.fromPhoto(photo))];
+        const { acceptsImage } = this.deps.source;
+        const added = result.map((photo) => PhotoBean.fromPhoto(photo, acceptsImage));
+        this.photos = [...this.photos, ...added].slice(0, MAX_GALLERY_PHOTOS);
       } else {
         // A further page that failed is asked again by the next pull, not skipped.
         if (loadmore) this.page -= 1;
