@@ -166,3 +166,28 @@ test('switching to 等额本金 changes the first payment and the screen stays r
   await methodSegment(page, '等额本息').click();
   await expect(first.locator('[role=cell]').nth(1)).toHaveText(before!);
 });
+
+test('a stored plan of no possible term or rate says so instead of building its schedule', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await sayingShownToday(page);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '房贷' })).toBeVisible();
+  await page.evaluate(
+    async (business) => {
+      const open = window.__morvane.openResult as (x: object) => Promise<void>;
+      await open({ business });
+    },
+    loan(100, 4.9, 10_000_000),
+  );
+  const screen = topPage(page);
+  await expect(screen.getByRole('alert')).toHaveText('商业贷款的期限超过100年，无法计算');
+  await expect(screen.getByText('第1期')).toHaveCount(0);
+  await expect(screen.locator('canvas')).toHaveCount(0);
+  // The way on stays: the prepayment page refuses the plan with its own message.
+  await screen.getByRole('button', { name: '提前还款 / 利率调整' }).click();
+  await expect(topPage(page).getByText('商业贷款的期限超过100年，无法计算')).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -7,9 +7,11 @@
 // display rounding to the fen is `displayRows`, and the totals every screen shows are the sums of
 // those rounded rows (`shownTotals`).
 import type { PlanAdjustments } from './planAdjustments';
+import { loanBoundsProblem, MAX_RATE } from './planBounds';
 import type { LoanPartKey, PlanEvent, PrepayChoice, Prepayment, RateChange } from './planEvents';
 import { BENXI, type CalculateParams } from './records';
 
+export { MAX_MONTHS, MAX_RATE } from './planBounds';
 export type { LoanPartKey, PlanEvent, PrepayChoice, Prepayment, RateChange } from './planEvents';
 
 /** One month of a plan, in yuan; `month` counts from 1. */
@@ -73,9 +75,6 @@ const PAID_OFF = 1e-5;
  */
 const ONE_FEN = 0.01 + 1e-9;
 
-/** The longest term and the highest rate a loan can have: 100 years, 100 % a year. */
-export const MAX_MONTHS = 1200;
-export const MAX_RATE = 100;
 /** Slack when a term is found by rounding up, so 299.9999999998 months stays 300. */
 const TERM_SLACK = 1e-9;
 
@@ -297,17 +296,8 @@ export function computePlan(loans: PlanLoansInput, events: readonly PlanEvent[] 
   if (parts.length === 0) return { ok: false, message: '没有可计算的贷款' };
   for (const key of parts) {
     const p = loans[key]!;
-    if (!(p.amount > 0) || !(p.rate >= 0) || !(p.months >= 1) || !Number.isInteger(p.months)) {
-      return { ok: false, message: '贷款金额、利率或期限无效' };
-    }
-    // Checked before a row is built: a stored term of millions of months would otherwise
-    // take seconds or all memory to refuse.
-    if (p.months > MAX_MONTHS) {
-      return { ok: false, message: `${LOAN_NAMES[key]}的期限超过${MAX_MONTHS / 12}年，无法计算` };
-    }
-    if (p.rate > MAX_RATE) {
-      return { ok: false, message: `${LOAN_NAMES[key]}的年利率超过${MAX_RATE}%，无法计算` };
-    }
+    const problem = loanBoundsProblem(p, LOAN_NAMES[key]);
+    if (problem) return { ok: false, message: problem };
   }
   for (const event of events) {
     const params = loans[event.loan];

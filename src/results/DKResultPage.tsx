@@ -118,19 +118,27 @@ const DKResultView = observer(function DKResultView({ state }: { state: DKResult
       </IonHeader>
       <div className="dk-scroll schedule-scroll" ref={scroller} data-testid="dk-scroll">
         <div className="dk-sections" ref={sections}>
-          <TotalCard state={state} />
-          {state.isCompose && (
+          {state.refusal ? (
+            <p className="dk-card dk-refusal" role="alert">
+              {state.refusal}
+            </p>
+          ) : (
             <>
-              <LoanCard state={state} part="business" />
-              <LoanCard state={state} part="gjj" />
+              <TotalCard state={state} />
+              {state.isCompose && (
+                <>
+                  <LoanCard state={state} part="business" />
+                  <LoanCard state={state} part="gjj" />
+                </>
+              )}
+              <section className="dk-card dk-chart-card">
+                {/* Until then an empty block of the chart's height, so nothing below it moves. */}
+                {chartShown ? <TrendChart data={state.trend} /> : <div className="dk-chart" />}
+              </section>
             </>
           )}
-          <section className="dk-card dk-chart-card">
-            {/* Until then an empty block of the chart's height, so nothing below it moves. */}
-            {chartShown ? <TrendChart data={state.trend} /> : <div className="dk-chart" />}
-          </section>
         </div>
-        <Schedule state={state} scroller={scroller} sections={sections} />
+        {!state.refusal && <Schedule state={state} scroller={scroller} sections={sections} />}
         <div className="dk-bottom-space" />
       </div>
     </>

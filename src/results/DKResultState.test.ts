@@ -166,3 +166,26 @@ describe('DKResultState schedule', () => {
     }
   });
 });
+
+describe('DKResultState refuses what no loan can be', () => {
+  it.each([
+    [
+      'a term of ten million months',
+      { businessParams: loan(100, 4.9, 10_000_000) },
+      '期限超过100年',
+    ],
+    ['a rate of 1e308', { gjjParams: loan(100, 1e308) }, '年利率超过100%'],
+    ['an amount no double holds', { businessParams: loan(1e306, 4.9) }, '金额太大'],
+  ])('%s: a message, no rows and no chart', (_, args, message) => {
+    const state = new DKResultState(args);
+    expect(state.refusal).toContain(message);
+    expect(state.months).toBe(0);
+    expect(state.trend.series.every((series) => series.length === 0)).toBe(true);
+  });
+
+  it('a plan at the bounds is shown', () => {
+    const state = new DKResultState({ businessParams: loan(100, 100, 1200) });
+    expect(state.refusal).toBeUndefined();
+    expect(state.months).toBe(1200);
+  });
+});

@@ -13,6 +13,7 @@ import {
   type ScheduleRow,
   toStringAsFixedWithoutZero,
 } from '../loan';
+import { loanBoundsProblem } from '../loan/planBounds';
 import type { LprPricing } from '../loan/prepayPlan';
 import { type ScheduleSource, type TrendData, trendData } from './trendChart';
 
@@ -67,6 +68,11 @@ export class DKResultState implements ScheduleSource {
   readonly benJinSum: BenJinResult;
   /** Both loans added, equal installments. */
   readonly benXiSum: BenXiResult;
+  /**
+   * Why the plan cannot be shown (only stored data can hold such a plan: a term of millions of
+   * months, a rate of 1e308): the screen says so instead of building its rows and chart.
+   */
+  readonly refusal: string | undefined;
 
   constructor(args: DKResultArgs) {
     this.methodKey = (args.type ?? BENXI) === BENXI ? 'benxi' : 'benjin';
@@ -87,6 +93,12 @@ export class DKResultState implements ScheduleSource {
     this.businessBenXi = benXi(this.businessParams);
     this.benJinSum = BenJinResult.sum(this.businessBenJin, this.gjjBenJin);
     this.benXiSum = BenXiResult.sum(this.businessBenXi, this.gjjBenXi);
+    this.refusal =
+      (this.businessParams && loanBoundsProblem(this.businessParams, '商业贷款')) ??
+      (this.gjjParams && loanBoundsProblem(this.gjjParams, '公积金贷款')) ??
+      (Number.isFinite(this.benXiSum.totalPayment) && Number.isFinite(this.benJinSum.totalPayment)
+        ? undefined
+        : '这个方案的金额太大，无法计算');
 
     makeObservable(this, {
       methodKey: observable,
@@ -193,6 +205,7 @@ export class DKResultState implements ScheduleSource {
 
   /** Rows of the schedule: the provident fund loan's term, else the commercial loan's. */
   get months(): number {
+    if (this.refusal) return 0;
     return scheduleLength({ gjj: this.gjjParams, business: this.businessParams });
   }
 
