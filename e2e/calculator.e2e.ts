@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, longPress, openApp, swipe, tabBar, tabScreen, test } from './fixtures';
+import { expect, longPress, openApp, settled, swipe, tabBar, tabScreen, test } from './fixtures';
 
 const SCREENS = '/work/screens/calculator';
 mkdirSync(SCREENS, { recursive: true });
@@ -229,7 +229,7 @@ for (const dark of [false, true]) {
     await page.screenshot({ path: `${SCREENS}/calculator-${dark ? 'dark' : 'light'}.png` });
     await longPress(historyLines(page).first().locator('.calc-history__text'));
     await expect(page.getByRole('menu')).toBeVisible();
-    await page.waitForTimeout(350);
+    await settled(page.getByRole('menu'));
     await page.screenshot({ path: `${SCREENS}/menu-${dark ? 'dark' : 'light'}.png` });
   });
 }

@@ -1,6 +1,15 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openApp, swipe, tabScreen, test, topPage, typeLoanTotal } from './fixtures';
+import {
+  expect,
+  openApp,
+  settled,
+  swipe,
+  tabScreen,
+  test,
+  topPage,
+  typeLoanTotal,
+} from './fixtures';
 
 const SCREENS = '/work/screens/compare';
 mkdirSync(SCREENS, { recursive: true });
@@ -142,7 +151,7 @@ test('plans are listed newest first with their lines, and the list is kept', asy
   await expect(compareButton(page)).toBeVisible();
 
   // Past the page's slide-in.
-  await page.waitForTimeout(400);
+  await settled(topPage(page));
   await page.screenshot({ path: `${SCREENS}/pk-light.png` });
   await page.evaluate(() =>
     (
@@ -197,8 +206,8 @@ test('a tap on a card whose actions are out puts it back; the next tap opens the
     .poll(() => card.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount()))
     .toBe(0);
   await expect(topPage(page).getByText('贷款对比', { exact: true })).toBeVisible();
-  // Ionic keeps the options layer for 600 ms after the item has closed.
-  await page.waitForTimeout(800);
+  // Ionic keeps the options layer for 600 ms after the item has closed, and marks it meanwhile.
+  await expect(card).not.toHaveClass(/item-sliding-active-slide/);
   await page.touchscreen.tap(box.x + 40, box.y + box.height / 2);
   await expect(topPage(page).getByText('贷款总额（万元）')).toBeVisible();
 });
@@ -244,6 +253,12 @@ test('tapping a combined plan opens its result with both loans', async ({ page }
   await expect(topPage(page).getByTestId('dk-loan-gjj')).toBeVisible();
 });
 
+/** Waits until no page of the stack still opens or closes. */
+async function stackAtRest(page: Page): Promise<void> {
+  await expect(page.locator('.nav-leaving')).toHaveCount(0);
+  await settled(page.locator('.nav-stack'));
+}
+
 /** The pages on the stack, bottom first, by a text that names each (closing ones left out). */
 const stack = (page: Page) =>
   page.locator('.nav-page:not(.nav-leaving)').evaluateAll((pages) =>
@@ -262,14 +277,14 @@ test('quick second taps open one page, and back while the compare button grows o
   await openPkPage(page, [plan('甲'), plan('乙', { business: loan(70), gjj: loan(30, 3.25) })]);
   await cards(page).first().dblclick();
   await expect(topPage(page).getByText('贷款总额（万元）')).toBeVisible();
-  await page.waitForTimeout(400);
+  await stackAtRest(page);
   expect(await stack(page)).toEqual(['home', 'list', 'result']);
   await page.goBack();
   await expect(cards(page)).toHaveCount(2);
 
   await compareButton(page).dblclick();
   await expect(topPage(page).getByText('贷款方案对比')).toBeVisible();
-  await page.waitForTimeout(600);
+  await stackAtRest(page);
   expect(await stack(page)).toEqual(['home', 'list', 'detail']);
   await page.goBack();
   await expect(cards(page)).toHaveCount(2);
@@ -278,9 +293,10 @@ test('quick second taps open one page, and back while the compare button grows o
   // comparison does not open over the mortgage tab.
   await compareButton(page).click();
   await page.goBack();
-  await page.waitForTimeout(900);
-  expect(await stack(page)).toEqual(['home']);
+  // The veil goes once the button has grown and the page it opens, if any, has been put up.
   await expect(page.locator('.pk-grow-veil')).toHaveCount(0);
+  await stackAtRest(page);
+  expect(await stack(page)).toEqual(['home']);
   await expect(topPage(page).getByRole('tablist', { name: '标签栏' })).toBeVisible();
 });
 
@@ -299,7 +315,7 @@ test('a plan, back, the comparison, a share and back leave the list as it was', 
   expect((await download).suggestedFilename()).toMatch(/^\d{13}\.png$/);
   await page.goBack();
   await expect(cards(page)).toHaveCount(2);
-  await page.waitForTimeout(400);
+  await stackAtRest(page);
   expect(await stack(page)).toEqual(['home', 'list']);
   expect((await storedPlans(page)).map((p) => p.remark)).toEqual(['乙', '甲']);
   // The list still answers: a card still opens its plan.
@@ -345,6 +361,22 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
+/** Waits until every counting figure of the comparison shows its own value. */
+async function countUpsFinished(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      topPage(page)
+        .locator('.compare-region [data-value]')
+        .evaluateAll((figures) =>
+          figures.every(
+            (figure) =>
+              figure.textContent === Number((figure as HTMLElement).dataset.value).toFixed(2),
+          ),
+        ),
+    )
+    .toBe(true);
+}
+
 async function sharePicture(page: Page): Promise<{ name: string; bytes: Buffer }> {
   const download = page.waitForEvent('download');
   await topPage(page).getByRole('button', { name: '分享' }).click();
@@ -377,8 +409,8 @@ test('the shared picture holds every card of a long list and the footer of a rev
     width: el.offsetWidth,
   }));
   expect(regionBox.height).toBeGreaterThan(844 * 2);
-  // Let the count-up finish so the picture shows the final figures.
-  await page.waitForTimeout(700);
+  // The count-up has finished, so the picture shows the final figures.
+  await countUpsFinished(page);
   await page.screenshot({ path: `${SCREENS}/detail-light.png` });
 
   const { name, bytes } = await sharePicture(page);
@@ -406,6 +438,8 @@ test('a picture shared while the figures still count up shows their final values
   const early = page.waitForEvent('download');
   await topPage(page).getByRole('button', { name: '分享' }).dblclick();
   const first = readFileSync(await (await early).path());
+  // The second tap is turned away without a trace on screen: only time shows that no second
+  // picture follows the first, before the next share's picture is counted.
   await page.waitForTimeout(1200);
   const { bytes: settled } = await sharePicture(page);
   expect(pictures).toBe(2);
@@ -432,7 +466,7 @@ test('without a version record, or in review, the picture has no footer', async 
   await expect(topPage(page).getByTestId('compare-footer')).toHaveCount(0);
   await topPage(page).locator('ion-toggle').click();
   await expect(detailCards(page).first().getByTestId('figure-cell')).toHaveCount(2);
-  await page.waitForTimeout(700);
+  await countUpsFinished(page);
   const region = topPage(page).locator('.compare-region');
   const height = await region.evaluate((el: HTMLElement) => el.offsetHeight);
   const { bytes } = await sharePicture(page);

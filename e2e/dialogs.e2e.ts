@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test, touchDrag } from './fixtures';
+import { expect, openApp, test, touchDrag, wheelAtRest } from './fixtures';
 
 const SCREENS = '/work/screens/dialogs';
 
@@ -76,6 +76,13 @@ test.describe('text field dialog', () => {
     const answer = await open(page, 'showTextFieldDialog', '');
     const field = page.getByRole('textbox', { name: '备注' });
     await expect(field).toBeFocused();
+    await page.evaluate(() => {
+      const w = window as unknown as { __dismissing?: boolean };
+      w.__dismissing = false;
+      document.addEventListener('ionModalWillDismiss', () => (w.__dismissing = true), {
+        once: true,
+      });
+    });
     // A pinyin composition committed with Enter, as Chinese input methods let one do.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.imeSetComposition', { text: 'shou', selectionStart: 4, selectionEnd: 4 });
@@ -85,7 +92,19 @@ test.describe('text field dialog', () => {
     await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...enter });
     await cdp.detach();
     await expect(field).toHaveValue('shou');
-    await page.waitForTimeout(300);
+    // The keys have been handled by the time CDP answers; two frames later a close they had
+    // asked for would have begun.
+    const dismissing = await page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              resolve((window as unknown as { __dismissing: boolean }).__dismissing),
+            ),
+          ),
+        ),
+    );
+    expect(dismissing).toBe(false);
     await expect(dialog(page)).toHaveCount(1);
     await field.press('Enter');
     expect(await answer()).toBe('shou');
@@ -233,10 +252,10 @@ test.describe('date sheet', () => {
     // A turn to a later day and then far back towards earlier days stops at today.
     await turn(page, '日', -80);
     await expect.poll(() => columnValue(page, '日')).not.toBe(today);
-    await page.waitForTimeout(300);
+    await wheelAtRest(column(page, '日'));
     await turn(page, '日', 400);
     await expect.poll(() => columnValue(page, '日')).toBe(today);
-    await page.waitForTimeout(300);
+    await wheelAtRest(column(page, '日'));
     await page.getByRole('button', { name: '确定' }).click();
     const picked = (await answer()) as number;
     expect(picked).toBeGreaterThanOrEqual(await dayFromToday(page, 0));
@@ -252,7 +271,7 @@ test.describe('date sheet', () => {
     await turn(page, '日', -80);
     const [, , initialDay] = await partsOf(page, initial);
     await expect.poll(() => columnValue(page, '日')).not.toBe(initialDay);
-    await page.waitForTimeout(600);
+    await wheelAtRest(column(page, '日'));
     const day = await columnValue(page, '日');
     const month = await columnValue(page, '月');
     const year = await columnValue(page, '年');

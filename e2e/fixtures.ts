@@ -83,6 +83,7 @@ export async function touchDrag(
   ];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });
   for (let step = 1; step <= steps; step += 1) {
+    // The drag's pace is part of the input: moves a frame apart, as a finger's are.
     await page.waitForTimeout(16);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
@@ -90,6 +91,7 @@ export async function touchDrag(
     });
   }
   if (holdMs > 0) {
+    // The rest itself is the input: a finger that stops before the lift throws nothing.
     await page.waitForTimeout(holdMs);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
@@ -118,9 +120,81 @@ export async function longPress(locator: Locator, ms = 800): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  // The hold is the input: what makes the press a long one.
   await page.waitForTimeout(ms);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Waits until `locator` has come to rest: no finite animation runs on it, inside it or on what
+ * holds it (a sheet sliding up, a page sliding or fading in, a menu fading in), and its box is
+ * the same over two animation frames (what moves by script, such as a toast, has stopped).
+ */
+export async function settled(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            // The element and what holds it on screen, slots and shadow hosts included.
+            const holders = new Set<Node>();
+            for (let node: Node | null = el; node;) {
+              holders.add(node);
+              const slot: Node | null = node instanceof Element ? node.assignedSlot : null;
+              node = slot ?? node.parentNode;
+              if (node instanceof ShadowRoot) node = node.host;
+            }
+            const animating = document.getAnimations().some((animation) => {
+              const effect = animation.effect;
+              const target = effect instanceof KeyframeEffect ? effect.target : null;
+              return (
+                target !== null &&
+                (holders.has(target) || el.contains(target)) &&
+                animation.playState !== 'finished' &&
+                effect?.getComputedTiming().endTime !== Infinity
+              );
+            });
+            if (animating) return resolve(false);
+            const box = () => JSON.stringify(el.getBoundingClientRect());
+            const before = box();
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(box() === before)));
+          }),
+      ),
+    )
+    .toBe(true);
+}
+
+/**
+ * Waits until a wheel (an `ion-picker-column`) rests on a row: it has stopped turning, and the
+ * row in its middle is the one its value names, which the wheel sets only once it has settled.
+ */
+export async function wheelAtRest(column: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      column.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const wheel = el as HTMLElement & { value?: unknown };
+            const scroller = wheel.shadowRoot?.querySelector('.picker-opts');
+            if (!scroller) return resolve(false);
+            const top = scroller.scrollTop;
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const row = [...wheel.querySelectorAll('ion-picker-column-option')].find(
+                  (option) => (option as HTMLElement & { value?: unknown }).value === wheel.value,
+                );
+                if (!row || scroller.scrollTop !== top) return resolve(false);
+                const middle = (box: DOMRect) => box.top + box.height / 2;
+                const rowBox = row.getBoundingClientRect();
+                const offset = middle(rowBox) - middle(scroller.getBoundingClientRect());
+                resolve(Math.abs(offset) < rowBox.height / 2);
+              }),
+            );
+          }),
+      ),
+    )
+    .toBe(true);
 }
 
 /**

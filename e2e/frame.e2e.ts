@@ -50,6 +50,7 @@ test.describe('double back to close on Android', () => {
   test('one back press toasts, a second within 2 s leaves, a later one toasts again', async ({
     page,
   }) => {
+    await page.clock.install();
     await openApp(page, 'platform=android');
     const toast = page.locator('ion-toast').getByText('再按一次退出程序');
 
@@ -58,7 +59,7 @@ test.describe('double back to close on Android', () => {
     expect(page.url()).toContain('platform=android');
 
     // Past the 2 s window the press only toasts again.
-    await page.waitForTimeout(2200);
+    await page.clock.fastForward(2200);
     await expect(toast).toBeHidden();
     await page.goBack();
     await expect(toast).toBeVisible();

@@ -158,7 +158,8 @@ test('保存到相册 twice downloads two pictures and says so; a failing downlo
   await active.tap();
   await active.tap();
   await expect(active).toHaveClass(/swiper-slide-zoomed/);
-  // Longer than a single tap waits for a second one: the viewer must still be open.
+  // Longer than a single tap waits for a second one: the viewer must still be open. The time
+  // window is what is tested, and nothing on screen marks its end.
   await page.waitForTimeout(600);
   await expect(viewer(page)).toBeVisible();
 

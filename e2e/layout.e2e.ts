@@ -3,6 +3,7 @@ import {
   expect,
   longPress,
   openApp,
+  settled,
   swipe,
   tabBar,
   tabScreen,
@@ -232,7 +233,15 @@ test('the small controls take a finger: each has a hit box of 44 × 44', async (
   await topPage(page).getByRole('button', { name: '提前还款 / 利率调整' }).tap();
   await topPage(page).getByRole('button', { name: '＋ 提前还款' }).tap();
   await topPage(page).getByRole('button', { name: '＋ 利率调整' }).tap();
-  for (const remove of await topPage(page).locator('.pp-remove').all()) await expectHitBox(remove);
+  // The editors push the page down as they come: each 删除 is measured where it rests, on screen.
+  const removes = topPage(page).locator('.pp-remove');
+  await expect(removes).toHaveCount(2);
+  await settled(removes.last());
+  for (const remove of await removes.all()) {
+    await remove.scrollIntoViewIfNeeded();
+    await settled(remove);
+    await expectHitBox(remove);
+  }
   await topPage(page).getByRole('button', { name: '返回' }).tap();
   await topPage(page).getByRole('button', { name: '返回' }).tap();
 

@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, tabBar, tabScreen, test, topPage, touchDrag } from './fixtures';
+import {
+  expect,
+  openApp,
+  settled,
+  tabBar,
+  tabScreen,
+  test,
+  topPage,
+  touchDrag,
+  wheelAtRest,
+} from './fixtures';
 
 /** The mortgage tab. */
 function home(page: Page): Locator {
@@ -39,13 +49,13 @@ async function turnWheelAndConfirm(page: Page, rows: number): Promise<void> {
   const sheet = page.locator('ion-modal.picker-sheet');
   const column = sheet.locator('ion-picker-column');
   await expect(column).toBeVisible();
-  // Let the sheet finish sliding up before the finger lands.
-  await page.waitForTimeout(600);
+  // The sheet has finished sliding up before the finger lands.
+  await settled(column);
   const box = await column.boundingBox();
   if (!box) throw new Error('the wheel is not on screen');
   await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, 0, rows * 34, 16, 250);
   // The wheel settles on a row after the finger lifts.
-  await page.waitForTimeout(700);
+  await wheelAtRest(column);
   await sheet.getByRole('button', { name: '确定', exact: true }).click();
   await expect(sheet).toHaveCount(0);
 }
@@ -327,11 +337,14 @@ test('a half-filled form survives a visit to another tab', async ({ page }) => {
 test('on iOS the first plan asks for a review once', async ({ page }) => {
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
+  // The request follows the plan after a delay; the clock brings on the moment a second one
+  // would come, rather than waiting for it.
+  await page.clock.install();
   await openApp(page, 'platform=ios');
   await typeAmount(page, '贷款总额', ['1', '0', '0']);
   await expect.poll(() => logs.filter((line) => line.startsWith('in-app review')).length).toBe(1);
   await typeAmount(page, '贷款总额', ['2', '0', '0']);
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
   expect(logs.filter((line) => line.startsWith('in-app review'))).toHaveLength(1);
 });
 

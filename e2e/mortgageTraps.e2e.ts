@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   openApp,
+  settled,
   swipe,
   tabBar,
   tabScreen,
@@ -10,6 +11,7 @@ import {
   topPage,
   touchDrag,
   typeLoanTotal,
+  wheelAtRest,
 } from './fixtures';
 
 // Traps of the mortgage form and the results that used to give a wrong or missing answer, each
@@ -54,8 +56,8 @@ function installment(amount: number, rate: number, months: number): number {
 async function dragWheel(page: Page, rows: number, holdMs = 250): Promise<void> {
   const column = sheet(page).locator('ion-picker-column');
   await expect(column).toBeVisible();
-  // Let the sheet finish sliding up before the finger lands.
-  await page.waitForTimeout(600);
+  // The sheet has finished sliding up before the finger lands.
+  await settled(column);
   const box = (await column.boundingBox())!;
   await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, 0, rows * 34, 16, holdMs);
 }
@@ -175,7 +177,7 @@ test('combined loan: the header follows a new total, and a refused part shows no
   // 40 % down: the total is 180, the provident fund part stays, the commercial part is the rest.
   await row(page, '首付比例').getByRole('button').first().tap();
   await dragWheel(page, -2);
-  await page.waitForTimeout(700);
+  await wheelAtRest(sheet(page).locator('ion-picker-column'));
   await sheet(page).getByRole('button', { name: '确定' }).tap();
   await expect(row(page, '首付比例')).toContainText('40 %');
   await expect(pill(page, '贷款总额')).toContainText('180');
@@ -204,7 +206,7 @@ test('a rate of 0 is a loan without interest; figures too large say so', async (
   await typeAmount(page, '贷款总额', ['1', '2', '0']);
   await row(page, '利率方式').getByRole('button').tap();
   await dragWheel(page, -2);
-  await page.waitForTimeout(700);
+  await wheelAtRest(sheet(page).locator('ion-picker-column'));
   await sheet(page).getByRole('button', { name: '确定' }).tap();
   await expect(row(page, '利率方式')).toContainText('自定义利率');
   await expect(detailAction(page)).toBeHidden();
@@ -236,15 +238,8 @@ async function toastBox(page: Page, text: string) {
   const toast = page.locator('ion-toast').filter({ hasText: text });
   const wrapper = toast.locator('.toast-wrapper');
   await expect(wrapper).toBeVisible();
-  // Let it slide in before measuring.
-  await expect
-    .poll(async () => {
-      const first = await wrapper.boundingBox();
-      await page.waitForTimeout(100);
-      const second = await wrapper.boundingBox();
-      return first && second && Math.abs(first.y - second.y) < 0.5;
-    })
-    .toBe(true);
+  // It has slid in before it is measured.
+  await settled(wrapper);
   const background = await wrapper.evaluate((el) => getComputedStyle(el).backgroundColor);
   const color = await wrapper.evaluate((el) => getComputedStyle(el).color);
   return { box: (await wrapper.boundingBox())!, background, color };
@@ -452,12 +447,14 @@ test('fast hands: a tap right after a sheet or the keypad closes is not swallowe
   const rateTypeRow = row(page, '利率方式').getByRole('button');
   await termRow.tap();
   await expect(sheet(page).getByRole('button', { name: '确定' })).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(sheet(page).getByRole('button', { name: '取消' }));
   await sheet(page).getByRole('button', { name: '取消' }).tap();
   await tapAtOnce(page, rateTypeRow);
   await expect(sheet(page).getByText('自定义利率')).toBeVisible();
 
-  await page.waitForTimeout(600);
+  // The cancelled sheet has gone and the new one has come up.
+  await expect(sheet(page)).toHaveCount(1);
+  await settled(sheet(page).getByRole('button', { name: '确定' }));
   await sheet(page).getByRole('button', { name: '确定' }).tap();
   await tapAtOnce(page, pill(page, '贷款总额'));
   await expect(keypad(page).getByRole('dialog', { name: '贷款总额' })).toBeVisible();

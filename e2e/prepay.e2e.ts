@@ -1,6 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, tabScreen, test, topPage, touchDrag, typeLoanTotal } from './fixtures';
+import {
+  expect,
+  openApp,
+  settled,
+  tabScreen,
+  test,
+  topPage,
+  touchDrag,
+  typeLoanTotal,
+  wheelAtRest,
+} from './fixtures';
 
 const home = (page: Page) => tabScreen(page, 0);
 
@@ -168,13 +178,13 @@ test('a start day a few years back proposes the rate changes the published LPR i
   const sheet = page.locator('ion-modal').filter({ has: page.locator('.app-date-sheet') });
   const years = sheet.locator('ion-picker-column[aria-label="年"]');
   await expect(years).toBeVisible();
-  // Let the sheet finish sliding up, then turn the year wheel three rows back with a finger.
-  await page.waitForTimeout(600);
+  // Once the sheet has finished sliding up, turn the year wheel three rows back with a finger.
+  await settled(years);
   const box = (await years.boundingBox())!;
   await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, 0, 3 * 34, 16, 250);
   const value = () => years.evaluate((el) => (el as HTMLElement & { value: number }).value);
   await expect.poll(value).toBeLessThan(thisYear);
-  await page.waitForTimeout(700);
+  await wheelAtRest(years);
   const year = await value();
   await sheet.getByRole('button', { name: '确定', exact: true }).click();
   await expect(screen.getByRole('button', { name: /放款日期/ })).toContainText(`${year}-`);

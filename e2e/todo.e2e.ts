@@ -96,6 +96,7 @@ async function longPressDrag(
   await expect(row).toHaveClass(/edit-todo__row--dragged/);
   const steps = 12;
   for (let step = 1; step <= steps; step += 1) {
+    // The drag's pace is part of the input: moves a frame apart, as a finger's are.
     await page.waitForTimeout(16);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
