@@ -18,6 +18,7 @@ import { SegmentedControl } from '../widgets/SegmentedControl';
 import { AMOUNT_BOXES, type AmountBoxId, heroTagOf, LOAN_KINDS, PICKER_TITLES } from './formRules';
 import { heroProps } from './hero';
 import { HomeState } from './HomeState';
+import '../widgets/tapArea.css';
 import './HomePage.css';
 
 const LOAN_KIND_SEGMENTS = LOAN_KINDS.map((label, index) => ({ key: String(index), label }));
@@ -200,7 +201,7 @@ const AmountRow = observer(function AmountRow({
     <Row title={title} after={after}>
       <button
         type="button"
-        className="home-pill"
+        className="home-pill tap-area"
         {...heroProps(heroTagOf(box))}
         onClick={() => void state.editAmount(box)}
       >
@@ -261,7 +262,7 @@ const HousePriceRow = observer(function HousePriceRow({ state }: { state: HomeSt
       extra={
         <button
           type="button"
-          className="home-row__icon-button home-row__icon-button--accent"
+          className="home-row__icon-button home-row__icon-button--accent tap-area"
           aria-label="房屋总额计算"
           onClick={() => void state.editHouse()}
         >
@@ -274,7 +275,7 @@ const HousePriceRow = observer(function HousePriceRow({ state }: { state: HomeSt
             <div className="home-house">
               <button
                 type="button"
-                className="home-row__icon-button"
+                className="home-row__icon-button tap-area"
                 aria-label="删除房屋"
                 onClick={state.form.onFangwuDeleted}
               >

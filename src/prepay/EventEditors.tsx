@@ -10,6 +10,7 @@ import {
 } from './eventDrafts';
 import { Field, NumberInput } from './fields';
 import type { PrepayState } from './PrepayState';
+import '../widgets/tapArea.css';
 
 /** The list of events, each in its own editor card, and the buttons that add one. */
 export const EventsCard = observer(function EventsCard({ state }: { state: PrepayState }) {
@@ -110,7 +111,7 @@ const DraftEditor = observer(function DraftEditor<D extends EventDraft>({
         )}
         <button
           type="button"
-          className="pp-remove"
+          className="pp-remove tap-area"
           aria-label={`删除${title}`}
           onClick={() => state.removeDraft(draft.id)}
         >

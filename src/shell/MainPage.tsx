@@ -7,6 +7,7 @@ import { Icon, type IconName } from '../widgets/Icon';
 import { usePageOpened } from '../widgets/NavigatorView';
 import { DoubleBackToClose } from './DoubleBackToClose';
 import { MainPageState, TAB_LABELS } from './MainPageState';
+import '../widgets/tapArea.css';
 import './MainPage.css';
 
 // The first screen is the mortgage form; the other tabs load right beside it, outside its bundle.
@@ -100,7 +101,7 @@ const TabBar = observer(function TabBar({ state }: { state: MainPageState }) {
             role="tab"
             aria-selected={selected}
             aria-label={label}
-            className={`main-tab${selected ? ' main-tab--selected' : ''}`}
+            className={`main-tab tap-area${selected ? ' main-tab--selected' : ''}`}
             onClick={() => state.onTabItemTap(index)}
           >
             <span className="main-tab__icon">

@@ -1,4 +1,5 @@
 import './SegmentedControl.css';
+import './tapArea.css';
 
 export interface Segment<K extends string = string> {
   key: K;
@@ -46,7 +47,7 @@ export function SegmentedControl<K extends string>({
             type="button"
             role="radio"
             aria-checked={checked}
-            className={`segmented__button${checked ? ' segmented__button--checked' : ''}`}
+            className={`segmented__button tap-area${checked ? ' segmented__button--checked' : ''}`}
             onClick={() => {
               if (!checked) onChange(segment.key);
             }}

@@ -13,6 +13,7 @@ import {
   pointerTipX,
   pointsUp,
 } from './WPopupMenuGeometry';
+import './tapArea.css';
 import './WPopupMenuView.css';
 
 const IMAGES = `${import.meta.env.BASE_URL}assets/images`;
@@ -119,7 +120,7 @@ function PopupMenu({
         key={index}
         type="button"
         role="menuitem"
-        className="w-popup-menu__item"
+        className="w-popup-menu__item tap-area"
         style={{ width: contents.cellWidth }}
         onClick={() => close(index)}
       >
