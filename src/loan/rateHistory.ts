@@ -45,7 +45,8 @@ export interface CalendarDay {
   day: number;
 }
 
-function dayKey(d: CalendarDay): string {
+/** "yyyy-MM-dd" of a calendar day, the form the tables' dates are written in. */
+export function dayKey(d: CalendarDay): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.year}-${pad(d.month)}-${pad(d.day)}`;
 }
