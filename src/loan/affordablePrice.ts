@@ -66,47 +66,66 @@ function sharesOf(loans: PlanLoansInput): Share[] {
   }));
 }
 
-/** A loan of `loan` whole yuan split by the plan's shares, each part in whole yuan. */
-function split(shares: Share[], loan: number): Partial<Record<LoanPartKey, number>> {
+/** A loan of `loan` yuan split by the plan's shares, each part a whole number of `step`s. */
+function split(shares: Share[], loan: number, step: number): Partial<Record<LoanPartKey, number>> {
   const parts: Partial<Record<LoanPartKey, number>> = {};
   let left = loan;
   shares.forEach((s, i) => {
-    const part = i === shares.length - 1 ? left : Math.floor(loan * s.share);
+    const part = i === shares.length - 1 ? left : Math.floor((loan * s.share) / step) * step;
     parts[s.key] = part;
     left -= part;
   });
   return parts;
 }
 
-function paymentOf(shares: Share[], parts: Partial<Record<LoanPartKey, number>>, raised: boolean) {
+function paymentOf(
+  shares: Share[],
+  parts: Partial<Record<LoanPartKey, number>>,
+  raised: boolean,
+): number {
   return shares.reduce(
     (sum, s) => sum + (parts[s.key] ?? 0) * (raised ? s.raisedPerYuan : s.perYuan),
     0,
   );
 }
 
-/** The largest loan in whole yuan whose first payment, now and a point higher, is within `allowed`. */
-function largestLoanWithin(shares: Share[], allowed: number): number {
+/**
+ * The largest loan, a whole number of `step` yuan, whose first payment now and a point higher is
+ * within `allowed`.
+ */
+function largestLoanWithin(shares: Share[], allowed: number, step: number): number {
   if (!(allowed > 0)) return 0;
   const perYuan = shares.reduce(
     (sum, s) => sum + s.share * Math.max(s.perYuan, s.raisedPerYuan),
     0,
   );
-  let loan = Math.floor(allowed / perYuan);
-  // The whole-yuan parts may round the payment a little above the share; step down until within.
+  let loan = Math.min(Math.floor(allowed / perYuan / step), Math.floor(MAX_YUAN / step)) * step;
+  // The rounded parts may lift the payment a little above the share; step down until within.
   const within = (l: number) => {
-    const parts = split(shares, l);
+    const parts = split(shares, l, step);
     return paymentOf(shares, parts, false) <= allowed && paymentOf(shares, parts, true) <= allowed;
   };
-  while (loan > 0 && !within(loan)) loan -= 1;
+  while (loan > 0 && !within(loan)) loan -= step;
   return loan;
+}
+
+/** The largest whole number in [low, high) for which `ok` holds, given it holds at `low`. */
+function lastWhere(low: number, high: number, ok: (n: number) => boolean): number {
+  while (high - low > 1) {
+    const mid = Math.floor((low + high) / 2);
+    if (ok(mid)) low = mid;
+    else high = mid;
+  }
+  return low;
 }
 
 /**
  * The highest whole-yuan price the household can buy with this plan's kind of loan on `day`;
- * never throws. One yuan more and the cash no longer covers the down payment and the costs.
+ * never throws. One yuan more and no loan the rules allow leaves the cash enough for the down
+ * payment and the costs. The loan is a whole number of `loanStep` yuan (the form takes whole
+ * 万); with a step of one yuan, an income that caps the loan meets the limit to the fen.
  */
-export function affordablePrice(input: AffordableInput): AffordableOutcome {
+export function affordablePrice(input: AffordableInput, loanStep = 1): AffordableOutcome {
   const { cash, income, debts, loans, terms, day } = input;
   if (!Number.isFinite(cash) || cash < 0 || cash > MAX_YUAN) {
     return { ok: false, message: '现金须在0到1万亿元之间' };
@@ -128,36 +147,43 @@ export function affordablePrice(input: AffordableInput): AffordableOutcome {
   if (!(floor.percent > 0) || floor.percent > 100) {
     return { ok: false, message: '最低首付比例须大于0且不超过100%' };
   }
+  const checked = purchaseSheet(terms, 1, 0, day, commercial);
+  if (!checked.ok) return checked;
 
   const allowedPayment = (income * DEBT_LIMIT_PERCENT) / 100 - debts;
-  const incomeLoan = largestLoanWithin(shares, allowedPayment);
-  // The largest loan the least down payment leaves at `price`, in whole yuan.
+  const step = loanStep;
+  const incomeLoan = largestLoanWithin(shares, allowedPayment, step);
+  // The largest loan in whole yuan the least down payment leaves at `price`.
   const floorLoan = (price: number) => Math.floor(price - (price * floor.percent) / 100 + 1e-7);
-  const loanAt = (price: number) => Math.min(floorLoan(price), incomeLoan);
-  const sheetAt = (price: number) => purchaseSheet(terms, price, loanAt(price), day, commercial);
-  const fits = (price: number) => {
-    const outcome = sheetAt(price);
-    return outcome.ok && outcome.sheet.total <= cash;
+  const totalAt = (price: number, loan: number) => {
+    const outcome = purchaseSheet(terms, price, loan, day, commercial);
+    return outcome.ok ? outcome.sheet.total : Number.POSITIVE_INFINITY;
   };
-
-  // The cash needed grows with the price (the least down payment and every cost with it), so the
-  // highest price that fits is found by halving; it is below the cash plus the largest loan.
-  if (!fits(1)) {
-    const first = sheetAt(1);
-    return { ok: false, message: first.ok ? '现金不足以支付固定费用' : first.message };
-  }
-  let low = 1;
-  let high = Math.min(MAX_YUAN + 1, Math.floor(cash + incomeLoan) + 1);
-  while (high - low > 1) {
-    const mid = Math.floor((low + high) / 2);
-    if (fits(mid)) low = mid;
-    else high = mid;
-  }
-  const price = low;
-  const outcome = sheetAt(price);
+  // With a loan of `loan`, the cash needed grows with the price, so the highest price the cash
+  // covers is found by halving; it is below the cash plus the loan. None when even a price of
+  // the loan itself (no down payment) costs more than the cash.
+  const highestPrice = (loan: number): number | undefined => {
+    const lowest = Math.max(1, loan);
+    if (!(totalAt(lowest, loan) <= cash)) return undefined;
+    const high = Math.min(MAX_YUAN, Math.floor(cash + loan)) + 1;
+    return lastWhere(lowest, high, (price) => totalAt(price, loan) <= cash);
+  };
+  // A loan is possible when the highest price its cash reaches leaves at least the least down
+  // payment. A larger loan reaches a higher price but needs it higher still, faster, so the
+  // possible loans are all those up to one largest.
+  const possible = (loan: number) => {
+    const price = highestPrice(loan);
+    return price !== undefined && floorLoan(price) >= loan;
+  };
+  if (!possible(0)) return { ok: false, message: '现金不足以支付固定费用' };
+  const incomeBinds = possible(incomeLoan);
+  const loan = incomeBinds
+    ? incomeLoan
+    : lastWhere(0, incomeLoan / step + 1, (k) => possible(k * step)) * step;
+  const price = highestPrice(loan)!;
+  const outcome = purchaseSheet(terms, price, loan, day, commercial);
   if (!outcome.ok) return outcome;
-  const loan = loanAt(price);
-  const parts = split(shares, loan);
+  const parts = split(shares, loan, step);
   return {
     ok: true,
     result: {
@@ -169,7 +195,7 @@ export function affordablePrice(input: AffordableInput): AffordableOutcome {
       raisedPayment: paymentOf(shares, parts, true),
       allowedPayment,
       floorPercent: floor.percent,
-      binding: incomeLoan < floorLoan(price) ? 'income' : 'cash',
+      binding: incomeBinds ? 'income' : 'cash',
     },
   };
 }
