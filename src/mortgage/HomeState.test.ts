@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalculateUtil, FangwuBean } from '../loan';
 import { FakeInAppReview, MemoryKeyValueStore, type PlatformName } from '../platform';
 import { createTestApp } from '../shell/testApp';
+import { DataCenter } from '../store/DataCenter';
 import { MAX_FIGURE } from './formFigures';
 import {
   type AmountBoxId,
@@ -749,5 +750,37 @@ describe('HomeState review prompt', () => {
     vi.advanceTimersByTime(2000);
     expect(f.review.requests).toBe(0);
     expect(f.store.writes).toEqual([]);
+  });
+});
+
+describe('a price and a loan handed to the form', () => {
+  it('fills price, total, ratio and loan kind, once, from the store', () => {
+    const f = setUp();
+    const store = DataCenter.instance;
+    store.requestFormFill({ price: 3_225_677, loan: 2_460_000 });
+    expect(store.formFill).toBeUndefined();
+    const form = f.state.form;
+    expect([form.fangkuan, form.daikuan, form.shoufuRatio, form.loanKind]).toEqual([
+      322.5677, 246, 23, 0,
+    ]);
+    expect(form.amountText('fangkuan')).toBe('322.57');
+    expect(figures(f.state)['月还款额(元)']).toBeGreaterThan(0);
+
+    store.requestFormFill({ price: 2_000_000, loan: 1_500_000, business: 900_000, gjj: 600_000 });
+    expect([form.loanKind, form.loanKindSelector, form.busniessDaikuan, form.gjjDaikuan]).toEqual([
+      2,
+      '2',
+      90,
+      60,
+    ]);
+    expect(form.businessParams?.amount).toBe(90);
+    expect(form.gjjParams?.amount).toBe(60);
+  });
+
+  it('refuses a loan above the price, leaving the form as it was', () => {
+    const f = setUp();
+    f.state.form.onFangkuanInput(300);
+    DataCenter.instance.requestFormFill({ price: 1_000_000, loan: 1_200_000 });
+    expect([f.state.form.fangkuan, f.state.form.daikuan]).toEqual([300, 210]);
   });
 });

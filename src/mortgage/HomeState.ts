@@ -56,6 +56,8 @@ export interface HomeStateOptions {
   opened?: () => boolean;
   store?: () => Pick<KeyValueStore, 'has' | 'write'>;
   dataCenter?: () => Pick<DataCenter, 'hasNewVersion'>;
+  /** Where other screens leave a price and a loan for the form; followed as MobX state. */
+  fills?: () => Pick<DataCenter, 'formFill' | 'takeFormFill'>;
   platform?: () => PlatformName;
   review?: () => InAppReview;
   toast?: (text: string) => void;
@@ -70,6 +72,7 @@ export class HomeState {
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopListening: (() => void) | undefined;
+  private stopFills: (() => void) | undefined;
   private stopUpgradeOffer: (() => void) | undefined;
   /** A keypad, wheel or house dialog of the form is open. */
   private asking = false;
@@ -79,6 +82,7 @@ export class HomeState {
     this.services = {
       store: keyValueStore,
       dataCenter: () => DataCenter.instance,
+      fills: () => DataCenter.instance,
       opened: () => true,
       platform: platformName,
       review: inAppReview,
@@ -92,13 +96,14 @@ export class HomeState {
     // Nothing here is observable: the controls are bound so that the page can hand them on.
     makeAutoObservable<
       HomeState,
-      'timers' | 'stopListening' | 'stopUpgradeOffer' | 'services' | 'asking' | 'ask'
+      'timers' | 'stopListening' | 'stopFills' | 'stopUpgradeOffer' | 'services' | 'asking' | 'ask'
     >(
       this,
       {
         form: false,
         timers: false,
         stopListening: false,
+        stopFills: false,
         stopUpgradeOffer: false,
         services: false,
         asking: false,
@@ -123,6 +128,16 @@ export class HomeState {
       () => form.loanKindSelector,
       (value) => form.onLoanKindChanged(value),
     );
+    this.stopFills?.();
+    this.stopFills = reaction(
+      () => this.services.fills().formFill,
+      (fill) => {
+        if (!fill) return;
+        this.services.fills().takeFormFill();
+        form.applyFill(fill);
+      },
+      { fireImmediately: true },
+    );
   }
 
   /** Stops the timers and the loan kind listener. */
@@ -133,6 +148,8 @@ export class HomeState {
     this.stopUpgradeOffer = undefined;
     this.stopListening?.();
     this.stopListening = undefined;
+    this.stopFills?.();
+    this.stopFills = undefined;
   }
 
   // --- The dialogs of the controls ---------------------------------------------------------

@@ -9,6 +9,7 @@ import {
   toStringAsFixedWithoutZero,
 } from '../loan';
 import type { LprPricing } from '../loan/prepayPlan';
+import type { FormFill } from '../store/DataCenter';
 import { calculateForm } from './formFigures';
 import {
   AMOUNT_BOXES,
@@ -174,6 +175,25 @@ export class LoanFormState {
       this._daikuan = Math.floor((this.fangkuan * (100 - this.shoufuRatio)) / 100);
       this.fitPartsToTotal();
     }
+    this.onCalculate();
+  }
+
+  /**
+   * Takes a house price and a loan found elsewhere (in yuan): the house description goes, the
+   * down payment ratio follows as for a typed total, and the loan kind follows the parts given.
+   */
+  applyFill(fill: FormFill): void {
+    if (!(fill.price > 0) || !(fill.loan > 0) || fill.loan > fill.price) return;
+    this.fangwu = undefined;
+    this._fangkuan = fill.price / 10000;
+    this._daikuan = fill.loan / 10000;
+    this.shoufuRatio = Math.trunc(((this.fangkuan - this.daikuan) * 100) / this.fangkuan);
+    const combined = (fill.business ?? 0) > 0 && (fill.gjj ?? 0) > 0;
+    this._busniessDaikuan = combined ? fill.business! / 10000 : undefined;
+    this._gjjDaikuan = combined ? fill.gjj! / 10000 : undefined;
+    const kind = combined ? 2 : (fill.gjj ?? 0) > 0 ? 1 : 0;
+    this.loanKind = kind;
+    this.loanKindSelector = String(kind);
     this.onCalculate();
   }
 

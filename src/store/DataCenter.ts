@@ -35,6 +35,17 @@ function isPressureInputs(value: unknown): value is PressureInputs {
   );
 }
 
+/**
+ * A house price and a loan, in yuan, that another screen hands to the mortgage form; the
+ * parts are given for a combined loan.
+ */
+export interface FormFill {
+  price: number;
+  loan: number;
+  business?: number;
+  gjj?: number;
+}
+
 /** Where a stored text that could not be read in full is kept, e.g. "key_task_list_unreadable". */
 export function unreadableKey(key: string): string {
   return `${key}_unreadable`;
@@ -71,6 +82,8 @@ export class DataCenter {
   versionInfo: VersionBean | undefined = undefined;
   /** What the payment pressure page was last given; none before its first use. */
   pressureInputs: PressureInputs | undefined = undefined;
+  /** A price and loan waiting for the mortgage form to take them; not stored. */
+  formFill: FormFill | undefined = undefined;
   /**
    * The version check has answered (with a record or none), so `inReview` says what the backend
    * says; before that it reads false even for a build under review.
@@ -84,6 +97,7 @@ export class DataCenter {
       packageInfo: observableRef,
       versionInfo: observableRef,
       pressureInputs: observableRef,
+      formFill: observableRef,
       reviewKnown: observable,
       addKeyword: action,
       saveTask: action,
@@ -102,6 +116,8 @@ export class DataCenter {
       setVersionInfo: action,
       markNewVersion: action,
       setPressureInputs: action,
+      requestFormFill: action,
+      takeFormFill: action,
     });
     // Each item is loaded before its subscription is made, so loading never writes it back.
     runInAction(() => this.loadList(KEY_COMPARE_LIST, this.compareList, CompareBean.fromJson));
@@ -193,6 +209,18 @@ export class DataCenter {
   /** Keeps the payment pressure page's figures; they are written to the key-value store. */
   setPressureInputs(inputs: PressureInputs): void {
     this.pressureInputs = { ...inputs };
+  }
+
+  /** Asks the mortgage form to take a price and a loan. */
+  requestFormFill(fill: FormFill): void {
+    this.formFill = { ...fill };
+  }
+
+  /** The price and loan waiting for the form, which are then no longer waiting. */
+  takeFormFill(): FormFill | undefined {
+    const fill = this.formFill;
+    this.formFill = undefined;
+    return fill;
   }
 
   /** A newer build is known; the flag is never lowered during a run. */
