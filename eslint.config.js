@@ -23,6 +23,7 @@ const floors = [
       'calculator',
       'settings',
       'todo',
+      'purchase',
       'results',
       'pressure',
       'prepay',

@@ -78,6 +78,7 @@ export const HomePage = observer(function HomePage() {
         onTypeChanged={state.form.onTypeChanged}
         figuresTooLarge={state.form.figuresTooLarge}
         lpr={state.form.lprPricing}
+        house={state.form.house}
       />
       <div className="home-page__content">
         <div className="home-page__body">
@@ -324,6 +325,9 @@ const ShoufuRow = observer(function ShoufuRow({ state }: { state: HomeState }) {
             <div>
               大写金额：<em>{convertNumToChinese(lastAmount)}</em>
             </div>
+            <button type="button" className="home-shoufu__costs" onClick={state.openPurchaseCosts}>
+              购房总成本 ›
+            </button>
           </div>
         </FoldBlock>
       }

@@ -10,6 +10,8 @@ import {
   type KeyValueStore,
   type PlatformName,
 } from '../platform';
+import { openPurchaseCostPage } from '../purchase/openPurchaseCostPage';
+import type { PurchaseArgs } from '../purchase/PurchaseCostState';
 import { DataCenter } from '../store/DataCenter';
 import {
   AMOUNT_BOXES,
@@ -50,6 +52,8 @@ export interface HomeStateOptions {
   keypad: KeypadOpener;
   houseDialog: HouseDialogOpener;
   wheel: WheelOpener;
+  /** Opens the cash a purchase needs. */
+  openPurchaseCosts?: (args: PurchaseArgs) => Promise<void>;
   /** Shows the upgrade dialog where the platform allows it. */
   offerUpgrade: () => void;
   /** The form is on screen (it may be built earlier, hidden); followed as MobX state. */
@@ -83,6 +87,7 @@ export class HomeState {
       store: keyValueStore,
       dataCenter: () => DataCenter.instance,
       fills: () => DataCenter.instance,
+      openPurchaseCosts: openPurchaseCostPage,
       opened: () => true,
       platform: platformName,
       review: inAppReview,
@@ -173,6 +178,16 @@ export class HomeState {
   async editHouse(): Promise<void> {
     const house = await this.ask(() => this.services.houseDialog(this.form.fangwu));
     if (house) this.form.onFangwuConfirmed(house);
+  }
+
+  /** The cash the purchase needs, for the house and the plan the form has. */
+  openPurchaseCosts(): void {
+    const form = this.form;
+    const plan =
+      form.results.length > 0
+        ? { type: form.type, businessParams: form.businessParams, gjjParams: form.gjjParams }
+        : {};
+    void this.services.openPurchaseCosts({ plan, ...form.house });
   }
 
   async pickShoufuRatio(): Promise<void> {

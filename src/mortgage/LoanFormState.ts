@@ -202,6 +202,12 @@ export class LoanFormState {
     this.fangwu = undefined;
   }
 
+  /** The house price in yuan and the house's floor area, once a price is set. */
+  get house(): { price: number; area?: number } | undefined {
+    if (!(this.fangkuan > 0)) return undefined;
+    return { price: this.fangkuan * 10000, area: this.fangwu?.area };
+  }
+
   /** The down payment in yuan that the house leaves beside the loan total. */
   get shoufuAmount(): number {
     const house = this.fangwu;

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { DEBT_LIMIT_PERCENT, type PaymentShare } from '../loan/affordability';
+import { openAffordablePricePage } from '../purchase/openAffordablePricePage';
 import { formatFigure } from '../results/NumberAnimation';
 import { DataCenter } from '../store/DataCenter';
 import { BackButton } from '../widgets/BackButton';
@@ -30,6 +31,21 @@ export function PaymentPressurePage(props: PressureArgs) {
       <div className="mp-scroll" data-testid="mp-scroll">
         <InputsCard state={state} />
         <FiguresCards state={state} />
+        <button
+          type="button"
+          className="mp-more"
+          onClick={() =>
+            void openAffordablePricePage({
+              plan: {
+                type: props.type,
+                businessParams: props.businessParams,
+                gjjParams: props.gjjParams,
+              },
+            })
+          }
+        >
+          能买多贵的房
+        </button>
         <div className="mp-hint mp-note">只在本机计算，不会发送任何数据。</div>
       </div>
     </>

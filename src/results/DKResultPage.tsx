@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { appNavigator } from '../nav/Navigator';
+import { openPurchaseCostPage } from '../purchase/openPurchaseCostPage';
 import { BackButton } from '../widgets/BackButton';
 import { IonHeader, IonLabel, IonTitle, IonToolbar } from '../widgets/ionic';
 import { IonSegment, IonSegmentButton } from '../widgets/ionicLate';
@@ -27,8 +28,8 @@ export function DKResultPage(props: DKResultArgs) {
   );
 }
 
-/** Below the schedule's scroll area: the ways on to prepayments and rate changes, and to what
- * the payment asks of an income. */
+/** Below the schedule's scroll area: the ways on to prepayments and rate changes, to what the
+ * payment asks of an income and to the cash the purchase needs. */
 const MoreBar = observer(function MoreBar({
   state,
   args,
@@ -67,6 +68,22 @@ const MoreBar = observer(function MoreBar({
         }
       >
         月供压力
+      </button>
+      <button
+        type="button"
+        className="dk-more-button dk-more-second"
+        onClick={() =>
+          void openPurchaseCostPage({
+            plan: {
+              type: state.type,
+              businessParams: state.businessParams,
+              gjjParams: state.gjjParams,
+            },
+            ...args.house,
+          })
+        }
+      >
+        购房总成本
       </button>
     </div>
   );

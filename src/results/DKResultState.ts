@@ -32,6 +32,8 @@ export interface DKResultArgs {
   adjustments?: PlanAdjustments;
   /** How the form priced the commercial rate, for the prepayment page. */
   lpr?: LprPricing;
+  /** The house price in yuan and floor area the plan was made for, when known. */
+  house?: { price: number; area?: number };
 }
 
 /** The figures one loan's result block shows for the current method. */

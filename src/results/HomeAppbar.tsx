@@ -29,6 +29,8 @@ export interface HomeAppbarProps {
   figuresTooLarge?: boolean;
   /** The commercial rate as LPR plus basis points, when the form priced it so. */
   lpr?: LprPricing;
+  /** The form's house price in yuan and floor area, for the purchase's costs. */
+  house?: { price: number; area?: number };
 }
 
 /** The header's one line for a plan whose figures cannot be shown to the fen. */
@@ -148,6 +150,7 @@ export const HomeAppbar = observer(function HomeAppbar(props: HomeAppbarProps) {
                       gjjParams: shown.gjjParams,
                       businessParams: shown.businessParams,
                       lpr: shown.lpr,
+                      house: shown.house,
                     }),
                   )
                 }

@@ -12,6 +12,7 @@ import { CompareBean, type DropReporter, encodeCompareBean, encodeCompareList } 
 import { keyValueStoreSlot, platformName, type AppInfo, type KeyValueStore } from '../platform';
 import { TaskListBean, type TaskBean } from '../records/TaskListBean';
 import type { VersionBean } from '../records/VersionBean';
+import { isPurchaseInputs, KEY_PURCHASE_INPUTS, type PurchaseInputs } from './purchaseInputs';
 
 export const KEY_COMPARE_LIST = 'key_compare_list';
 export const KEY_TASK_LIST = 'key_task_list';
@@ -82,6 +83,8 @@ export class DataCenter {
   versionInfo: VersionBean | undefined = undefined;
   /** What the payment pressure page was last given; none before its first use. */
   pressureInputs: PressureInputs | undefined = undefined;
+  /** What the purchase sheet was last given; none before its first use. */
+  purchaseInputs: PurchaseInputs | undefined = undefined;
   /** A price and loan waiting for the mortgage form to take them; not stored. */
   formFill: FormFill | undefined = undefined;
   /**
@@ -98,6 +101,7 @@ export class DataCenter {
       versionInfo: observableRef,
       pressureInputs: observableRef,
       formFill: observableRef,
+      purchaseInputs: observableRef,
       reviewKnown: observable,
       addKeyword: action,
       saveTask: action,
@@ -116,6 +120,7 @@ export class DataCenter {
       setVersionInfo: action,
       markNewVersion: action,
       setPressureInputs: action,
+      setPurchaseInputs: action,
       requestFormFill: action,
       takeFormFill: action,
     });
@@ -135,6 +140,18 @@ export class DataCenter {
     runInAction(() => this.loadPressureInputs());
     observe(this, 'pressureInputs', (change) =>
       this.persist(KEY_PAYMENT_PRESSURE, JSON.stringify(change.newValue)),
+    );
+    runInAction(() => {
+      const stored = this.readJson(KEY_PURCHASE_INPUTS);
+      if (stored === undefined) return;
+      if (isPurchaseInputs(stored.value)) this.purchaseInputs = stored.value;
+      else {
+        console.warn(`${KEY_PURCHASE_INPUTS} is not a set of purchase inputs and is ignored`);
+        this.keepUnreadable(KEY_PURCHASE_INPUTS, stored.text);
+      }
+    });
+    observe(this, 'purchaseInputs', (change) =>
+      this.persist(KEY_PURCHASE_INPUTS, JSON.stringify(change.newValue)),
     );
   }
 
@@ -209,6 +226,11 @@ export class DataCenter {
   /** Keeps the payment pressure page's figures; they are written to the key-value store. */
   setPressureInputs(inputs: PressureInputs): void {
     this.pressureInputs = { ...inputs };
+  }
+
+  /** Keeps the purchase sheet's settings; they are written to the key-value store. */
+  setPurchaseInputs(inputs: PurchaseInputs): void {
+    this.purchaseInputs = structuredClone(inputs);
   }
 
   /** Asks the mortgage form to take a price and a loan. */
@@ -441,6 +463,17 @@ export class DataCenter {
     } else {
       console.warn(`${KEY_MOOD_MODE} is not a boolean and is ignored`);
       this.keepUnreadable(KEY_MOOD_MODE, stored);
+    }
+  }
+
+  /** A stored JSON text read back, with the text itself; none when the key is absent. */
+  private readJson(key: string): { value: unknown; text: unknown } | undefined {
+    if (!this.store.has(key)) return undefined;
+    const text = this.store.read(key);
+    try {
+      return { value: typeof text === 'string' ? JSON.parse(text) : text, text };
+    } catch {
+      return { value: undefined, text };
     }
   }
 
