@@ -28,6 +28,7 @@ export function PurchaseCostPage(props: PurchaseArgs) {
       </IonHeader>
       <div className="pc-scroll" data-testid="pc-scroll">
         <HouseCard state={state} />
+        <SheetCard state={state} />
         <section className="pc-card">
           <div className="pc-card-title">税费标准（可按城市修改）</div>
           <CityRates form={state.form} day={state.day} />
@@ -36,7 +37,6 @@ export function PurchaseCostPage(props: PurchaseArgs) {
           <div className="pc-card-title">其他费用</div>
           <OtherFees form={state.form} />
         </section>
-        <SheetCard state={state} />
         <button
           type="button"
           className="pc-button pc-button-plain"

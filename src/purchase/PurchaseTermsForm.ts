@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, toJS } from 'mobx';
 import {
   downPaymentFloor,
   type Holding,
@@ -85,29 +85,33 @@ export class PurchaseTermsForm {
     value: PurchaseInputs[K],
   ): void {
     this.inputs[key] = value;
-    this.remember(this.inputs);
+    this.save();
+  }
+
+  private save(): void {
+    this.remember(toJS(this.inputs));
   }
 
   setRate(field: RateField, text: string): void {
     this.inputs.rates[field] = text;
-    this.remember(this.inputs);
+    this.save();
   }
 
   addFee(label: string): void {
     this.inputs.otherFees.push({ label, amount: '' });
-    this.remember(this.inputs);
+    this.save();
   }
 
   setFee(index: number, amount: string): void {
     const fee = this.inputs.otherFees[index];
     if (!fee) return;
     fee.amount = amount;
-    this.remember(this.inputs);
+    this.save();
   }
 
   removeFee(index: number): void {
     this.inputs.otherFees.splice(index, 1);
-    this.remember(this.inputs);
+    this.save();
   }
 
   get kind(): HomeKind {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { DataCenter, KEY_PAYMENT_PRESSURE, unreadableKey } from './DataCenter';
+import { KEY_PURCHASE_INPUTS, type PurchaseInputs } from './purchaseInputs';
 
 describe('DataCenter pressure inputs', () => {
   it('are written under their own key and read back by the next store', () => {
@@ -29,4 +30,46 @@ describe('DataCenter pressure inputs', () => {
       expect(kv.read(unreadableKey(KEY_PAYMENT_PRESSURE))).toBe(stored);
     },
   );
+});
+
+describe('DataCenter purchase inputs', () => {
+  const inputs: PurchaseInputs = {
+    kind: 'resale',
+    secondHome: true,
+    area: '88.5',
+    holding: 'under2',
+    sellerOnlyHome: false,
+    incomeTaxForm: 'gain',
+    originalPrice: '150',
+    rates: {
+      deedTax: '',
+      vat: '',
+      vatSurcharge: '12',
+      incomeTax: '',
+      agency: '2',
+      registration: '80',
+      maintenance: '',
+      downPayment: '20',
+    },
+    otherFees: [{ label: '评估费', amount: '1500' }],
+    cash: '80',
+  };
+
+  it('are written under their own key and read back by the next store', () => {
+    const kv = new MemoryKeyValueStore();
+    DataCenter.create(kv).setPurchaseInputs(inputs);
+    expect(DataCenter.create(kv).purchaseInputs).toEqual(inputs);
+  });
+
+  it.each([
+    ['not json'],
+    [JSON.stringify({ ...inputs, kind: 'villa' })],
+    [JSON.stringify({ ...inputs, rates: { ...inputs.rates, agency: 2 } })],
+    [JSON.stringify({ ...inputs, otherFees: [{ label: '评估费' }] })],
+  ])('ignore a stored %s, keeping it aside', (stored) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const kv = new MemoryKeyValueStore({ [KEY_PURCHASE_INPUTS]: stored });
+    expect(DataCenter.create(kv).purchaseInputs).toBeUndefined();
+    expect(kv.read(unreadableKey(KEY_PURCHASE_INPUTS))).toBe(stored);
+  });
 });
