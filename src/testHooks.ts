@@ -1,10 +1,10 @@
 import { offerUpgrade } from './account/upgradeOffer';
 import { appRoot } from './app/root';
+import { openPkPage } from './compare/openPkPage';
 import * as loan from './loan';
 import { appNavigator } from './nav/Navigator';
 import type { KeyValueStore } from './platform';
 import { openDKResultPage } from './results/openDKResultPage';
-import { openPkPage } from './results/openPkPage';
 import { PanglePlugin } from './service/PanglePlugin';
 import { DataCenter } from './store/DataCenter';
 import { AppTheme } from './theme/AppTheme';

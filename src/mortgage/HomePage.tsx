@@ -9,7 +9,6 @@ import {
   toStringAsFixed,
   toStringAsFixedWithoutZero,
 } from '../loan';
-import { HomeAppbar } from '../results/HomeAppbar';
 import { DataCenter } from '../store/DataCenter';
 import { FoldBlock } from '../widgets/FoldBlock';
 import { Icon } from '../widgets/Icon';
@@ -17,6 +16,7 @@ import { usePageOpened } from '../widgets/NavigatorView';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { AMOUNT_BOXES, type AmountBoxId, heroTagOf, LOAN_KINDS, PICKER_TITLES } from './formRules';
 import { heroProps } from './hero';
+import { HomeAppbar } from './HomeAppbar';
 import { HomeState } from './HomeState';
 import '../widgets/tapArea.css';
 import './HomePage.css';

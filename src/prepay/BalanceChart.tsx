@@ -1,5 +1,5 @@
 import { useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { LineChart, type LineChartData, type LineChartLook } from '../results/LineChart';
+import { LineChart, type LineChartData, type LineChartLook } from '../figures/LineChart';
 
 export const BALANCE_SERIES = [
   { label: '原方案', color: '#9E9E9E' },

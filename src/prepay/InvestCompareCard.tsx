@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
+import { formatFigure } from '../figures/NumberAnimation';
 import { toStringAsFixedWithoutZero } from '../loan';
 import type { InvestComparison, InvestHorizon } from '../loan/prepayOrInvest';
-import { formatFigure } from '../results/NumberAnimation';
 import { Field, NumberInput } from './fields';
 import { InvestCompareState, type InvestSource } from './InvestCompareState';
 import { CompareTable } from './PlanComparison';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { formatFigure } from '../results/NumberAnimation';
+import { formatFigure } from '../figures/NumberAnimation';
 import { CHOICE_LABELS } from './eventDrafts';
 import type { PlanFigures } from './planFigures';
 import type { PrepayState } from './PrepayState';

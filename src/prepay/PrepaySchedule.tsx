@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { RefObject } from 'react';
+import { ScheduleTable } from '../figures/ScheduleTable';
 import { fenText } from '../loan/scheduleExport';
-import { ScheduleTable } from '../results/ScheduleTable';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import type { PrepayState } from './PrepayState';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { formatFigure } from '../figures/NumberAnimation';
 import { DEBT_LIMIT_PERCENT, type PaymentShare } from '../loan/affordability';
-import { formatFigure } from '../results/NumberAnimation';
 import { DataCenter } from '../store/DataCenter';
 import { BackButton } from '../widgets/BackButton';
 import { IonHeader, IonTitle, IonToolbar } from '../widgets/ionic';

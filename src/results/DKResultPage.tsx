@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { formatFigure, NumberAnimation } from '../figures/NumberAnimation';
+import { ScheduleTable } from '../figures/ScheduleTable';
+import { TrendChart } from '../figures/TrendChart';
 import { appNavigator } from '../nav/Navigator';
 import { BackButton } from '../widgets/BackButton';
 import { IonHeader, IonLabel, IonTitle, IonToolbar } from '../widgets/ionic';
 import { IonSegment, IonSegmentButton } from '../widgets/ionicLate';
 import { type DKResultArgs, DKResultState, type LoanFigures, type LoanPart } from './DKResultState';
-import { formatFigure, NumberAnimation } from './NumberAnimation';
-import { ScheduleTable } from './ScheduleTable';
-import { TrendChart } from './TrendChart';
 import './DKResultPage.css';
 
 const FIGURE_MS = 200;

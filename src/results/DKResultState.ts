@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
+import { type ScheduleSource, type TrendData, trendData } from '../figures/trendChart';
 import {
   type PlanAdjustments,
   BENJIN,
@@ -15,9 +16,8 @@ import {
 } from '../loan';
 import { loanBoundsProblem } from '../loan/planBounds';
 import type { LprPricing } from '../loan/prepayPlan';
-import { type ScheduleSource, type TrendData, trendData } from './trendChart';
 
-export type { ScheduleSource } from './trendChart';
+export type { ScheduleSource } from '../figures/trendChart';
 
 /** Key of the method switch segment. */
 export type MethodKey = 'benxi' | 'benjin';

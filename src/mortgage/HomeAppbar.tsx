@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { openPkPage } from '../compare/openPkPage';
+import { formatFigure, NumberAnimation } from '../figures/NumberAnimation';
 import {
   CompareBean,
   parseInteger,
@@ -9,12 +11,10 @@ import {
 } from '../loan';
 import type { LprPricing } from '../loan/prepayPlan';
 import { showToast } from '../nav/overlay';
+import { openDKResultPage, prefetchDKResultPage } from '../results/openDKResultPage';
 import { DataCenter } from '../store/DataCenter';
 import { FoldBlock } from '../widgets/FoldBlock';
 import { SegmentedControl } from '../widgets/SegmentedControl';
-import { formatFigure, NumberAnimation } from './NumberAnimation';
-import { openDKResultPage, prefetchDKResultPage } from './openDKResultPage';
-import { openPkPage } from './openPkPage';
 import './HomeAppbar.css';
 
 export interface HomeAppbarProps {

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { appNavigator } from '../nav/Navigator';
 import { showToast } from '../nav/overlay';
+import { openDKResultPage } from '../results/openDKResultPage';
 import { DataCenter } from '../store/DataCenter';
 import { BackButton } from '../widgets/BackButton';
 import { showTextFieldDialog } from '../widgets/dialogs';
@@ -18,7 +19,6 @@ import {
 } from '../widgets/ionic';
 import { CompareDetailPage } from './CompareDetailPage';
 import { CompareItem } from './CompareItem';
-import { openDKResultPage } from './openDKResultPage';
 import { PkState } from './PkState';
 import './PkPage.css';
 
