@@ -14,7 +14,7 @@ const floors = [
   { name: 'platform', folders: ['platform'] },
   { name: 'store', folders: ['store'] },
   { name: 'service', folders: ['service', 'nav', 'theme'] },
-  { name: 'views', folders: ['widgets'] },
+  { name: 'views', folders: ['widgets', 'figures'] },
   {
     name: 'screens',
     folders: [
@@ -23,9 +23,10 @@ const floors = [
       'calculator',
       'settings',
       'todo',
-      'results',
-      'pressure',
       'prepay',
+      'pressure',
+      'results',
+      'compare',
       'mortgage',
     ],
   },
@@ -43,7 +44,7 @@ const folderZones = folderOrder.slice(0, -1).map(({ folder, floor }, index) => (
 // Inside a screen's folder, its state knows nothing of the views that draw it.
 const stateZones = [
   {
-    target: ['./src/**/*State.ts', './src/results/@(trendChart|easing).ts'],
+    target: ['./src/**/*State.ts', './src/figures/@(trendChart|easing).ts'],
     from: ['./src/**/*.tsx', './src/widgets/**'],
     message: 'A screen state imports no page or view; the page reads the state.',
   },
