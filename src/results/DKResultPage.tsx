@@ -3,7 +3,8 @@ import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'rea
 import { formatFigure, NumberAnimation } from '../figures/NumberAnimation';
 import { ScheduleTable } from '../figures/ScheduleTable';
 import { TrendChart } from '../figures/TrendChart';
-import { appNavigator } from '../nav/Navigator';
+import { openPrepayPage } from '../prepay/openPrepayPage';
+import { openPaymentPressurePage } from '../pressure/openPaymentPressurePage';
 import { BackButton } from '../widgets/BackButton';
 import { IonHeader, IonLabel, IonTitle, IonToolbar } from '../widgets/ionic';
 import { IonSegment, IonSegmentButton } from '../widgets/ionicLate';
@@ -42,7 +43,7 @@ const MoreBar = observer(function MoreBar({
         type="button"
         className="dk-more-button"
         onClick={() =>
-          void appNavigator.open('/prepay', {
+          void openPrepayPage({
             type: state.type,
             businessParams: state.businessParams,
             gjjParams: state.gjjParams,
@@ -58,7 +59,7 @@ const MoreBar = observer(function MoreBar({
         type="button"
         className="dk-more-button dk-more-second"
         onClick={() =>
-          void appNavigator.open('/pressure', {
+          void openPaymentPressurePage({
             type: state.type,
             businessParams: state.businessParams,
             gjjParams: state.gjjParams,
