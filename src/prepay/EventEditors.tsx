@@ -1,13 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { LOAN_PART_NAMES } from '../loan/loanParts';
 import { SegmentedControl } from '../widgets/SegmentedControl';
-import {
-  CHOICE_LABELS,
-  type EventDraft,
-  LOAN_LABELS,
-  type PrepayDraft,
-  type RateDraft,
-} from './eventDrafts';
+import { CHOICE_LABELS, type EventDraft, type PrepayDraft, type RateDraft } from './eventDrafts';
 import { Field, NumberInput } from './fields';
 import type { PrepayState } from './PrepayState';
 import '../widgets/tapArea.css';
@@ -104,7 +99,7 @@ const DraftEditor = observer(function DraftEditor<D extends EventDraft>({
           <SegmentedControl
             label={`${title}的贷款`}
             className="pp-segment pp-segment-small"
-            segments={state.parts.map((key) => ({ key, label: LOAN_LABELS[key] }))}
+            segments={state.parts.map((key) => ({ key, label: LOAN_PART_NAMES[key] }))}
             value={draft.loan}
             onChange={(loan) => state.updateDraft(draft.id, { loan })}
           />
