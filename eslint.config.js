@@ -50,6 +50,19 @@ const stateZones = [
   },
 ];
 
+// Ionic's components may only be created once Ionic is set up, which src/widgets/ionic.ts sees to.
+const ionicFromSetup = {
+  name: '@ionic/react',
+  message: 'Import Ionic React from src/widgets/ionic.ts.',
+  allowTypeImports: true,
+};
+// Device services are reached only through the platform layer, whose adapters hold them to our
+// contracts and which tests replace with fakes.
+const capacitorInPlatform = {
+  group: ['@capacitor/*'],
+  message: 'Reach device services through src/platform/.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -92,6 +105,19 @@ export default tseslint.config(
     },
   },
   {
+    // Promises are awaited, returned or marked `void` on purpose, and never handed to a caller
+    // that ignores what they resolve to (an event handler, a loop's callback).
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['eslint.config.js'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Tests and their helpers may reach across floors to build a root.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testArbitraries.ts'],
@@ -104,23 +130,23 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   {
-    // Ionic's components may only be created once Ionic is set up, which src/widgets/ionic.ts
-    // sees to.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/widgets/ionic.ts'],
+    ignores: ['src/widgets/ionic.ts', 'src/platform/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: '@ionic/react',
-              message: 'Import Ionic React from src/widgets/ionic.ts.',
-              allowTypeImports: true,
-            },
-          ],
-        },
+        { paths: [ionicFromSetup], patterns: [capacitorInPlatform] },
       ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [ionicFromSetup] }] },
+  },
+  {
+    files: ['src/widgets/ionic.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [capacitorInPlatform] }],
     },
   },
 );
