@@ -63,6 +63,15 @@ const capacitorInPlatform = {
   message: 'Reach device services through src/platform/.',
 };
 
+// The platform's fakes stand in for the device in unit tests only.
+const fakeZones = [
+  {
+    target: ['./src/**'],
+    from: ['./src/platform/fakes.ts'],
+    message: 'Fakes are for tests: the app reaches device services through src/platform/.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -120,9 +129,17 @@ export default tseslint.config(
   {
     // Tests and their helpers may reach across floors to build a root.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testArbitraries.ts'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/**/testArbitraries.ts',
+      'src/shell/testApp.ts',
+    ],
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...folderZones, ...stateZones] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...folderZones, ...stateZones, ...fakeZones] },
+      ],
     },
   },
   {

@@ -1,7 +1,8 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalculateUtil, FangwuBean } from '../loan';
-import { FakeInAppReview, MemoryKeyValueStore, type PlatformName } from '../platform';
+import { type PlatformName } from '../platform';
+import { FakeInAppReview, MemoryKeyValueStore } from '../platform/fakes';
 import { createTestApp } from '../shell/testApp';
 import { MAX_FIGURE } from './formFigures';
 import {

@@ -5,10 +5,8 @@ export { listenBackButton } from './backButton';
 export type { BackOutcome } from './backButton';
 export { ChannelPlugin } from './channel';
 export type { ChannelNative } from './channel';
-export { FakePreferencesDevice } from './FakePreferencesDevice';
 export { keyValueStore, keyValueStoreSlot, openKeyValueStore } from './keyValueStore';
 export type { KeyValueStore, StoredValue } from './keyValueStore';
-export { MemoryKeyValueStore } from './MemoryKeyValueStore';
 export { isNativePlatform, platformName, platformNameSlot } from './platformName';
 export type { PlatformName } from './platformName';
 export {
@@ -24,8 +22,6 @@ export { setStatusBarForDarkTheme } from './statusBar';
 export {
   CapacitorFileSharer,
   CapacitorTextSharer,
-  FakeFileSharer,
-  FakeTextSharer,
   fileSharer,
   fileSharerSlot,
   textSharer,
@@ -41,17 +37,10 @@ export type {
   TextShareOutcome,
   WebTextSharerOptions,
 } from './share';
-export {
-  CapacitorInAppReview,
-  FakeInAppReview,
-  inAppReview,
-  inAppReviewSlot,
-  WebInAppReview,
-} from './inAppReview';
+export { CapacitorInAppReview, inAppReview, inAppReviewSlot, WebInAppReview } from './inAppReview';
 export type { InAppReview } from './inAppReview';
 export {
   acceptedPackageUrl,
-  FakeUpdater,
   NativeUpdater,
   packageHasher,
   updater,
@@ -60,7 +49,6 @@ export {
   WebUpdater,
 } from './updater';
 export type {
-  FakeDownload,
   NativeUpdaterOptions,
   PackageHasher,
   UpdateEvent,
@@ -71,7 +59,6 @@ export type {
 } from './updater';
 export {
   CapacitorFileExporter,
-  FakeFileExporter,
   fileExporter,
   fileExporterSlot,
   isCancelled,
@@ -80,23 +67,11 @@ export {
 export type { FileExporter } from './exportFile';
 export { nativeHttpFetch } from './nativeHttp';
 export type { NativeHttpOptions } from './nativeHttp';
-export {
-  CapacitorClipboard,
-  clipboard,
-  clipboardSlot,
-  FakeClipboard,
-  WebClipboard,
-} from './clipboard';
+export { CapacitorClipboard, clipboard, clipboardSlot, WebClipboard } from './clipboard';
 export type { TextClipboard } from './clipboard';
-export {
-  CapacitorPhotoAlbum,
-  FakePhotoAlbum,
-  photoAlbum,
-  photoAlbumSlot,
-  WebPhotoAlbum,
-} from './album';
+export { CapacitorPhotoAlbum, photoAlbum, photoAlbumSlot, WebPhotoAlbum } from './album';
 export type { AlbumImage, PhotoAlbum } from './album';
-export { CapacitorAdNetwork, FakeAdNetwork, WebAdNetwork } from './adNetwork';
+export { CapacitorAdNetwork, WebAdNetwork } from './adNetwork';
 export { adNetwork, adNetworkSlot } from './adNetworkSlot';
 export type {
   AdNetwork,
@@ -110,7 +85,6 @@ export { StandInAdNetwork, standInAdOptionsFrom } from './StandInAdNetwork';
 export type { StandInAdOptions } from './StandInAdNetwork';
 export {
   CapacitorRuntimePermissions,
-  FakeRuntimePermissions,
   runtimePermissions,
   runtimePermissionsSlot,
   STARTUP_PERMISSIONS,
@@ -119,7 +93,6 @@ export {
 export type { PermissionAnswer, RuntimePermissions, RuntimePermissionsNative } from './permissions';
 export {
   CapacitorOrientationLock,
-  FakeOrientationLock,
   orientationLock,
   orientationLockSlot,
   WebOrientationLock,
