@@ -10,6 +10,6 @@ export { FakeInAppReview } from './inAppReview';
 export { MemoryKeyValueStore } from './MemoryKeyValueStore';
 export { FakeOrientationLock } from './orientation';
 export { FakeRuntimePermissions } from './permissions';
-export { FakeFileSharer, FakeTextSharer } from './share';
+export { FakeFileSharer, FakeTextSharer } from './shareFake';
 export { FakeUpdater } from './updater';
 export type { FakeDownload } from './updater';

@@ -19,24 +19,11 @@ export type {
   PreferencesKeyValueStoreOptions,
 } from './PreferencesKeyValueStore';
 export { setStatusBarForDarkTheme } from './statusBar';
-export {
-  CapacitorFileSharer,
-  CapacitorTextSharer,
-  fileSharer,
-  fileSharerSlot,
-  textSharer,
-  textSharerSlot,
-  WebFileSharer,
-  WebTextSharer,
-} from './share';
-export type {
-  FileSharer,
-  SharedText,
-  TemporaryFile,
-  TextSharer,
-  TextShareOutcome,
-  WebTextSharerOptions,
-} from './share';
+export { CapacitorFileSharer, CapacitorTextSharer } from './shareCapacitor';
+export { fileSharer, fileSharerSlot, textSharer, textSharerSlot } from './shareSlot';
+export { WebFileSharer, WebTextSharer } from './shareWeb';
+export type { FileSharer, SharedText, TemporaryFile, TextSharer, TextShareOutcome } from './share';
+export type { WebTextSharerOptions } from './shareWeb';
 export { CapacitorInAppReview, inAppReview, inAppReviewSlot, WebInAppReview } from './inAppReview';
 export type { InAppReview } from './inAppReview';
 export {
