@@ -32,7 +32,7 @@ export function BalanceChart({
   const painted = usePainted();
   return (
     <div className="pp-chart">
-      <div className="pp-card-title">剩余本金趋势</div>
+      <div className="cp-card-title">剩余本金趋势</div>
       {painted ? (
         <LineChart
           classPrefix="pp"
