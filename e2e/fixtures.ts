@@ -198,10 +198,37 @@ export async function wheelAtRest(column: Locator): Promise<void> {
 }
 
 /**
- * Every test starts from an empty device store: a fresh browser context per test. A MobX
- * strict-mode warning in the page (observed state changed outside an action) fails the test.
+ * The instant every browser test starts at, in the browser's clock (a Wednesday morning in
+ * Shanghai, away from the ends of a month and a year): no test meets the machine's date by
+ * accident. A test that needs another day says so with `test.use({ now })`, or `now: null` to
+ * drive the page's clock itself.
  */
-export const test = base.extend<{ mobxStrict: void }>({
+export const TEST_NOW = new Date('2027-05-12T10:00:00+08:00').getTime();
+
+const DAY_MS = 86_400_000;
+/** Shanghai keeps one offset all year. */
+const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
+
+/** Midnight in Shanghai (the browser's time zone) of the day `days` after `TEST_NOW`'s. */
+export function testDay(days = 0): number {
+  const day = Math.floor((TEST_NOW + SHANGHAI_OFFSET_MS) / DAY_MS) + days;
+  return day * DAY_MS - SHANGHAI_OFFSET_MS;
+}
+
+/**
+ * Every test starts from an empty device store: a fresh browser context per test, with the
+ * page's clock installed at `now` and running on from there. A MobX strict-mode warning in the
+ * page (observed state changed outside an action) fails the test.
+ */
+export const test = base.extend<{ now: number | null; pageClock: void; mobxStrict: void }>({
+  now: [TEST_NOW, { option: true }],
+  pageClock: [
+    async ({ page, now }, use) => {
+      if (now !== null) await page.clock.install({ time: now });
+      await use();
+    },
+    { auto: true },
+  ],
   mobxStrict: [
     async ({ page }, use) => {
       const warnings: string[] = [];

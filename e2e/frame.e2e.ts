@@ -50,7 +50,6 @@ test.describe('double back to close on Android', () => {
   test('one back press toasts, a second within 2 s leaves, a later one toasts again', async ({
     page,
   }) => {
-    await page.clock.install();
     await openApp(page, 'platform=android');
     const toast = page.locator('ion-toast').getByText('再按一次退出程序');
 

@@ -339,7 +339,6 @@ test('on iOS the first plan asks for a review once', async ({ page }) => {
   page.on('console', (message) => logs.push(message.text()));
   // The request follows the plan after a delay; the clock brings on the moment a second one
   // would come, rather than waiting for it.
-  await page.clock.install();
   await openApp(page, 'platform=ios');
   await typeAmount(page, '贷款总额', ['1', '0', '0']);
   await expect.poll(() => logs.filter((line) => line.startsWith('in-app review')).length).toBe(1);
