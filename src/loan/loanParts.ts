@@ -1,5 +1,5 @@
-// The two loans a plan may combine: the commercial loan (`business`, stored with the
-// `busniessDaikuan` amount) and the housing provident fund loan (`gjj`).
+// The two loans a plan may combine: the commercial loan (`business`; the form's amount box for
+// it is `busniessDaikuan`) and the housing provident fund loan (`gjj`).
 
 /** Which loan of a plan. */
 export type LoanPartKey = 'business' | 'gjj';
