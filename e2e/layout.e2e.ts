@@ -159,6 +159,12 @@ test('the saying of the day is laid out whole: each typed character appears wher
       characterData: true,
     });
   });
+  // A saying of two lines, whatever the stand-in's saying of the day is.
+  await page.route('**/http/api/today/saying', (route) =>
+    route.fulfill({
+      json: { state: 'ok', msg: '', data: { famous: '今天的每一笔积蓄，\n都是明天的一块砖。' } },
+    }),
+  );
   await page.goto('/');
   await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
   const steps = await page.evaluate(

@@ -3,7 +3,7 @@ import { expect, openApp, tabScreen, test, topPage, typeLoanTotal } from './fixt
 
 // The rules are dated: the tests buy on 1 March 2025, after the deed tax rule of 2024-12-01 and
 // the down payment notice of 2024-09-24.
-const BUYING_DAY = new Date(2025, 2, 1, 10, 0, 0);
+test.use({ now: new Date('2025-03-01T10:00:00+08:00').getTime() });
 
 function row(page: Page, title: string): Locator {
   return tabScreen(page, 0).getByRole('group', { name: title, exact: true });
@@ -17,7 +17,6 @@ function line(screen: Locator, label: string): Locator {
 test('from the house price: the day’s cash for a new and for a second-hand home', async ({
   page,
 }) => {
-  await page.clock.setFixedTime(BUYING_DAY);
   await openApp(page);
   // 100 ㎡ at 30000 yuan: 300万, and at the form's 30 % down a loan of 210万.
   await tabScreen(page, 0).getByRole('button', { name: '房屋总额计算' }).click();
@@ -83,7 +82,6 @@ test('from the house price: the day’s cash for a new and for a second-hand hom
 test('能买多贵的房 with 80万 cash and 25000 a month fills the form with its price and loan', async ({
   page,
 }) => {
-  await page.clock.setFixedTime(BUYING_DAY);
   await openApp(page);
   await typeLoanTotal(page, ['1', '0', '0']);
   await tabScreen(page, 0).getByRole('button', { name: '查看明细' }).click();
@@ -113,7 +111,6 @@ test('能买多贵的房 with 80万 cash and 25000 a month fills the form with i
 });
 
 test('bad input gets a message and no figures', async ({ page }) => {
-  await page.clock.setFixedTime(BUYING_DAY);
   await openApp(page);
   await typeLoanTotal(page, ['2', '1', '0']);
   await tabScreen(page, 0).getByRole('button', { name: '查看明细' }).click();

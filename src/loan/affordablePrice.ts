@@ -2,7 +2,8 @@
 // cash covers, with a loan no larger than the least down payment leaves and whose first payment
 // stays within the share of the income banks allow, also after the rate rose by a point.
 import { DEBT_LIMIT_PERCENT, firstPaymentPerYuan } from './affordability';
-import type { LoanPartKey, PlanLoansInput } from './prepayPlan';
+import { LOAN_PARTS, type LoanPartKey } from './loanParts';
+import type { PlanLoansInput } from './prepayPlan';
 import {
   downPaymentFloor,
   MAX_YUAN,
@@ -14,8 +15,6 @@ import type { CalendarDay } from './rateHistory';
 
 /** The rise of the rate the payment must also bear, in percentage points. */
 export const RAISED_POINTS = 1;
-
-const PARTS: readonly LoanPartKey[] = ['business', 'gjj'];
 
 export interface AffordableInput {
   /** Cash on hand, monthly income and other monthly debt payments, in yuan. */
@@ -56,7 +55,7 @@ interface Share {
 }
 
 function sharesOf(loans: PlanLoansInput): Share[] {
-  const present = PARTS.flatMap((key) => (loans[key] ? [{ key, p: loans[key] }] : []));
+  const present = LOAN_PARTS.flatMap((key) => (loans[key] ? [{ key, p: loans[key] }] : []));
   const total = present.reduce((sum, { p }) => sum + p.amount, 0);
   return present.map(({ key, p }) => ({
     key,

@@ -1,6 +1,6 @@
 import { makeAutoObservable, reaction } from 'mobx';
 import { offerUpgradeWhenDue } from '../account/upgradeOffer';
-import type { FangwuBean } from '../loan';
+import { CompareBean, type CalculateParams, type FangwuBean } from '../loan';
 import { showToast } from '../nav/overlay';
 import {
   inAppReview,
@@ -60,11 +60,22 @@ export interface HomeStateOptions {
   opened?: () => boolean;
   store?: () => Pick<KeyValueStore, 'has' | 'write'>;
   dataCenter?: () => Pick<DataCenter, 'hasNewVersion'>;
+  /** The saved plans the header counts and adds to. */
+  comparison?: () => Pick<DataCenter, 'compareList' | 'insertCompare'>;
   /** Where other screens leave a price and a loan for the form; followed as MobX state. */
   fills?: () => Pick<DataCenter, 'formFill' | 'takeFormFill'>;
   platform?: () => PlatformName;
   review?: () => InAppReview;
   toast?: (text: string) => void;
+}
+
+/** The plan the header shows, as "加入对比" saves it. */
+export interface ComparedPlan {
+  businessParams: CalculateParams | undefined;
+  gjjParams: CalculateParams | undefined;
+  fangwu: FangwuBean | undefined;
+  /** Repayment method code: 1 "等额本息", 2 "等额本金". */
+  type: number;
 }
 
 /**
@@ -86,6 +97,7 @@ export class HomeState {
     this.services = {
       store: keyValueStore,
       dataCenter: () => DataCenter.instance,
+      comparison: () => DataCenter.instance,
       fills: () => DataCenter.instance,
       openPurchaseCosts: openPurchaseCostPage,
       opened: () => true,
@@ -155,6 +167,23 @@ export class HomeState {
     this.stopListening = undefined;
     this.stopFills?.();
     this.stopFills = undefined;
+  }
+
+  /** How many plans are saved for comparison. */
+  get comparedCount(): number {
+    return this.services.comparison().compareList.length;
+  }
+
+  /** "加入对比": saves the plan the header shows for comparison. */
+  addToCompare(plan: ComparedPlan): void {
+    this.services.comparison().insertCompare(
+      new CompareBean({
+        business: plan.businessParams,
+        gjj: plan.gjjParams,
+        type: plan.type,
+        fangwu: plan.fangwu,
+      }),
+    );
   }
 
   // --- The dialogs of the controls ---------------------------------------------------------

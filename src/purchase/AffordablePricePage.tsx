@@ -31,16 +31,16 @@ export function AffordablePricePage(props: PurchaseArgs) {
   });
   return (
     <>
-      <IonHeader className="ion-no-border pc-header">
+      <IonHeader className="ion-no-border cp-header">
         <IonToolbar>
           <BackButton />
           <IonTitle>能买多贵的房</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div className="pc-scroll" data-testid="pc-scroll">
+      <div className="cp-scroll pc-scroll" data-testid="pc-scroll">
         <InputsCard state={state} />
         <ResultCard state={state} />
-        <div className="pc-hint pc-note">
+        <div className="cp-hint pc-note">
           {`按本方案的贷款方式、利率、期限和还款方式计算；${RULES_AS_OF_TEXT}。只在本机计算。`}
         </div>
       </div>
@@ -51,9 +51,9 @@ export function AffordablePricePage(props: PurchaseArgs) {
 const InputsCard = observer(function InputsCard({ state }: { state: AffordablePriceState }) {
   const form = state.form;
   return (
-    <section className="pc-card">
-      <div className="pc-card-title">家庭资金</div>
-      <div className="pc-fields">
+    <section className="cp-card">
+      <div className="cp-card-title">家庭资金</div>
+      <div className="cp-fields">
         <AmountField label="可用现金(万元)" value={form.inputs.cash} onChange={state.setCash} />
         <AmountField label="家庭月收入(元)" value={state.income} onChange={state.setIncome} />
         <AmountField label="其他负债月供(元)" value={state.debts} onChange={state.setDebts} />
@@ -65,7 +65,7 @@ const InputsCard = observer(function InputsCard({ state }: { state: AffordablePr
       </div>
       <HouseTerms form={form} resaleDetails={false} />
       <details>
-        <summary className="pc-hint">税费标准（与购房总成本相同，可按城市修改）</summary>
+        <summary className="cp-hint">税费标准（与购房总成本相同，可按城市修改）</summary>
         <CityRates form={form} day={state.day} />
       </details>
       <Message text={state.message} />
@@ -82,37 +82,37 @@ const ResultCard = observer(function ResultCard({ state }: { state: AffordablePr
       ? `（商贷${wan(r.parts.business)}，公积金${wan(r.parts.gjj)}）`
       : '';
   return (
-    <section className="pc-card" data-testid="pc-result">
-      <div className="pc-card-title">最高可买</div>
+    <section className="cp-card" data-testid="pc-result">
+      <div className="cp-card-title">最高可买</div>
       <div className="pc-big">{wan(r.price)}</div>
       <div className="pc-binding">{binding.title}</div>
-      <div className="pc-hint">{binding.why}</div>
+      <div className="cp-hint">{binding.why}</div>
       <div className="pc-line">
         <span>贷款</span>
-        <span className="pc-value">{`${wan(r.loan)}${split}`}</span>
+        <span className="cp-value">{`${wan(r.loan)}${split}`}</span>
       </div>
       <div className="pc-line">
         <span>{`首付（最低${r.floorPercent}%）`}</span>
-        <span className="pc-value">{yuan(r.price - r.loan)}</span>
+        <span className="cp-value">{yuan(r.price - r.loan)}</span>
       </div>
       <div className="pc-line">
         <span>一次性现金</span>
-        <span className="pc-value">{yuan(r.sheet.total)}</span>
+        <span className="cp-value">{yuan(r.sheet.total)}</span>
       </div>
       {r.sheet.missing.length > 0 && (
-        <div className="pc-hint">{`未计入：${r.sheet.missing.join('、')}（待填写）`}</div>
+        <div className="cp-hint">{`未计入：${r.sheet.missing.join('、')}（待填写）`}</div>
       )}
       <div className="pc-line">
         <span>首月月供</span>
-        <span className="pc-value">{yuan(r.payment)}</span>
+        <span className="cp-value">{yuan(r.payment)}</span>
       </div>
       <div className="pc-line">
         <span>{`加息${RAISED_POINTS}个百分点后`}</span>
-        <span className="pc-value">{yuan(r.raisedPayment)}</span>
+        <span className="cp-value">{yuan(r.raisedPayment)}</span>
       </div>
       <div className="pc-line">
         <span>收入允许的月供</span>
-        <span className="pc-value">{yuan(Math.max(0, r.allowedPayment))}</span>
+        <span className="cp-value">{yuan(Math.max(0, r.allowedPayment))}</span>
       </div>
       {r.loan > 0 && (
         <button type="button" className="pc-button" onClick={state.applyToForm}>

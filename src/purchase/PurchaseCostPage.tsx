@@ -20,21 +20,21 @@ export function PurchaseCostPage(props: PurchaseArgs) {
   });
   return (
     <>
-      <IonHeader className="ion-no-border pc-header">
+      <IonHeader className="ion-no-border cp-header">
         <IonToolbar>
           <BackButton />
           <IonTitle>购房总成本</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div className="pc-scroll" data-testid="pc-scroll">
+      <div className="cp-scroll pc-scroll" data-testid="pc-scroll">
         <HouseCard state={state} />
         <SheetCard state={state} />
-        <section className="pc-card">
-          <div className="pc-card-title">税费标准（可按城市修改）</div>
+        <section className="cp-card">
+          <div className="cp-card-title">税费标准（可按城市修改）</div>
           <CityRates form={state.form} day={state.day} />
         </section>
-        <section className="pc-card">
-          <div className="pc-card-title">其他费用</div>
+        <section className="cp-card">
+          <div className="cp-card-title">其他费用</div>
           <OtherFees form={state.form} />
         </section>
         <button
@@ -44,7 +44,7 @@ export function PurchaseCostPage(props: PurchaseArgs) {
         >
           能买多贵的房
         </button>
-        <div className="pc-hint pc-note">{RULES_AS_OF_TEXT}，各地执行可能不同，请以当地为准。</div>
+        <div className="cp-hint pc-note">{RULES_AS_OF_TEXT}，各地执行可能不同，请以当地为准。</div>
       </div>
     </>
   );
@@ -53,9 +53,9 @@ export function PurchaseCostPage(props: PurchaseArgs) {
 const HouseCard = observer(function HouseCard({ state }: { state: PurchaseCostState }) {
   const form = state.form;
   return (
-    <section className="pc-card">
-      <div className="pc-card-title">房屋</div>
-      <div className="pc-fields">
+    <section className="cp-card">
+      <div className="cp-card-title">房屋</div>
+      <div className="cp-fields">
         <AmountField label="房价(万元)" value={state.price} onChange={state.setPrice} />
         <AmountField
           label="面积(㎡)"
@@ -74,8 +74,8 @@ const SheetCard = observer(function SheetCard({ state }: { state: PurchaseCostSt
   if (!sheet) return null;
   const payment = state.firstPayment;
   return (
-    <section className="pc-card" data-testid="pc-sheet">
-      <div className="pc-card-title">购房当天要准备的现金</div>
+    <section className="cp-card" data-testid="pc-sheet">
+      <div className="cp-card-title">购房当天要准备的现金</div>
       {sheet.lines.map((line, index) => (
         <div className="pc-line" key={`${line.key}-${index}`} data-testid="pc-line">
           <span>
@@ -85,16 +85,16 @@ const SheetCard = observer(function SheetCard({ state }: { state: PurchaseCostSt
           {line.amount === undefined ? (
             <span className="pc-missing">待填写</span>
           ) : (
-            <span className="pc-value">{`${toStringAsFixed(line.amount, 2)}元`}</span>
+            <span className="cp-value">{`${toStringAsFixed(line.amount, 2)}元`}</span>
           )}
         </div>
       ))}
       <div className="pc-line pc-total" data-testid="pc-total">
         <span>一次性现金</span>
-        <span className="pc-value">{`${toStringAsFixed(sheet.total, 2)}元`}</span>
+        <span className="cp-value">{`${toStringAsFixed(sheet.total, 2)}元`}</span>
       </div>
       {sheet.missing.length > 0 && (
-        <div className="pc-hint">{`未计入：${sheet.missing.join('、')}（待填写）`}</div>
+        <div className="cp-hint">{`未计入：${sheet.missing.join('、')}（待填写）`}</div>
       )}
       {sheet.belowFloor && sheet.floorPercent !== undefined && (
         <div className="pc-missing">{`首付低于最低首付比例${sheet.floorPercent}%`}</div>
@@ -102,7 +102,7 @@ const SheetCard = observer(function SheetCard({ state }: { state: PurchaseCostSt
       {payment !== undefined && (
         <div className="pc-line" data-testid="pc-first-payment">
           <span>首月月供</span>
-          <span className="pc-value">{`${toStringAsFixed(payment, 2)}元`}</span>
+          <span className="cp-value">{`${toStringAsFixed(payment, 2)}元`}</span>
         </div>
       )}
     </section>

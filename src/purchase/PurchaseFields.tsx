@@ -3,6 +3,7 @@ import type { CalendarDay } from '../loan/rateHistory';
 import type { RateField } from '../store/purchaseInputs';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { FEE_SUGGESTIONS, type PurchaseTermsForm } from './PurchaseTermsForm';
+import '../figures/cardPage.css';
 import './PurchasePage.css';
 
 export function AmountField({
@@ -17,10 +18,10 @@ export function AmountField({
   placeholder?: string;
 }) {
   return (
-    <label className="pc-field">
-      <span className="pc-hint">{label}</span>
+    <label className="cp-field">
+      <span className="cp-hint">{label}</span>
       <input
-        className="pc-input"
+        className="cp-input"
         type="text"
         inputMode="decimal"
         autoComplete="off"
@@ -159,7 +160,7 @@ export const CityRates = observer(function CityRates({
   day: CalendarDay;
 }) {
   return (
-    <div className="pc-fields">
+    <div className="cp-fields">
       {RATE_BOXES.filter((box) => box.shown(form)).map((box) => (
         <AmountField
           key={box.field}
@@ -213,7 +214,7 @@ export const OtherFees = observer(function OtherFees({ form }: { form: PurchaseT
 export function Message({ text }: { text: string }) {
   if (!text) return null;
   return (
-    <div className="pc-message" role="alert">
+    <div className="cp-message" role="alert">
       {text}
     </div>
   );
