@@ -1,10 +1,11 @@
 import { useRef } from 'react';
 import { toStringAsFixed, type CompareBean } from '../loan';
 import { adjustedFigures, adjustmentsLine } from '../loan/savedPlanFigures';
+import { dayOf } from '../purchase/PurchaseCostState';
 import { IonItem } from '../widgets/ionic';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../widgets/ionicLate';
 import { IncomeShare } from './IncomeShare';
-import { loanLines, methodLabel } from './PkState';
+import { loanLines, methodLabel, purchaseCashLine } from './PkState';
 import './CompareItem.css';
 
 /**
@@ -46,6 +47,7 @@ export function CompareItem({
           <AdjustmentsLines plan={plan} />
           {plan.fangwu ? <div className="compare-item__house">{plan.fangwu.desc}</div> : null}
           <IncomeShare plan={plan} />
+          <PurchaseCash plan={plan} />
         </div>
       </IonItem>
       <IonItemOptions
@@ -91,4 +93,10 @@ function AdjustmentsLines({ plan }: { plan: CompareBean }) {
       ) : null}
     </div>
   );
+}
+
+/** The cash the plan's purchase needs today, for a plan saved with one. */
+function PurchaseCash({ plan }: { plan: CompareBean }) {
+  const line = purchaseCashLine(plan, dayOf(new Date()));
+  return line ? <div className="compare-item__loan">{line}</div> : null;
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CalculateParams, CompareBean } from '../loan';
+import { planPurchase } from '../loan/planPurchase';
 import { RecordingOverlayDriver } from '../nav/overlay';
 import { MemoryKeyValueStore } from '../platform/fakes';
 import { DataCenter } from '../store/DataCenter';
-import { loanLines, methodLabel, PkState, type PkActions } from './PkState';
+import { loanLines, methodLabel, PkState, type PkActions, purchaseCashLine } from './PkState';
 
 const loan = (amount: number, months = 360, rate = 4.9) =>
   new CalculateParams({ amount, rate, months, type: 1 });
@@ -61,6 +62,38 @@ describe('card lines', () => {
     [7, '等额本息'],
   ])('method %s is %s', (type, label) => {
     expect(methodLabel(new CompareBean({ type }))).toBe(label);
+  });
+});
+
+describe('the cash line of a plan saved with its purchase', () => {
+  const terms = {
+    kind: 'new' as const,
+    secondHome: false,
+    area: 100,
+    holding: 'over5' as const,
+    sellerOnlyHome: true,
+    incomeTaxForm: 'assessed' as const,
+    rates: { registrationFee: 80 },
+    otherFees: [],
+  };
+  const day = { year: 2025, month: 3, day: 1 };
+
+  it('counts the down payment the loan leaves and the costs, and says what it left out', () => {
+    const plan = new CompareBean({ business: loan(210), purchase: planPurchase(3_000_000, terms) });
+    expect(purchaseCashLine(plan, day)).toBe('一次性现金 930080.00元（未计入维修基金）');
+    const filled = planPurchase(3_000_000, {
+      ...terms,
+      rates: { registrationFee: 80, maintenancePerSqm: 100 },
+    });
+    expect(purchaseCashLine(new CompareBean({ business: loan(210), purchase: filled }), day)).toBe(
+      '一次性现金 940080.00元',
+    );
+  });
+
+  it('is none without a purchase, or for one the loan exceeds', () => {
+    expect(purchaseCashLine(new CompareBean({ business: loan(210) }), day)).toBeUndefined();
+    const plan = new CompareBean({ business: loan(400), purchase: planPurchase(3_000_000, terms) });
+    expect(purchaseCashLine(plan, day)).toBeUndefined();
   });
 });
 

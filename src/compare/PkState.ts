@@ -2,10 +2,13 @@ import {
   BENJIN,
   BENXI,
   CalculateParams,
+  toStringAsFixed,
   toStringAsFixedWithoutZero,
   type CompareBean,
 } from '../loan';
 import { DEBT_LIMIT_PERCENT, paymentPressure, readHousehold } from '../loan/affordability';
+import { purchaseSheet } from '../loan/purchaseCosts';
+import type { CalendarDay } from '../loan/rateHistory';
 import type { ToastOptions } from '../nav/overlay';
 import type { DataCenter, PressureInputs } from '../store/DataCenter';
 
@@ -64,6 +67,21 @@ export function incomeShareLine(
   const { percent, over } = outcome.pressure.first;
   const mark = over ? ` · 超过${DEBT_LIMIT_PERCENT}%` : '';
   return `月供收入比 ${percent.toFixed(2)}%${mark}（月收入${inputs.income.trim()}元）`;
+}
+
+/**
+ * "一次性现金 1189580.00元": the cash the purchase a plan was saved with needs on `day`, with the
+ * lines it could not count; none for a plan saved without one.
+ */
+export function purchaseCashLine(plan: CompareBean, day: CalendarDay): string | undefined {
+  const purchase = plan.purchase;
+  if (!purchase) return undefined;
+  const loan = ((plan.business?.amount ?? 0) + (plan.gjj?.amount ?? 0)) * 10000;
+  const outcome = purchaseSheet(purchase.terms, purchase.price, loan, day, !!plan.business);
+  if (!outcome.ok) return undefined;
+  const { total, missing } = outcome.sheet;
+  const left = missing.length > 0 ? `（未计入${missing.join('、')}）` : '';
+  return `一次性现金 ${toStringAsFixed(total, 2)}元${left}`;
 }
 
 /** What the comparison list asks of the rest of the app. */

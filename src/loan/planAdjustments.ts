@@ -79,7 +79,8 @@ export interface DroppedPart {
 /** Told of each part left out while a plan is read; by default nobody is. */
 export type DropReporter = (part: DroppedPart) => void;
 
-function jsonTextOf(value: unknown): string {
+/** The JSON text of a stored value, to keep it aside. */
+export function jsonTextOf(value: unknown): string {
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {
@@ -87,7 +88,8 @@ function jsonTextOf(value: unknown): string {
   }
 }
 
-function reasonOf(error: unknown): string {
+/** Why a stored value could not be read. */
+export function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 

@@ -16,6 +16,12 @@ import {
   planAdjustmentsToJson,
 } from './planAdjustments';
 import {
+  decodePlanPurchase,
+  encodePlanPurchase,
+  type PlanPurchase,
+  planPurchaseToJson,
+} from './planPurchase';
+import {
   doubleField,
   intField,
   nullableIntField,
@@ -141,6 +147,8 @@ export interface CompareBeanFields {
   fangwu?: FangwuBean;
   /** Prepayments and rate changes saved with the plan; older readers skip them. */
   adjustments?: PlanAdjustments;
+  /** The house price and the terms of its purchase; older readers skip them. */
+  purchase?: PlanPurchase;
 }
 
 /** JSON form of `CompareBean`: absent loans and house are left out, type and remark are null. */
@@ -151,6 +159,7 @@ export interface CompareBeanJson {
   remark: string | null;
   fangwu?: FangwuBeanJson;
   adjustments?: PlanAdjustmentsJson;
+  purchase?: Record<string, unknown>;
 }
 
 /** A saved plan: up to two loans, the repayment method, the user's note and the house. */
@@ -161,6 +170,7 @@ export class CompareBean {
   remark: string | undefined;
   fangwu: FangwuBean | undefined;
   adjustments: PlanAdjustments | undefined;
+  purchase: PlanPurchase | undefined;
 
   constructor(fields: CompareBeanFields = {}) {
     this.business = fields.business;
@@ -169,6 +179,7 @@ export class CompareBean {
     this.remark = fields.remark;
     this.fangwu = fields.fangwu;
     this.adjustments = fields.adjustments;
+    this.purchase = fields.purchase;
   }
 
   /** The JSON map, keys in stored order. */
@@ -178,8 +189,9 @@ export class CompareBean {
 
   /**
    * Reads the JSON map; throws `LoanJsonError` when a field of the plan itself (its loans, type,
-   * remark or house) is of the wrong kind. The adjustments came later and are read part by part:
-   * what of them cannot be read is left out and reported to `dropped`, and the plan stays.
+   * remark or house) is of the wrong kind. The adjustments and the purchase came later and are
+   * read part by part: what of them cannot be read is left out and reported to `dropped`, and the
+   * plan stays.
    */
   static fromJson(json: unknown, dropped?: DropReporter): CompareBean {
     const name = 'CompareBean';
@@ -193,14 +205,18 @@ export class CompareBean {
       adjustments: Object.hasOwn(obj, 'adjustments')
         ? decodePlanAdjustments(obj.adjustments, dropped)
         : undefined,
+      purchase: Object.hasOwn(obj, 'purchase')
+        ? decodePlanPurchase(obj.purchase, dropped)
+        : undefined,
     });
   }
 }
 
 /**
  * The stored fields of `CompareBean`, in stored order: absent loans and house are left out,
- * an absent type or remark is stored as null. The adjustments come last and only when present,
- * so a plan without them keeps its old text exactly and older readers skip the extra key.
+ * an absent type or remark is stored as null. The adjustments and the purchase come last and
+ * only when present, so a plan without them keeps its old text exactly and older readers skip the
+ * extra keys.
  */
 export const COMPARE_BEAN_FIELDS: StoredFields<CompareBean> = [
   optionalRecordField('business', (b) => b.business, 'CalculateParams', CALCULATE_PARAMS_FIELDS),
@@ -214,6 +230,7 @@ export const COMPARE_BEAN_FIELDS: StoredFields<CompareBean> = [
     planAdjustmentsToJson,
     encodePlanAdjustments,
   ),
+  optionalValueField('purchase', (b) => b.purchase, planPurchaseToJson, encodePlanPurchase),
 ];
 
 /** Fields of a `BenXiResult`, in yuan. */

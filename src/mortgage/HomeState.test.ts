@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalculateUtil, FangwuBean } from '../loan';
 import { type PlatformName } from '../platform';
 import { FakeInAppReview, MemoryKeyValueStore } from '../platform/fakes';
+import { emptyPurchaseInputs } from '../purchase/PurchaseTermsForm';
 import { createTestApp } from '../shell/testApp';
 import { DataCenter } from '../store/DataCenter';
 import { MAX_FIGURE } from './formFigures';
@@ -326,6 +327,35 @@ describe('HomeState comparison', () => {
     expect(saved.gjj).toBeUndefined();
     expect(saved.type).toBe(2);
     expect(saved.fangwu).toBe(plan.fangwu);
+    // Without a house price there is no purchase to keep.
+    expect(saved.purchase).toBeUndefined();
+  });
+
+  it('keeps the purchase sheet’s settings with a plan that has a house price', () => {
+    const { state } = setUp();
+    const store = DataCenter.instance;
+    const plan = () => ({
+      businessParams: state.form.businessParams,
+      gjjParams: undefined,
+      fangwu: undefined,
+      type: 1,
+      house: state.form.house,
+    });
+    state.form.onFangkuanInput(300);
+    // The sheet never opened: nothing to keep.
+    state.addToCompare(plan());
+    expect(store.compareList[0].purchase).toBeUndefined();
+
+    const inputs = emptyPurchaseInputs();
+    inputs.area = '95';
+    inputs.rates.registration = '80';
+    store.setPurchaseInputs(inputs);
+    state.form.onFangwuConfirmed(new FangwuBean({ discount: 100, area: 100, price: 30000 }));
+    state.addToCompare(plan());
+    const kept = store.compareList[0].purchase;
+    expect(kept?.price).toBe(3_000_000);
+    // The house's own area wins over the one last typed on the sheet.
+    expect(kept?.terms).toMatchObject({ kind: 'new', area: 100, rates: { registrationFee: 80 } });
   });
 });
 

@@ -1,6 +1,7 @@
 import { makeAutoObservable, reaction } from 'mobx';
 import { offerUpgradeWhenDue } from '../account/upgradeOffer';
 import { CompareBean, type CalculateParams, type FangwuBean } from '../loan';
+import { type PlanPurchase, planPurchase } from '../loan/planPurchase';
 import { showToast } from '../nav/overlay';
 import {
   inAppReview,
@@ -12,6 +13,7 @@ import {
 } from '../platform';
 import { openPurchaseCostPage } from '../purchase/openPurchaseCostPage';
 import type { PurchaseArgs } from '../purchase/PurchaseCostState';
+import { termsOf } from '../purchase/PurchaseTermsForm';
 import { DataCenter } from '../store/DataCenter';
 import {
   AMOUNT_BOXES,
@@ -61,7 +63,7 @@ export interface HomeStateOptions {
   store?: () => Pick<KeyValueStore, 'has' | 'write'>;
   dataCenter?: () => Pick<DataCenter, 'hasNewVersion'>;
   /** The saved plans the header counts and adds to. */
-  comparison?: () => Pick<DataCenter, 'compareList' | 'insertCompare'>;
+  comparison?: () => Pick<DataCenter, 'compareList' | 'insertCompare' | 'purchaseInputs'>;
   /** Where other screens leave a price and a loan for the form; followed as MobX state. */
   fills?: () => Pick<DataCenter, 'formFill' | 'takeFormFill'>;
   platform?: () => PlatformName;
@@ -76,6 +78,8 @@ export interface ComparedPlan {
   fangwu: FangwuBean | undefined;
   /** Repayment method code: 1 "等额本息", 2 "等额本金". */
   type: number;
+  /** The house price in yuan and floor area the plan is for, when the form has them. */
+  house?: { price: number; area?: number };
 }
 
 /**
@@ -182,8 +186,18 @@ export class HomeState {
         gjj: plan.gjjParams,
         type: plan.type,
         fangwu: plan.fangwu,
+        purchase: this.purchaseOf(plan),
       }),
     );
+  }
+
+  /** The purchase the plan is for: its house price with the purchase sheet's settings. */
+  private purchaseOf(plan: ComparedPlan): PlanPurchase | undefined {
+    const inputs = this.services.comparison().purchaseInputs;
+    if (!plan.house || !inputs) return undefined;
+    const area = plan.house.area;
+    const terms = termsOf(area ? { ...inputs, area: String(area) } : inputs);
+    return 'message' in terms ? undefined : planPurchase(plan.house.price, terms);
   }
 
   // --- The dialogs of the controls ---------------------------------------------------------

@@ -4,7 +4,13 @@ import { type AffordablePrice, affordablePrice, RAISED_POINTS } from '../loan/af
 import type { PlanLoansInput } from '../loan/prepayPlan';
 import type { CalendarDay } from '../loan/rateHistory';
 import type { FormFill, PressureInputs } from '../store/DataCenter';
-import { dayOf, type PurchaseArgs, type PurchaseDeps, planLoans } from './PurchaseCostState';
+import {
+  dayOf,
+  planLoans,
+  type PurchaseArgs,
+  type PurchaseDeps,
+  startingInputs,
+} from './PurchaseCostState';
 import { PurchaseTermsForm, readAmount } from './PurchaseTermsForm';
 
 export interface AffordableDeps extends PurchaseDeps {
@@ -30,7 +36,11 @@ export class AffordablePriceState {
     private readonly deps: AffordableDeps,
   ) {
     this.loans = planLoans(args.plan);
-    this.form = new PurchaseTermsForm(deps.remembered, deps.remember, args.area);
+    this.form = new PurchaseTermsForm(
+      startingInputs(args, deps.remembered),
+      deps.remember,
+      args.area,
+    );
     this.income = deps.household?.income ?? '';
     this.debts = deps.household?.debts ?? '';
     makeAutoObservable<AffordablePriceState, 'deps'>(

@@ -1,16 +1,27 @@
 import { makeAutoObservable } from 'mobx';
 import { BENJIN, BENXI, CalculateParams } from '../loan';
+import type { PlanPurchase } from '../loan/planPurchase';
 import { type AdjustablePlan, computePlan, type PlanLoansInput } from '../loan/prepayPlan';
 import { PURCHASE_RULES_AS_OF, type PurchaseSheet, purchaseSheet } from '../loan/purchaseCosts';
 import type { CalendarDay } from '../loan/rateHistory';
 import type { PurchaseInputs } from '../store/purchaseInputs';
-import { PurchaseTermsForm, readAmount } from './PurchaseTermsForm';
+import { inputsOfTerms, PurchaseTermsForm, readAmount } from './PurchaseTermsForm';
 
 /** What the purchase pages open with: a plan, and its house's price (yuan) and area when known. */
 export interface PurchaseArgs {
   plan: AdjustablePlan;
   price?: number;
   area?: number;
+  /** What a saved plan keeps of its purchase; it replaces the settings last typed. */
+  saved?: PlanPurchase;
+}
+
+/** The settings a page starts from: a saved plan's own, else those last typed. */
+export function startingInputs(
+  args: PurchaseArgs,
+  remembered: PurchaseInputs | undefined,
+): PurchaseInputs | undefined {
+  return args.saved ? inputsOfTerms(args.saved.terms, remembered) : remembered;
 }
 
 export interface PurchaseDeps {
@@ -49,8 +60,13 @@ export class PurchaseCostState {
   ) {
     this.loans = planLoans(args.plan);
     this.loan = ((this.loans.business?.amount ?? 0) + (this.loans.gjj?.amount ?? 0)) * 10000;
-    this.price = args.price !== undefined && args.price > 0 ? String(args.price / 10000) : '';
-    this.form = new PurchaseTermsForm(deps.remembered, deps.remember, args.area);
+    const price = args.saved?.price ?? args.price;
+    this.price = price !== undefined && price > 0 ? String(price / 10000) : '';
+    this.form = new PurchaseTermsForm(
+      startingInputs(args, deps.remembered),
+      deps.remember,
+      args.area,
+    );
     makeAutoObservable<PurchaseCostState, 'deps'>(
       this,
       { args: false, form: false, loans: false, loan: false, deps: false },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CalculateParams } from '../loan';
+import { planPurchase } from '../loan/planPurchase';
 import type { FormFill, PressureInputs } from '../store/DataCenter';
 import type { PurchaseInputs } from '../store/purchaseInputs';
 import { AffordablePriceState } from './AffordablePriceState';
@@ -58,6 +59,36 @@ describe('PurchaseCostState', () => {
     again.setPrice('100');
     expect(again.sheet?.lines[0]).toMatchObject({ label: '首付', amount: 1_000_000 });
     expect(again.firstPayment).toBeUndefined();
+  });
+
+  it('opens a saved plan on its own purchase, not on the settings last typed', () => {
+    const { purchase } = deps();
+    new PurchaseCostState({ plan: {} }, purchase).form.setRate('agency', '3');
+    const saved = planPurchase(2_500_000, {
+      kind: 'resale',
+      secondHome: true,
+      area: 88.5,
+      holding: 'over2',
+      sellerOnlyHome: true,
+      incomeTaxForm: 'gain',
+      originalPrice: 1_800_000,
+      rates: { agencyPercent: 1.5 },
+      otherFees: [{ label: '担保费', amount: 2000 }],
+    });
+    const s = new PurchaseCostState(
+      { plan: { type: 1, businessParams: business }, saved },
+      purchase,
+    );
+    expect(s.price).toBe('250');
+    expect(s.form.inputs).toMatchObject({
+      kind: 'resale',
+      area: '88.5',
+      originalPrice: '180',
+      rates: { agency: '1.5', deedTax: '' },
+      otherFees: [{ label: '担保费', amount: '2000' }],
+    });
+    // The texts give back the very terms that were saved.
+    expect(s.form.terms).toEqual(saved.terms);
   });
 });
 

@@ -58,6 +58,63 @@ export function emptyPurchaseInputs(): PurchaseInputs {
   };
 }
 
+/** The terms typed texts give, or what is wrong with them. */
+export function termsOf(i: PurchaseInputs): PurchaseTerms | { message: string } {
+  const area = readAmount(i.area, '面积');
+  if (area === undefined) return { message: '请填写面积' };
+  if (typeof area === 'object') return area;
+  const rates: PurchaseRates = {};
+  for (const field of RATE_FIELDS) {
+    const value = readAmount(i.rates[field], RATE_NAMES[field]);
+    if (typeof value === 'object') return value;
+    if (value !== undefined) rates[RATE_KEYS[field]] = value;
+  }
+  const original = readAmount(i.originalPrice, '原购价');
+  if (typeof original === 'object') return original;
+  const otherFees = [];
+  for (const fee of i.otherFees) {
+    const amount = readAmount(fee.amount, fee.label);
+    if (typeof amount === 'object') return amount;
+    // A fee added but not filled in yet counts nothing.
+    if (amount !== undefined) otherFees.push({ label: fee.label, amount });
+  }
+  return {
+    kind: i.kind,
+    secondHome: i.secondHome,
+    area,
+    holding: i.holding,
+    sellerOnlyHome: i.sellerOnlyHome,
+    incomeTaxForm: i.incomeTaxForm,
+    originalPrice: original === undefined ? undefined : original * 10000,
+    rates,
+    otherFees,
+  };
+}
+
+/** The texts that give `terms`, the cash kept from `base`. */
+export function inputsOfTerms(
+  terms: PurchaseTerms,
+  base: PurchaseInputs | undefined,
+): PurchaseInputs {
+  const text = (value: number | undefined) => (value === undefined ? '' : String(value));
+  return {
+    kind: terms.kind,
+    secondHome: terms.secondHome,
+    area: text(terms.area),
+    holding: terms.holding,
+    sellerOnlyHome: terms.sellerOnlyHome,
+    incomeTaxForm: terms.incomeTaxForm,
+    originalPrice: text(
+      terms.originalPrice === undefined ? undefined : terms.originalPrice / 10000,
+    ),
+    rates: Object.fromEntries(
+      RATE_FIELDS.map((field) => [field, text(terms.rates[RATE_KEYS[field]])]),
+    ) as Record<RateField, string>,
+    otherFees: terms.otherFees.map((fee) => ({ label: fee.label, amount: String(fee.amount) })),
+    cash: base?.cash ?? '',
+  };
+}
+
 /**
  * What the house is and how it is bought, as typed on the purchase sheet and the highest-price
  * page; both pages share it and the store keeps it between visits.
@@ -134,35 +191,6 @@ export class PurchaseTermsForm {
 
   /** The terms the texts give, or what is wrong with them. */
   get terms(): PurchaseTerms | { message: string } {
-    const i = this.inputs;
-    const area = readAmount(i.area, '面积');
-    if (area === undefined) return { message: '请填写面积' };
-    if (typeof area === 'object') return area;
-    const rates: PurchaseRates = {};
-    for (const field of RATE_FIELDS) {
-      const value = readAmount(i.rates[field], RATE_NAMES[field]);
-      if (typeof value === 'object') return value;
-      if (value !== undefined) rates[RATE_KEYS[field]] = value;
-    }
-    const original = readAmount(i.originalPrice, '原购价');
-    if (typeof original === 'object') return original;
-    const otherFees = [];
-    for (const fee of i.otherFees) {
-      const amount = readAmount(fee.amount, fee.label);
-      if (typeof amount === 'object') return amount;
-      // A fee added but not filled in yet counts nothing.
-      if (amount !== undefined) otherFees.push({ label: fee.label, amount });
-    }
-    return {
-      kind: i.kind,
-      secondHome: i.secondHome,
-      area,
-      holding: i.holding,
-      sellerOnlyHome: i.sellerOnlyHome,
-      incomeTaxForm: i.incomeTaxForm,
-      originalPrice: original === undefined ? undefined : original * 10000,
-      rates,
-      otherFees,
-    };
+    return termsOf(this.inputs);
   }
 }

@@ -80,6 +80,7 @@ const MoreBar = observer(function MoreBar({
               gjjParams: state.gjjParams,
             },
             ...args.house,
+            saved: args.purchase,
           })
         }
       >

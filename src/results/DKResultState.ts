@@ -16,6 +16,7 @@ import {
 } from '../loan';
 import { LOAN_PART_NAMES, type LoanPartKey } from '../loan/loanParts';
 import { loanBoundsProblem } from '../loan/planBounds';
+import type { PlanPurchase } from '../loan/planPurchase';
 import type { LprPricing } from '../loan/prepayPlan';
 
 export type { ScheduleSource } from '../figures/trendChart';
@@ -35,6 +36,8 @@ export interface DKResultArgs {
   lpr?: LprPricing;
   /** The house price in yuan and floor area the plan was made for, when known. */
   house?: { price: number; area?: number };
+  /** What a saved plan keeps of its purchase. */
+  purchase?: PlanPurchase;
 }
 
 /** The figures one loan's result block shows for the current method. */
