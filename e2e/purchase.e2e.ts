@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, tabScreen, test, topPage, typeLoanTotal } from './fixtures';
+import { expect, openApp, systemBack, tabScreen, test, topPage, typeLoanTotal } from './fixtures';
 
 // The rules are dated: the tests buy on 1 March 2025, after the deed tax rule of 2024-12-01 and
 // the down payment notice of 2024-09-24.
@@ -14,17 +14,46 @@ function line(screen: Locator, label: string): Locator {
   return screen.getByTestId('pc-line').filter({ hasText: label });
 }
 
-test('from the house price: the day’s cash for a new and for a second-hand home', async ({
-  page,
-}) => {
-  await openApp(page);
-  // 100 ㎡ at 30000 yuan: 300万, and at the form's 30 % down a loan of 210万.
+/** Describes a house of 100 ㎡ at 30000 yuan on the form: 300万, a loan of 210万 at 30 % down. */
+async function enterHouse(page: Page): Promise<void> {
   await tabScreen(page, 0).getByRole('button', { name: '房屋总额计算' }).click();
   const dialog = page.getByRole('dialog', { name: '房屋总额计算' });
   await dialog.getByLabel('面积').fill('100');
   await dialog.getByLabel('单价').fill('30000');
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(row(page, '首付比例')).toContainText('首付款：900000.00元');
+}
+
+test('a plan saved after its sheet keeps the purchase: its card and its sheet show it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await enterHouse(page);
+  await row(page, '首付比例').getByRole('button', { name: '购房总成本 ›' }).click();
+  const sheet = topPage(page);
+  await sheet.getByLabel('登记费(元)').fill('80');
+  await sheet.getByLabel('维修基金(元/㎡)').fill('100');
+  await expect(sheet.getByTestId('pc-total')).toContainText('940080.00元');
+  await systemBack(page);
+  const home = tabScreen(page, 0);
+  await home.getByRole('button', { name: '加入对比' }).click();
+  await home.getByRole('button', { name: '查看对比' }).click();
+  const card = topPage(page).getByTestId('compare-item');
+  await expect(card).toContainText('一次性现金 940080.00元');
+
+  await card.click();
+  await topPage(page).getByRole('button', { name: '购房总成本' }).click();
+  const again = topPage(page);
+  await expect(again.getByLabel('房价(万元)')).toHaveValue('300');
+  await expect(again.getByLabel('维修基金(元/㎡)')).toHaveValue('100');
+  await expect(again.getByTestId('pc-total')).toContainText('940080.00元');
+});
+
+test('from the house price: the day’s cash for a new and for a second-hand home', async ({
+  page,
+}) => {
+  await openApp(page);
+  await enterHouse(page);
   await row(page, '首付比例').getByRole('button', { name: '购房总成本 ›' }).click();
 
   const screen = topPage(page);

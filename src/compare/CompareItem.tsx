@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { toStringAsFixed, type CompareBean } from '../loan';
+import { dayOf } from '../loan/rateHistory';
 import { adjustedFigures, adjustmentsLine } from '../loan/savedPlanFigures';
-import { dayOf } from '../purchase/PurchaseCostState';
 import { IonItem } from '../widgets/ionic';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../widgets/ionicLate';
 import { IncomeShare } from './IncomeShare';

@@ -12,6 +12,7 @@ export {
 export { convertNumToChinese } from './moneyWords';
 export {
   doubleToString,
+  parseDecimal,
   parseInteger,
   roundHalfAwayFromZero,
   toStringAsFixed,

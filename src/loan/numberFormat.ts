@@ -78,3 +78,11 @@ export function doubleToString(x: number): string {
 export function parseInteger(text: string): number | undefined {
   return /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : undefined;
 }
+
+/** A plain decimal number ("12", "-3.5", ".5", "7.") with blanks around it, else `undefined`. */
+export function parseDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}

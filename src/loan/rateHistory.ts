@@ -46,6 +46,11 @@ export interface CalendarDay {
   day: number;
 }
 
+/** The calendar day of a moment, in local time. */
+export function dayOf(date: Date): CalendarDay {
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
 /** "yyyy-MM-dd" of a calendar day, the form the tables' dates are written in. */
 export function dayKey(d: CalendarDay): string {
   const pad = (n: number) => String(n).padStart(2, '0');

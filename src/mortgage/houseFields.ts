@@ -1,11 +1,8 @@
-import { FangwuBean } from '../loan';
+import { FangwuBean, parseDecimal } from '../loan';
 
 /** Reads a field as a decimal number; an empty or unreadable text gives `fallback`. */
 export function readHouseField(text: string, fallback: number): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return fallback;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : fallback;
+  return parseDecimal(text) ?? fallback;
 }
 
 /** The three texts of the house price dialog. */

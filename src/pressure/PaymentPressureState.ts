@@ -8,7 +8,7 @@ import {
   readHousehold,
 } from '../loan/affordability';
 import type { AdjustablePlan, PlanEvent, PlanLoansInput } from '../loan/prepayPlan';
-import { type CalendarDay, monthsUntil } from '../loan/rateHistory';
+import { type CalendarDay, dayOf, monthsUntil } from '../loan/rateHistory';
 import type { PressureInputs } from '../store/DataCenter';
 
 /** What the page opens with: the plan of the result screen, with a saved plan's events. */
@@ -19,10 +19,6 @@ export interface PressureDeps {
   /** The figures typed on the last visit, if any. */
   remembered: PressureInputs | undefined;
   remember: (inputs: PressureInputs) => void;
-}
-
-function dayOf(date: Date): CalendarDay {
-  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
 }
 
 /** "42.04%". */

@@ -2,10 +2,9 @@ import { makeAutoObservable } from 'mobx';
 import { readHousehold } from '../loan/affordability';
 import { type AffordablePrice, affordablePrice, RAISED_POINTS } from '../loan/affordablePrice';
 import type { PlanLoansInput } from '../loan/prepayPlan';
-import type { CalendarDay } from '../loan/rateHistory';
+import { type CalendarDay, dayOf } from '../loan/rateHistory';
 import type { FormFill, PressureInputs } from '../store/DataCenter';
 import {
-  dayOf,
   planLoans,
   type PurchaseArgs,
   type PurchaseDeps,

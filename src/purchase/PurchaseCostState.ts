@@ -3,7 +3,7 @@ import { BENJIN, BENXI, CalculateParams } from '../loan';
 import type { PlanPurchase } from '../loan/planPurchase';
 import { type AdjustablePlan, computePlan, type PlanLoansInput } from '../loan/prepayPlan';
 import { PURCHASE_RULES_AS_OF, type PurchaseSheet, purchaseSheet } from '../loan/purchaseCosts';
-import type { CalendarDay } from '../loan/rateHistory';
+import { type CalendarDay, dayOf } from '../loan/rateHistory';
 import type { PurchaseInputs } from '../store/purchaseInputs';
 import { inputsOfTerms, PurchaseTermsForm, readAmount } from './PurchaseTermsForm';
 
@@ -29,10 +29,6 @@ export interface PurchaseDeps {
   /** The settings typed on the last visit, if any. */
   remembered: PurchaseInputs | undefined;
   remember: (inputs: PurchaseInputs) => void;
-}
-
-export function dayOf(date: Date): CalendarDay {
-  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
 }
 
 /** The plan's loans, each with the plan's method. */

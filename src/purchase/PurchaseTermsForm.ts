@@ -1,4 +1,5 @@
 import { makeAutoObservable, toJS } from 'mobx';
+import { parseDecimal } from '../loan';
 import {
   downPaymentFloor,
   type Holding,
@@ -12,10 +13,8 @@ import { type PurchaseInputs, RATE_FIELDS, type RateField } from '../store/purch
 
 /** A typed amount: blank is none, anything but a plain decimal number is refused. */
 export function readAmount(text: string, name: string): number | undefined | { message: string } {
-  const trimmed = text.trim();
-  if (trimmed === '') return undefined;
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return { message: `${name}须为数字` };
-  return Number(trimmed);
+  if (text.trim() === '') return undefined;
+  return parseDecimal(text) ?? { message: `${name}须为数字` };
 }
 
 const RATE_NAMES: Record<RateField, string> = {
