@@ -214,11 +214,11 @@ describe('PrepayState', () => {
     lprPlan.setStartDate(new Date(2023, 5, 1));
     expect(lprPlan.basisPoints).toBe('35');
     expect(lprPlan.lprNote).toBe(
-      '起始利率为表单所选LPR 4.65%加点；重定价日起按当日LPR加点，表中最新LPR 3.5%（2025-05-20起）',
+      '起始利率为表单所选LPR 4.65%加点；重定价日起按当日5年期以上LPR加点，表中最新LPR 3.5%（2025-05-20起）',
     );
     const fixed = build({ businessParams }).state;
     expect(fixed.basisPoints).toBe('150');
-    expect(fixed.lprNote).toContain('加点按放款日LPR 3.5%（2025-05-20起）折算');
+    expect(fixed.lprNote).toContain('加点按放款日5年期以上LPR 3.5%（2025-05-20起）折算');
     fixed.setStartDate(new Date(2023, 5, 1));
     expect(fixed.basisPoints).toBe('70');
   });
