@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { computePlan, displayRows } from './prepayPlan';
 import {
-  addMonths,
   type CalendarDay,
   dayKey,
   LPR_1Y,
@@ -10,6 +9,7 @@ import {
   rateOn,
   type RateEntry,
 } from './rateHistory';
+import { CalculateParams } from './records';
 import {
   commercialRepricingDays,
   compareWithQuarterly,
@@ -21,7 +21,6 @@ import {
   type RepricingInput,
   spreadResetOffers,
 } from './repricing';
-import { CalculateParams } from './records';
 
 const d = parseDayKey;
 const keys = (days: CalendarDay[]) => days.map(dayKey);

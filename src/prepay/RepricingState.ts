@@ -23,7 +23,6 @@ import {
   type CycleChange,
   loanStanding,
   type LoanStanding,
-  lprConversion,
   nextRepricing,
   proposeRateChanges,
   type RepricingInput,
@@ -205,12 +204,6 @@ export class RepricingState {
     return outcome.ok ? '' : outcome.message;
   }
 
-  /** For a loan from before the LPR, how its spread was set in 2020. */
-  get conversionLine(): string {
-    const loan = this.source.loans.business;
-    return (loan && lprConversion(this.start, loan)?.line) ?? '';
-  }
-
   /** "按历史利率生成调整": the rate changes history implies, and the resets on offer. */
   propose(): void {
     this.offersShown = true;
@@ -269,6 +262,11 @@ export class RepricingState {
     const difference = comparison.agreed - comparison.quarterly;
     if (difference === 0) return `若自${from}起每3个月重定价，至今利息相同`;
     return `若自${from}起每3个月重定价，至今利息${difference > 0 ? '少付' : '多付'}${fenText(Math.abs(difference))}元`;
+  }
+
+  /** "截至 2027-05-12": the day the standing is read on. */
+  get todayText(): string {
+    return `截至 ${dayKey(this.today)}`;
   }
 
   /** "2027-06-01" of a day. */

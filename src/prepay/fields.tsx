@@ -15,10 +15,12 @@ export function NumberInput({
   value,
   onChange,
   decimal = true,
+  placeholder,
 }: {
   value: string;
   onChange: (text: string) => void;
   decimal?: boolean;
+  placeholder?: string;
 }) {
   return (
     <input
@@ -26,6 +28,7 @@ export function NumberInput({
       type="text"
       inputMode={decimal ? 'decimal' : 'numeric'}
       value={value}
+      placeholder={placeholder}
       onChange={(event) => onChange(event.target.value)}
     />
   );
