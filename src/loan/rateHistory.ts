@@ -166,9 +166,10 @@ export interface SpreadResetRule {
 }
 
 export const SPREAD_RESETS: readonly SpreadResetRule[] = [
-  // PBOC and NFRA notice of 2023-08-31 (pbc.gov.cn, reprinted by dy720p.com): first-home loans
-  // paid out before 2023-08-31, from 2023-09-25; "在贷款市场报价利率(LPR)上的加点幅度，不得低于
-  // 原贷款发放时所在城市首套住房商业性个人住房贷款利率政策下限". The big banks lowered to that floor.
+  // PBOC and NFRA notice of 2023-08-31 (its text reprinted by dy720p.com; China Daily
+  // 2023-09-01): first-home loans paid out before 2023-08-31 may be lowered from 2023-09-25, the
+  // spread "不得低于原贷款发放时所在城市首套住房商业性个人住房贷款利率政策下限". Banks offered that
+  // floor itself: a Bank of China loan of 2020 at LPR + 60 became LPR + 0 (ttnews.tw 2024-11-01).
   {
     id: '2023',
     from: '2023-09-25',
@@ -179,8 +180,8 @@ export const SPREAD_RESETS: readonly SpreadResetRule[] = [
   // PBOC 2024-09-29 (Xinhua via english.www.gov.cn): "The mortgage rates for first homes, second
   // homes and more are required to be reduced no lower than 30 basis points below the loan prime
   // rate (LPR) by Oct. 31"; the six big banks applied it on 2024-10-25 (CGTN via
-  // myglobalnews.net). As the issue states it, not below the city's floor (a floor that remained
-  // only in a few cities after 2024-05-17, so no national default).
+  // myglobalnews.net). A city floor it may not go below is the user's to give: no national
+  // floor remained after 2024-05-17 (FIRST_HOME_FLOOR), and only a few cities kept their own.
   {
     id: '2024',
     from: '2024-10-25',
