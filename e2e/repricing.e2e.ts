@@ -138,13 +138,13 @@ test('a 2020-05-01 loan of 100万 over 30 years at LPR + 0 under 1 January, the 
     await expect
       .poll(() => rateDrafts(screen))
       .toEqual(changes.map(([m, r]) => ['', String(m), String(r)]));
-    // 84 payments are due by 2027-05-12 (the last on 2027-05-01); the 85th is this period's.
+    // 84 payments are due by 2027-05-12, the 84th on 2027-05-01: this month's.
     await expect(standing).toContainText('84期');
     await expect(screen.getByTestId('pp-standing-rate')).toHaveText(
-      '第85期，2027-06-01还：商贷 3.5%',
+      '第84期，2027-05-01还：商贷 3.5%',
     );
     const payment = await shownNumber(screen.getByTestId('pp-standing-payment'));
-    expect(Math.abs(payment - installment(100, 360, 4.65, changes, 85))).toBeLessThanOrEqual(0.01);
+    expect(Math.abs(payment - installment(100, 360, 4.65, changes, 84))).toBeLessThanOrEqual(0.01);
     await expect(screen.getByTestId('pp-standing-next')).toContainText(next);
   }
   // The agreed yearly rule against a 3-month cycle, once a cycle is no longer agreed.

@@ -400,15 +400,20 @@ describe('where the loan stands', () => {
     expect(loanStanding(plan, may2020.start, d('2027-04-30')).monthsPaid).toBe(83);
     expect(on.balance).toBe(rows[83].balance);
     expect(on.current).toEqual({
-      month: 85,
-      due: d('2027-06-01'),
-      payment: rows[84].payment,
+      month: 84,
+      due: d('2027-05-01'),
+      payment: rows[83].payment,
       rates: { business: 3.5 },
     });
     expect(on.interestPaid + on.interestToPay).toBe(plan.shownTotals.interest);
     expect(on.interestPaid).toBe(rows.slice(0, 84).reduce((s, r) => s + r.interest, 0));
     const before = loanStanding(plan, may2020.start, d('2020-05-20'));
-    expect([before.monthsPaid, before.balance, before.current?.month]).toEqual([0, 100_0000_00, 1]);
+    expect([before.monthsPaid, before.balance, before.current]).toEqual([
+      0,
+      100_0000_00,
+      undefined,
+    ]);
+    expect(loanStanding(plan, may2020.start, d('2020-06-01')).current?.month).toBe(1);
   });
 
   it('names the next re-pricing day of each rule, with today’s rates', () => {

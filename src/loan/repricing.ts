@@ -329,7 +329,7 @@ export interface LoanStanding {
   monthsPaid: number;
   /** Owed after them. */
   balance: number;
-  /** The period the day falls in: its month, the day it is paid and what it pays. */
+  /** The payment due in the day's calendar month: its month, the day it is due and what it pays. */
   current?: {
     month: number;
     due: CalendarDay;
@@ -352,7 +352,7 @@ export function monthsPaid(plan: LoanPlan, start: CalendarDay, today: CalendarDa
   return paid;
 }
 
-/** The months paid by `today`, the balance, this period's payment and the interest either side. */
+/** The months paid by `today`, the balance, this month's payment and the interest either side. */
 export function loanStanding(plan: LoanPlan, start: CalendarDay, today: CalendarDay): LoanStanding {
   const rows = displayRows(plan);
   const paid = monthsPaid(plan, start, today);
@@ -362,7 +362,8 @@ export function loanStanding(plan: LoanPlan, start: CalendarDay, today: Calendar
     if (row.month <= paid) interestPaid += row.interest;
     else interestToPay += row.interest;
   }
-  const row = rows[paid];
+  const thisMonth = (today.year - start.year) * 12 + (today.month - start.month);
+  const row = thisMonth >= 1 ? rows[thisMonth - 1] : undefined;
   return {
     monthsPaid: paid,
     balance: paid === 0 ? Math.round(plan.principal * 100) : rows[paid - 1].balance,

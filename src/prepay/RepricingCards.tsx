@@ -58,6 +58,11 @@ export const StandingCard = observer(function StandingCard({ state }: { state: R
   return (
     <section className="pp-card" data-testid="pp-standing">
       <div className="pp-card-title">贷款现状（{state.todayText}）</div>
+      {state.historyPending && (
+        <div className="pp-hint" data-testid="pp-standing-pending">
+          尚未计入历史利率调整：点“按历史利率生成调整”后按实际利率计算
+        </div>
+      )}
       <dl className="pp-standing">
         <dt>已还期数</dt>
         <dd>{standing.monthsPaid}期</dd>
@@ -65,9 +70,9 @@ export const StandingCard = observer(function StandingCard({ state }: { state: R
         <dd data-testid="pp-standing-balance">{fenText(standing.balance)}</dd>
         {current && (
           <>
-            <dt>本期月供(元)</dt>
+            <dt>本月月供(元)</dt>
             <dd data-testid="pp-standing-payment">{fenText(current.payment)}</dd>
-            <dt>本期利率</dt>
+            <dt>本月利率</dt>
             <dd data-testid="pp-standing-rate">
               第{current.month}期，{state.dayText(current.due)}还：{ratesText(current.rates)}
             </dd>

@@ -30,10 +30,12 @@ const rates = (state: PrepayState) =>
 describe('RepricingState', () => {
   it('offers the resets once asked, and taking or leaving one proposes the changes again', () => {
     const { state, toasts } = build();
+    expect(state.repricing.historyPending).toBe(true);
     expect(state.repricing.offers).not.toEqual([]);
     expect(state.repricing.offersShown).toBe(false);
     state.proposeFromHistory();
     expect(state.repricing.offersShown).toBe(true);
+    expect(state.repricing.historyPending).toBe(false);
     expect(toasts).toEqual(['已按历史利率生成6次调整']);
     expect(state.repricing.offers.map((o) => [o.rule.id, o.basisPoints])).toEqual([
       ['2023', 0],

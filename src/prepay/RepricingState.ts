@@ -237,6 +237,14 @@ export class RepricingState {
     return loanStanding(plan, this.start, this.today);
   }
 
+  /** History implies rate changes, and the page has none: its figures are at the contract rate. */
+  get historyPending(): boolean {
+    const events = this.otherEvents;
+    if (!events || events.some((e) => e.kind === 'rate')) return false;
+    const outcome = proposeRateChanges(this.contract);
+    return outcome.ok && outcome.changes.length > 0;
+  }
+
   /** The next re-pricing day and the payment it brings at today's published rates. */
   get next(): ShownNext | undefined {
     const standing = this.standing;
