@@ -1,10 +1,11 @@
 import { offerUpgrade } from './account/upgradeOffer';
 import { appRoot } from './app/root';
+import { openPkPage } from './compare/openPkPage';
 import * as loan from './loan';
 import { appNavigator } from './nav/Navigator';
 import type { KeyValueStore } from './platform';
+import { openPrepayPage } from './prepay/openPrepayPage';
 import { openDKResultPage } from './results/openDKResultPage';
-import { openPkPage } from './results/openPkPage';
 import { PanglePlugin } from './service/PanglePlugin';
 import { DataCenter } from './store/DataCenter';
 import { AppTheme } from './theme/AppTheme';
@@ -45,7 +46,7 @@ export function installTestHooks(store: KeyValueStore): void {
         startDate?: number;
         lpr?: { rate: number; basisPoints: number };
       }) =>
-        appNavigator.open('/prepay', {
+        openPrepayPage({
           type: args.type,
           businessParams: read(args.business),
           gjjParams: read(args.gjj),

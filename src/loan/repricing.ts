@@ -3,7 +3,8 @@
 //
 // A re-pricing day's rate applies from the first month whose interest period begins on or after
 // that day (the period that straddles it keeps the old rate), as the plan engine counts months.
-import type { LoanPartKey, PlanEvent, RateChange } from './planEvents';
+import type { LoanPartKey } from './loanParts';
+import type { PlanEvent, RateChange } from './planEvents';
 import { computePlan, displayRows, type LoanPlan, type PlanLoansInput } from './prepayPlan';
 import {
   addMonths,

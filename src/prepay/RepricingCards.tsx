@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { LoanPartKey } from '../loan/prepayPlan';
+import type { LoanPartKey } from '../loan/loanParts';
 import { fenText } from '../loan/scheduleExport';
 import { NumberInput } from './fields';
 import type { RepricingState } from './RepricingState';
@@ -22,7 +22,7 @@ export const ResetOffers = observer(function ResetOffers({ state }: { state: Rep
                 onChange={(text) => state.setFloor(offer.rule.id, text)}
               />
             </label>
-            <span className="pp-value">{state.offerResult(offer)}</span>
+            <span className="cp-value">{state.offerResult(offer)}</span>
             <button
               type="button"
               className="pp-action"
@@ -33,7 +33,7 @@ export const ResetOffers = observer(function ResetOffers({ state }: { state: Rep
               {offer.accepted ? '已采用' : '采用'}
             </button>
           </div>
-          {offer.message && <div className="pp-message">{offer.message}</div>}
+          {offer.message && <div className="cp-message">{offer.message}</div>}
         </div>
       ))}
     </div>
@@ -56,10 +56,10 @@ export const StandingCard = observer(function StandingCard({ state }: { state: R
   const next = state.next;
   const comparison = state.comparisonLine;
   return (
-    <section className="pp-card" data-testid="pp-standing">
-      <div className="pp-card-title">贷款现状（{state.todayText}）</div>
+    <section className="cp-card" data-testid="pp-standing">
+      <div className="cp-card-title">贷款现状（{state.todayText}）</div>
       {state.historyPending && (
-        <div className="pp-hint" data-testid="pp-standing-pending">
+        <div className="cp-hint" data-testid="pp-standing-pending">
           尚未计入历史利率调整：点“按历史利率生成调整”后按实际利率计算
         </div>
       )}
@@ -93,7 +93,7 @@ export const StandingCard = observer(function StandingCard({ state }: { state: R
         )}
       </dl>
       {comparison && (
-        <div className="pp-hint" data-testid="pp-standing-compare">
+        <div className="cp-hint" data-testid="pp-standing-compare">
           {comparison}
         </div>
       )}

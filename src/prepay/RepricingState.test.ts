@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CalculateParams } from '../loan';
-import { FakeFileExporter } from '../platform';
+import { FakeFileExporter } from '../platform/fakes';
 import { PrepayState } from './PrepayState';
 
 /** 100万 over 30 years at LPR + 50 基点, paid out on 2020-05-01, read on 2027-05-12. */

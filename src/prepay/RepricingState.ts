@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
+import { LOAN_PARTS, type LoanPartKey } from '../loan/loanParts';
 import {
   computePlan,
   displayRows,
-  type LoanPartKey,
   type LoanPlan,
   type PlanEvent,
   type PlanLoansInput,
@@ -182,7 +182,7 @@ export class RepricingState {
   /** The contract the tables are read against. */
   get contract(): RepricingInput {
     const loans: RepricingInput['loans'] = {};
-    for (const key of ['business', 'gjj'] as const) {
+    for (const key of LOAN_PARTS) {
       const loan = this.source.loans[key];
       if (loan) loans[key] = { months: loan.months, rate: loan.rate };
     }

@@ -34,13 +34,13 @@ export const StartCard = observer(function StartCard({ state }: { state: PrepayS
     if (picked) state.setStartDate(picked);
   };
   return (
-    <section className="pp-card">
-      <div className="pp-card-title">放款与重定价</div>
+    <section className="cp-card">
+      <div className="cp-card-title">放款与重定价</div>
       <button type="button" className="pp-row-button" onClick={() => void pickStart()}>
         <span>放款日期</span>
-        <span className="pp-value">{format(state.startDate, 'yyyy-MM-dd')}</span>
+        <span className="cp-value">{format(state.startDate, 'yyyy-MM-dd')}</span>
       </button>
-      <div className="pp-line">
+      <div className="cp-line">
         <span className="pp-field-label">重定价日</span>
         <SegmentedControl
           label="重定价日"
@@ -53,7 +53,7 @@ export const StartCard = observer(function StartCard({ state }: { state: PrepayS
           onChange={state.setRule}
         />
       </div>
-      <div className="pp-line">
+      <div className="cp-line">
         <span className="pp-field-label">房屋</span>
         <SegmentedControl
           label="首套或二套"
@@ -68,7 +68,7 @@ export const StartCard = observer(function StartCard({ state }: { state: PrepayS
       </div>
       {state.loans.business && (
         <>
-          <div className="pp-line">
+          <div className="cp-line">
             <span className="pp-field-label">改为每N个月重定价</span>
           </div>
           <SegmentedControl
@@ -81,7 +81,7 @@ export const StartCard = observer(function StartCard({ state }: { state: PrepayS
           {repricing.cycleMonths !== 0 && (
             <button type="button" className="pp-row-button" onClick={() => void pickCycleFrom()}>
               <span>自此日起按新周期</span>
-              <span className="pp-value">{format(repricing.cycleFrom, 'yyyy-MM-dd')}</span>
+              <span className="cp-value">{format(repricing.cycleFrom, 'yyyy-MM-dd')}</span>
             </button>
           )}
         </>
@@ -91,7 +91,7 @@ export const StartCard = observer(function StartCard({ state }: { state: PrepayS
           <Field label="LPR加点(基点)">
             <NumberInput value={state.basisPoints} onChange={state.setBasisPoints} />
           </Field>
-          <div className="pp-hint" data-testid="pp-lpr-note">
+          <div className="cp-hint" data-testid="pp-lpr-note">
             {state.lprNote}
           </div>
         </>
@@ -100,12 +100,12 @@ export const StartCard = observer(function StartCard({ state }: { state: PrepayS
         按历史利率生成调整
       </button>
       {repricing.message && (
-        <div className="pp-message" role="alert" data-testid="pp-repricing-message">
+        <div className="cp-message" role="alert" data-testid="pp-repricing-message">
           {repricing.message}
         </div>
       )}
       <ResetOffers state={repricing} />
-      <div className="pp-hint" data-testid="pp-tables-note">
+      <div className="cp-hint" data-testid="pp-tables-note">
         {repricing.tablesNote}
       </div>
     </section>

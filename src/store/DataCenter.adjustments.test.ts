@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalculateParams, CompareBean, encodeCompareList } from '../loan';
 import { arbCompareBean } from '../loan/testArbitraries';
-import { MemoryKeyValueStore } from '../platform';
+import { MemoryKeyValueStore } from '../platform/fakes';
 import { DataCenter, KEY_COMPARE_LIST, unreadableKey } from './DataCenter';
 
 afterEach(() => {
