@@ -158,7 +158,10 @@ function checkEvent(event: PlanEvent, term: number): string | undefined {
     if (event.rate > MAX_RATE) return `年利率不能超过${MAX_RATE}%`;
     return undefined;
   }
-  if (!Number.isFinite(event.amount) || event.amount <= 0) return '提前还款金额须大于0';
+  // An amount that rounds to 0 fen (the amount is in 万元) pays nothing: it is no prepayment.
+  if (!Number.isFinite(event.amount) || !(Math.round(event.amount * 1_000_000) > 0)) {
+    return '提前还款金额须大于0';
+  }
   if (!Number.isInteger(event.everyMonths) || event.everyMonths < 0) {
     return '间隔月数须为不小于0的整数';
   }
