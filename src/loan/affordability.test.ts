@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { largestLoan, paymentPressure } from './affordability';
 import { CalculateUtil } from './CalculateUtil';
-import type { PlanEvent, PlanLoansInput } from './prepayPlan';
+import { computePlan, type PlanEvent, type PlanLoansInput } from './prepayPlan';
 import { BENJIN, BENXI, CalculateParams } from './records';
 
 const util = new CalculateUtil();
@@ -72,6 +72,18 @@ describe('largestLoan', () => {
   ])('worked case: %s, %f a month', (_name, loan, allowed, expected) => {
     expect(largestLoan({ business: loan }, allowed)).toBeCloseTo(expected, 2);
   });
+
+  it.each([1e-14, 1e-12, 1e-8, 5e-7])(
+    'at a rate of %f %% the engine charges the allowed payment for the loan found',
+    (rate) => {
+      for (const type of [BENXI, BENJIN]) {
+        const yuan = largestLoan({ business: params(100, rate, 360, type) }, 5000);
+        const plan = computePlan({ business: params(yuan / 10000, rate, 360, type) });
+        if (!plan.ok) throw new Error(plan.message);
+        expect(plan.plan.rows[0].payment).toBeCloseTo(5000, 2);
+      }
+    },
+  );
 
   it('allows no loan when the other debts take the whole limit', () => {
     expect(largestLoan({ business: params(100, 4.65, 240, BENXI) }, 0)).toBe(0);

@@ -3,6 +3,7 @@
 // that share allows; and the payment after a rise of the rate.
 import {
   computePlan,
+  NEGLIGIBLE_RATE,
   type LoanPartKey,
   type LoanPlan,
   type PlanEvent,
@@ -21,12 +22,13 @@ const PARTS: readonly LoanPartKey[] = ['business', 'gjj'];
 
 /**
  * The first month's payment of a loan of one yuan: for equal installments the installment, for
- * equal principal the first (largest) payment; the formulas of CalculateUtil.
+ * equal principal the first (largest) payment; the formulas of the engine.
  */
 export function firstPaymentPerYuan(rate: number, months: number, type: number): number {
   const r = rate / 1200;
   if (type !== BENXI) return 1 / months + r;
-  if (r === 0) return 1 / months;
+  // Where the engine computes the loan as interest-free, and (1 + r)^n − 1 is rounding error.
+  if (rate < NEGLIGIBLE_RATE) return 1 / months;
   const g = Math.pow(1 + r, months);
   return (r * g) / (g - 1);
 }

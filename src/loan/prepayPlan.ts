@@ -79,7 +79,7 @@ const ONE_FEN = 0.01 + 1e-9;
 const TERM_SLACK = 1e-9;
 
 /** Annual rates in percent below this are computed as interest-free. */
-const NEGLIGIBLE_RATE = 1e-6;
+export const NEGLIGIBLE_RATE = 1e-6;
 
 const LOAN_NAMES: Record<LoanPartKey, string> = { business: '商业贷款', gjj: '公积金贷款' };
 
