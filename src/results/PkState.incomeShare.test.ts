@@ -35,6 +35,8 @@ describe('incomeShareLine', () => {
     { income: '', debts: '', fixedRate: false },
     { income: 'x', debts: '', fixedRate: false },
     { income: '0', debts: '', fixedRate: false },
+    { income: '5e-323', debts: '', fixedRate: false },
+    { income: '20000', debts: '1e308', fixedRate: false },
   ])('shows nothing for %j', (inputs) => {
     expect(incomeShareLine(plan(1), inputs)).toBeUndefined();
   });

@@ -20,7 +20,14 @@ describe('DataCenter pressure inputs', () => {
     });
   });
 
-  it.each([['not json'], ['{"income":20000,"debts":"","fixedRate":false}'], ['null']])(
+  it.each([
+    ['not json'],
+    ['{"income":20000,"debts":"","fixedRate":false}'],
+    ['null'],
+    // Figures out of range are set aside too, before they reach any screen.
+    ['{"income":"1e308","debts":"","fixedRate":false}'],
+    ['{"income":"20000","debts":"1e308","fixedRate":false}'],
+  ])(
     'ignores a stored %s, keeping it aside',
     (stored) => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
