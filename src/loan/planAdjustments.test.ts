@@ -115,7 +115,7 @@ describe('a saved plan with adjustments', () => {
     expect(dropped).toEqual([
       {
         path: `adjustments.events[${MAX_PLAN_EVENTS}…]`,
-        text: JSON.stringify(many.slice(MAX_PLAN_EVENTS)),
+        text: JSON.stringify(many[MAX_PLAN_EVENTS]),
         reason: expect.stringContaining(String(MAX_PLAN_EVENTS)),
       },
     ]);

@@ -71,7 +71,7 @@ function decodeEvent(json: unknown): PlanEvent {
 export interface DroppedPart {
   /** Where it was, e.g. `adjustments.events[2]`. */
   readonly path: string;
-  /** Its stored JSON text, so that it can be kept aside. */
+  /** Its stored JSON text, so that it can be kept aside (of events beyond the cap, the first). */
   readonly text: string;
   readonly reason: string;
 }
@@ -151,7 +151,9 @@ export function decodePlanAdjustments(
     stored = stored.slice(0, MAX_PLAN_EVENTS);
     dropped({
       path: `${path}.events[${MAX_PLAN_EVENTS}…]`,
-      text: jsonTextOf(rest),
+      // The first of them only: printing half a million events would cost more than reading
+      // the plan, and the stored list is kept aside whole.
+      text: jsonTextOf(rest[0]),
       reason: `a plan holds at most ${MAX_PLAN_EVENTS} events; ${rest.length} more are left out`,
     });
   }
