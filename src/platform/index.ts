@@ -51,6 +51,7 @@ export {
 export type { InAppReview } from './inAppReview';
 export {
   acceptedPackageUrl,
+  DOWNLOAD_ORIGIN,
   FakeUpdater,
   NativeUpdater,
   packageHasher,
@@ -63,6 +64,7 @@ export type {
   FakeDownload,
   NativeUpdaterOptions,
   PackageHasher,
+  PackageSource,
   UpdateEvent,
   Updater,
   UpdateRequest,
