@@ -4,6 +4,7 @@ import { showDatePickerSheet } from '../widgets/dialogs';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { Field, NumberInput } from './fields';
 import type { PrepayState } from './PrepayState';
+import '../widgets/tapArea.css';
 
 /** How far back the start day can be picked. */
 const START_YEARS_BACK = 30;
@@ -19,7 +20,7 @@ export const StartCard = observer(function StartCard({ state }: { state: PrepayS
   return (
     <section className="pp-card">
       <div className="pp-card-title">放款与重定价</div>
-      <button type="button" className="pp-row-button" onClick={() => void pickStart()}>
+      <button type="button" className="pp-row-button tap-area" onClick={() => void pickStart()}>
         <span>放款日期</span>
         <span className="pp-value">{format(state.startDate, 'yyyy-MM-dd')}</span>
       </button>

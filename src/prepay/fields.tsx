@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import '../widgets/tapArea.css';
 
 /** A labelled field of a card. */
 export function Field({ label, children }: { label: string; children: ReactNode }) {
@@ -21,12 +22,14 @@ export function NumberInput({
   decimal?: boolean;
 }) {
   return (
-    <input
-      className="pp-input"
-      type="text"
-      inputMode={decimal ? 'decimal' : 'numeric'}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-    />
+    <span className="tap-area tap-area--input">
+      <input
+        className="pp-input"
+        type="text"
+        inputMode={decimal ? 'decimal' : 'numeric'}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </span>
   );
 }

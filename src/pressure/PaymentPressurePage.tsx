@@ -7,6 +7,7 @@ import { BackButton } from '../widgets/BackButton';
 import { IonHeader, IonTitle, IonToolbar } from '../widgets/ionic';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { PaymentPressureState, percentText, type PressureArgs } from './PaymentPressureState';
+import '../widgets/tapArea.css';
 import './PaymentPressurePage.css';
 
 /** What the plan's payment asks of the household's income. */
@@ -48,13 +49,15 @@ function AmountField({
   return (
     <label className="mp-field">
       <span className="mp-hint">{label}</span>
-      <input
-        className="mp-input"
-        type="text"
-        inputMode="decimal"
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-      />
+      <span className="tap-area tap-area--input">
+        <input
+          className="mp-input"
+          type="text"
+          inputMode="decimal"
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      </span>
     </label>
   );
 }

@@ -8,6 +8,7 @@ import { type DKResultArgs, DKResultState, type LoanFigures, type LoanPart } fro
 import { formatFigure, NumberAnimation } from './NumberAnimation';
 import { ScheduleTable } from './ScheduleTable';
 import { TrendChart } from './TrendChart';
+import '../widgets/tapArea.css';
 import './DKResultPage.css';
 
 const FIGURE_MS = 200;
@@ -40,7 +41,7 @@ const MoreBar = observer(function MoreBar({
     <div className="dk-more">
       <button
         type="button"
-        className="dk-more-button"
+        className="dk-more-button tap-area"
         onClick={() =>
           void appNavigator.open('/prepay', {
             type: state.type,
@@ -56,7 +57,7 @@ const MoreBar = observer(function MoreBar({
       </button>
       <button
         type="button"
-        className="dk-more-button dk-more-second"
+        className="dk-more-button dk-more-second tap-area"
         onClick={() =>
           void appNavigator.open('/pressure', {
             type: state.type,

@@ -12,6 +12,7 @@ import { AppTheme } from '../theme/AppTheme';
 import { IonContent, IonIcon } from '../widgets/ionic';
 import { SettingState } from './SettingState';
 import '@fontsource/long-cang/chinese-simplified-400.css';
+import '../widgets/tapArea.css';
 import './SettingPage.css';
 
 // The feedback screen and the colour dialog load when first opened, not with the tab frame.
@@ -92,7 +93,7 @@ const MoodSwitch = observer(function MoodSwitch({ state }: { state: SettingState
       role="switch"
       aria-checked={on}
       aria-label="夜间模式"
-      className={`setting-switch${on ? ' setting-switch--on' : ''}`}
+      className={`setting-switch tap-area${on ? ' setting-switch--on' : ''}`}
       onClick={() => state.setMoodMode(!on)}
     >
       <span className="setting-switch__knob" />
