@@ -1,6 +1,7 @@
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { openPolicyPage } from '../account/openPolicyPage';
 import { offerUpgrade } from '../account/upgradeOffer';
 import { bannerView } from '../ads/AdBanner';
 import { config } from '../app/config';
@@ -35,6 +36,7 @@ function buildState(): SettingState {
     appInfo,
     pickColor,
     openFeedback,
+    openDocument: openPolicyPage,
     offerUpgrade: () => offerUpgrade(),
     sharer: textSharer(),
     storePage: updater(),
@@ -142,6 +144,14 @@ export const SettingPage = observer(function SettingPage() {
 
         <section className="setting-card" aria-label="应用">
           <Inkwell icon="remark.png" title="意见反馈" onTap={() => void state.onFeedback()} />
+          <Divider />
+          <Inkwell
+            icon="agreement.png"
+            title="用户协议"
+            onTap={() => void state.onUserAgreement()}
+          />
+          <Divider />
+          <Inkwell icon="privacy.png" title="隐私政策" onTap={() => void state.onPrivacyPolicy()} />
           <Divider />
           {state.showRate && (
             <>
