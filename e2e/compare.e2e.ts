@@ -303,8 +303,6 @@ test('quick second taps open one page, and back while the compare button grows o
 test('a plan, back, the comparison, a share and back leave the list as it was', async ({
   page,
 }) => {
-  // A day of its own: the picture is named by it.
-  await page.clock.setFixedTime(new Date('2027-01-03T23:30:00+08:00'));
   await openPkPage(page, [plan('甲'), plan('乙')]);
   await cards(page).nth(1).click();
   await expect(topPage(page).getByText('贷款总额（万元）')).toBeVisible();
@@ -314,7 +312,8 @@ test('a plan, back, the comparison, a share and back leave the list as it was', 
   await expect(detailCards(page)).toHaveCount(2);
   const download = page.waitForEvent('download');
   await topPage(page).getByRole('button', { name: '分享' }).click();
-  expect((await download).suggestedFilename()).toBe('贷款方案对比-2027-01-03.png');
+  // Named by the day the tests run on (TEST_NOW).
+  expect((await download).suggestedFilename()).toBe('贷款方案对比-2027-05-12.png');
   await page.goBack();
   await expect(cards(page)).toHaveCount(2);
   await stackAtRest(page);

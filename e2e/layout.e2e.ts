@@ -159,6 +159,12 @@ test('the saying of the day is laid out whole: each typed character appears wher
       characterData: true,
     });
   });
+  // A saying of two lines, whatever the stand-in's saying of the day is.
+  await page.route('**/http/api/today/saying', (route) =>
+    route.fulfill({
+      json: { state: 'ok', msg: '', data: { famous: '今天的每一笔积蓄，\n都是明天的一块砖。' } },
+    }),
+  );
   await page.goto('/');
   await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
   const steps = await page.evaluate(
@@ -295,7 +301,7 @@ test('the result, prepayment, payment pressure and settings controls take a fing
     await expectHitBox(prepay.getByRole('radio', { name, exact: true }));
   }
   await prepay.getByRole('button', { name: '＋ 提前还款' }).tap();
-  const inputs = prepay.locator('.pp-input');
+  const inputs = prepay.locator('.cp-input');
   await expect(inputs.first()).toBeVisible();
   await settled(prepay.locator('.pp-remove').first());
   for (const name of ['＋ 提前还款', '＋ 利率调整']) {
@@ -313,7 +319,7 @@ test('the result, prepayment, payment pressure and settings controls take a fing
 
   // The payment pressure page's two inputs.
   await toPressure.tap();
-  const pressure = topPage(page).locator('.mp-input');
+  const pressure = topPage(page).locator('.cp-input');
   await expect(pressure).toHaveCount(2);
   await settled(pressure.last());
   for (const input of await pressure.all()) await expectHitBox(input);

@@ -1,10 +1,11 @@
 import { offerUpgrade } from './account/upgradeOffer';
 import { appRoot } from './app/root';
+import { openPkPage } from './compare/openPkPage';
 import * as loan from './loan';
 import { appNavigator } from './nav/Navigator';
 import type { KeyValueStore } from './platform';
+import { openPrepayPage } from './prepay/openPrepayPage';
 import { openDKResultPage } from './results/openDKResultPage';
-import { openPkPage } from './results/openPkPage';
 import { PanglePlugin } from './service/PanglePlugin';
 import { DataCenter } from './store/DataCenter';
 import { AppTheme } from './theme/AppTheme';
@@ -37,7 +38,7 @@ export function installTestHooks(store: KeyValueStore): void {
       openLogin: () => void appNavigator.pushNamed('/login'),
       // Opens the prepayment page on a plan with events, as a saved plan's card does.
       openPrepay: (args: { type?: number; business?: object; gjj?: object; events?: object[] }) =>
-        appNavigator.open('/prepay', {
+        openPrepayPage({
           type: args.type,
           businessParams: read(args.business),
           gjjParams: read(args.gjj),

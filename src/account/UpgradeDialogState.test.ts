@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeUpdater, type PlatformName } from '../platform';
+import { type PlatformName } from '../platform';
+import { FakeUpdater } from '../platform/fakes';
 import { VersionBean } from '../records/VersionBean';
 import { DOWNLOAD_FAILED_TEXT, PACKAGE_FILE_NAME, UpgradeDialogState } from './UpgradeDialogState';
 

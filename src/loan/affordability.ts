@@ -1,10 +1,10 @@
 // What a plan's payment asks of a household's income: the share of the monthly income that the
 // payment and the other debts take, against the share banks commonly allow; the largest loan
 // that share allows; and the payment after a rise of the rate.
+import { LOAN_PARTS } from './loanParts';
 import {
   computePlan,
   NEGLIGIBLE_RATE,
-  type LoanPartKey,
   type LoanPlan,
   type PlanEvent,
   type PlanLoansInput,
@@ -17,8 +17,6 @@ export const DEBT_LIMIT_PERCENT = 50;
 
 /** The rises of the rate the stress lines show, in percentage points. */
 export const STRESS_POINTS = [1, 2] as const;
-
-const PARTS: readonly LoanPartKey[] = ['business', 'gjj'];
 
 /**
  * The first month's payment of a loan of one yuan: for equal installments the installment, for
@@ -38,7 +36,7 @@ export function firstPaymentPerYuan(rate: number, months: number, type: number):
  * rate, term, method and share of the plan; 0 for no payment.
  */
 export function largestLoan(loans: PlanLoansInput, payment: number): number {
-  const parts = PARTS.flatMap((key) => (loans[key] ? [loans[key]] : []));
+  const parts = LOAN_PARTS.flatMap((key) => (loans[key] ? [loans[key]] : []));
   const total = parts.reduce((sum, p) => sum + p.amount, 0);
   if (!(payment > 0) || !(total > 0)) return 0;
   const perYuan = parts.reduce(
@@ -133,7 +131,7 @@ function raisedEvents(
   points: number,
 ): PlanEvent[] {
   const row = plan.rows[month - 1];
-  const rises: RateChange[] = PARTS.flatMap((loan) => {
+  const rises: RateChange[] = LOAN_PARTS.flatMap((loan) => {
     const rate = row.rates[loan];
     return rate === undefined ? [] : [{ kind: 'rate' as const, loan, month, rate: rate + points }];
   });

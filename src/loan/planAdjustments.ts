@@ -2,7 +2,8 @@
 // under one extra key of the plan, "adjustments", written only when a plan has them: readers
 // that predate them skip keys they do not know, so they still read the plan (as the plain plan).
 import { asObject, type JsonObject, LoanJsonError, readDouble, readInt } from './jsonRead';
-import type { LoanPartKey, PlanEvent, PrepayChoice } from './planEvents';
+import { LOAN_PARTS } from './loanParts';
+import type { PlanEvent, PrepayChoice } from './planEvents';
 import { doubleText as double, intText as int } from './storedFields';
 
 /** What a saved plan carries beyond its loans: the loan's start day and its events. */
@@ -46,14 +47,13 @@ function readChoice<T extends string>(obj: JsonObject, key: string, allowed: rea
   throw new LoanJsonError(`PlanEvent: "${key}" must be one of ${allowed.join(', ')}`);
 }
 
-const LOANS: readonly LoanPartKey[] = ['business', 'gjj'];
 const CHOICES: readonly PrepayChoice[] = ['shorten', 'lower'];
 
 function decodeEvent(json: unknown): PlanEvent {
   const name = 'PlanEvent';
   const obj = asObject(json, name);
   const kind = readChoice(obj, 'kind', ['prepay', 'rate'] as const);
-  const loan = readChoice(obj, 'loan', LOANS);
+  const loan = readChoice(obj, 'loan', LOAN_PARTS);
   const month = readInt(obj, 'month', name);
   if (kind === 'rate') return { kind, loan, month, rate: readDouble(obj, 'rate', name) };
   return {

@@ -6,13 +6,14 @@
 // formulas' own rounding residual, far below a fen). Nothing is rounded in the rows; the
 // display rounding to the fen is `displayRows`, and the totals every screen shows are the sums of
 // those rounded rows (`shownTotals`).
+import { LOAN_PARTS, LOAN_PART_NAMES, type LoanPartKey } from './loanParts';
 import type { PlanAdjustments } from './planAdjustments';
 import { loanBoundsProblem, MAX_RATE } from './planBounds';
-import type { LoanPartKey, PlanEvent, PrepayChoice, Prepayment, RateChange } from './planEvents';
+import type { PlanEvent, PrepayChoice, Prepayment, RateChange } from './planEvents';
 import { BENXI, type CalculateParams } from './records';
 
 export { MAX_MONTHS, MAX_RATE } from './planBounds';
-export type { LoanPartKey, PlanEvent, PrepayChoice, Prepayment, RateChange } from './planEvents';
+export type { PlanEvent, PrepayChoice, Prepayment, RateChange } from './planEvents';
 
 /** One month of a plan, in yuan; `month` counts from 1. */
 export interface PlanRow {
@@ -87,8 +88,6 @@ const TERM_SLACK = 1e-9;
 /** Annual rates in percent below this are computed as interest-free. */
 export const NEGLIGIBLE_RATE = 1e-6;
 
-const LOAN_NAMES: Record<LoanPartKey, string> = { business: '商业贷款', gjj: '公积金贷款' };
-
 interface PartRow {
   payment: number;
   principal: number;
@@ -156,7 +155,7 @@ function ceilTerm(months: number): number {
 }
 
 function checkEvent(event: PlanEvent, term: number): string | undefined {
-  const name = LOAN_NAMES[event.loan];
+  const name = LOAN_PART_NAMES[event.loan];
   if (!Number.isInteger(event.month) || event.month < 1) return '月份须为从1开始的整数';
   if (event.month > term) return `第${event.month}期超出${name}的期限（共${term}期）`;
   if (event.kind === 'rate') {
@@ -235,7 +234,7 @@ function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOu
         return {
           ok: false,
           event,
-          message: `第${m}期的提前还款${trimYuan(amount)}元大于${LOAN_NAMES[event.loan]}当时的剩余本金${trimYuan(owed)}元`,
+          message: `第${m}期的提前还款${trimYuan(amount)}元大于${LOAN_PART_NAMES[event.loan]}当时的剩余本金${trimYuan(owed)}元`,
           payOff: { event, amount: owed / 10000 },
         };
       }
@@ -267,7 +266,7 @@ function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOu
     return {
       ok: false,
       event: late,
-      message: `第${late.month}期时${LOAN_NAMES[late.loan]}已经还清`,
+      message: `第${late.month}期时${LOAN_PART_NAMES[late.loan]}已经还清`,
     };
   }
   return { ok: true, rows };
@@ -306,16 +305,16 @@ export interface PlanLoansInput {
  * larger than the balance, a month beyond the term, a negative figure) gives a message instead.
  */
 export function computePlan(loans: PlanLoansInput, events: readonly PlanEvent[] = []): PlanOutcome {
-  const parts = (['business', 'gjj'] as const).filter((key) => loans[key] !== undefined);
+  const parts = LOAN_PARTS.filter((key) => loans[key] !== undefined);
   if (parts.length === 0) return { ok: false, message: '没有可计算的贷款' };
   for (const key of parts) {
     const p = loans[key]!;
-    const problem = loanBoundsProblem(p, LOAN_NAMES[key]);
+    const problem = loanBoundsProblem(p, LOAN_PART_NAMES[key]);
     if (problem) return { ok: false, message: problem };
   }
   for (const event of events) {
     const params = loans[event.loan];
-    if (!params) return { ok: false, event, message: `这个方案没有${LOAN_NAMES[event.loan]}` };
+    if (!params) return { ok: false, event, message: `这个方案没有${LOAN_PART_NAMES[event.loan]}` };
     const problem = checkEvent(event, params.months);
     if (problem) return { ok: false, event, message: problem };
   }

@@ -1,6 +1,7 @@
 // Published rates for loans of more than five years, and the rate changes they imply for a loan
 // that started on a given day. The tables are data: a new announcement is one more line.
-import type { LoanPartKey, RateChange } from './prepayPlan';
+import type { LoanPartKey } from './loanParts';
+import type { RateChange } from './prepayPlan';
 
 /** A rate in percent a year, in force from `from` ("yyyy-MM-dd") on. */
 export interface RateEntry {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CalculateParams, type CompareBean } from '../loan';
-import { FakeFileExporter } from '../platform';
+import { FakeFileExporter } from '../platform/fakes';
 import { PrepayState } from './PrepayState';
 
 const today = new Date(2026, 11, 20);

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { BENJIN, BENXI, CalculateParams, CompareBean, planAdjustments } from '../loan';
+import { LOAN_PARTS, type LoanPartKey } from '../loan/loanParts';
 // The plan engine, rate tables and export are used only here: imported from their own modules
 // so that they load with this page, not with the loan core of the first screen.
 import {
@@ -7,7 +8,6 @@ import {
   computePlan,
   displayRows,
   type DisplayRow,
-  type LoanPartKey,
   type LoanPlan,
   type LprPricing,
   type PlanLoansInput,
@@ -113,7 +113,7 @@ export class PrepayState {
 
   /** The loans of the plan, commercial first. */
   get parts(): LoanPartKey[] {
-    return (['business', 'gjj'] as const).filter((key) => this.loans[key] !== undefined);
+    return LOAN_PARTS.filter((key) => this.loans[key] !== undefined);
   }
 
   get isCompose(): boolean {

@@ -18,13 +18,13 @@ export const StartCard = observer(function StartCard({ state }: { state: PrepayS
     if (picked) state.setStartDate(picked);
   };
   return (
-    <section className="pp-card">
-      <div className="pp-card-title">放款与重定价</div>
+    <section className="cp-card">
+      <div className="cp-card-title">放款与重定价</div>
       <button type="button" className="pp-row-button tap-area" onClick={() => void pickStart()}>
         <span>放款日期</span>
-        <span className="pp-value">{format(state.startDate, 'yyyy-MM-dd')}</span>
+        <span className="cp-value">{format(state.startDate, 'yyyy-MM-dd')}</span>
       </button>
-      <div className="pp-line">
+      <div className="cp-line">
         <span className="pp-field-label">重定价日</span>
         <SegmentedControl
           label="重定价日"
@@ -42,7 +42,7 @@ export const StartCard = observer(function StartCard({ state }: { state: PrepayS
           <Field label="LPR加点(基点)">
             <NumberInput value={state.basisPoints} onChange={state.setBasisPoints} />
           </Field>
-          <div className="pp-hint" data-testid="pp-lpr-note">
+          <div className="cp-hint" data-testid="pp-lpr-note">
             {state.lprNote}
           </div>
         </>

@@ -4,7 +4,7 @@ import '../widgets/tapArea.css';
 /** A labelled field of a card. */
 export function Field({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <label className="pp-field">
+    <label className="cp-field">
       <span className="pp-field-label">{label}</span>
       {children}
     </label>
@@ -24,7 +24,7 @@ export function NumberInput({
   return (
     <span className="tap-area tap-area--input">
       <input
-        className="pp-input"
+        className="cp-input"
         type="text"
         inputMode={decimal ? 'decimal' : 'numeric'}
         value={value}

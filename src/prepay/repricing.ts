@@ -1,4 +1,5 @@
-import type { LoanPartKey, LprPricing, PlanLoansInput, RateChange } from '../loan/prepayPlan';
+import { LOAN_PARTS, type LoanPartKey } from '../loan/loanParts';
+import type { LprPricing, PlanLoansInput, RateChange } from '../loan/prepayPlan';
 import {
   LPR_5Y,
   proposeRateChanges,
@@ -28,7 +29,7 @@ export function historicRateChanges(input: {
   today: Date;
 }): RateChange[] {
   const loans: Partial<Record<LoanPartKey, { months: number; rate: number }>> = {};
-  for (const key of ['business', 'gjj'] as const) {
+  for (const key of LOAN_PARTS) {
     const loan = input.loans[key];
     if (loan) loans[key] = loan;
   }

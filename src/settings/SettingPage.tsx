@@ -1,11 +1,11 @@
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { openFeedbackPage } from '../account/openFeedbackPage';
 import { openPolicyPage } from '../account/openPolicyPage';
 import { offerUpgrade } from '../account/upgradeOffer';
 import { bannerView } from '../ads/AdBanner';
 import { config } from '../app/config';
-import { appNavigator } from '../nav/Navigator';
 import { showToast } from '../nav/overlay';
 import { appInfo, keyValueStore, platformName, textSharer, updater } from '../platform';
 import { DataCenter } from '../store/DataCenter';
@@ -16,11 +16,7 @@ import '@fontsource/long-cang/chinese-simplified-400.css';
 import '../widgets/tapArea.css';
 import './SettingPage.css';
 
-// The feedback screen and the colour dialog load when first opened, not with the tab frame.
-async function openFeedback(): Promise<void> {
-  const { FeedbackPage } = await import('../account/FeedbackPage');
-  await appNavigator.push(() => createElement(FeedbackPage));
-}
+// The colour dialog loads when first opened, not with the tab frame.
 
 async function pickColor(initial: number): Promise<number | undefined> {
   const { showPickColorDialog } = await import('../widgets/dialogs');
@@ -35,7 +31,7 @@ function buildState(): SettingState {
     platform: platformName(),
     appInfo,
     pickColor,
-    openFeedback,
+    openFeedback: openFeedbackPage,
     openDocument: openPolicyPage,
     offerUpgrade: () => offerUpgrade(),
     sharer: textSharer(),

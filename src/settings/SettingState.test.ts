@@ -1,11 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  FakeTextSharer,
-  FakeUpdater,
-  MemoryKeyValueStore,
-  type PlatformName,
-  type TextShareOutcome,
-} from '../platform';
+import { type PlatformName, type TextShareOutcome } from '../platform';
+import { FakeTextSharer, FakeUpdater, MemoryKeyValueStore } from '../platform/fakes';
 import { VersionBean } from '../records/VersionBean';
 import { DataCenter } from '../store/DataCenter';
 import {

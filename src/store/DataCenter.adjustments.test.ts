@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalculateParams, CompareBean, encodeCompareList } from '../loan';
 import { MAX_PLAN_EVENTS } from '../loan/planAdjustments';
 import { arbCompareBean } from '../loan/testArbitraries';
-import { MemoryKeyValueStore } from '../platform';
+import { MemoryKeyValueStore } from '../platform/fakes';
 import { DataCenter, KEY_COMPARE_LIST, unreadableKey } from './DataCenter';
 
 afterEach(() => {

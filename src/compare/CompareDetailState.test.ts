@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../app/config';
 import { CalculateParams, CompareBean, FangwuBean, planAdjustments } from '../loan';
-import { FakeFileSharer } from '../platform';
+import { FakeFileSharer } from '../platform/fakes';
 import { VersionBean } from '../records/VersionBean';
 import {
   CompareDetailState,

@@ -2,6 +2,8 @@ import { shareOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import QRCode from 'qrcode';
 import { useLayoutEffect, useMemo, useState } from 'react';
+import { formatFigure, NumberAnimation } from '../figures/NumberAnimation';
+import { RegionKey, RepaintBoundary, WidgetToImage } from '../figures/WidgetToImage';
 import type { CompareBean } from '../loan';
 import { fileSharer } from '../platform';
 import { PanglePlugin } from '../service/PanglePlugin';
@@ -18,9 +20,7 @@ import {
 } from '../widgets/ionic';
 import { IonToggle } from '../widgets/ionicLate';
 import { CompareDetailState, houseFigures, houseFiguresLine } from './CompareDetailState';
-import { formatFigure, NumberAnimation } from './NumberAnimation';
 import { isBlank, loanLines, methodLabel } from './PkState';
-import { RegionKey, RepaintBoundary, WidgetToImage } from './WidgetToImage';
 import './CompareDetailPage.css';
 
 const QR_SIZE = 100;
