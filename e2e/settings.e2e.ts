@@ -190,6 +190,25 @@ test.describe('settings tab', () => {
   });
 });
 
+test.describe('policy rows', () => {
+  test('用户协议 and 隐私政策 open their pages, and 返回 comes back to 我的', async ({ page }) => {
+    await openSettings(page);
+    for (const [title, heading] of [
+      ['用户协议', 'Morvane 用户协议'],
+      ['隐私政策', 'Morvane 隐私政策'],
+    ]) {
+      await row(page, title).tap();
+      await expect(topPage(page).locator(`iframe[title="${title}"]`)).toBeVisible();
+      await expect(
+        topPage(page).frameLocator('iframe').getByRole('heading', { name: heading }),
+      ).toBeVisible();
+      await topPage(page).getByRole('button', { name: '返回' }).tap();
+      await expect(row(page, title)).toBeVisible();
+    }
+    await shoot(page, 'policy-rows');
+  });
+});
+
 test.describe('feedback', () => {
   async function openFeedback(page: Page): Promise<void> {
     await openSettings(page);

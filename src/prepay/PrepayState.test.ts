@@ -166,6 +166,29 @@ describe('PrepayState', () => {
     expect(state.shownRows.at(-1)).toMatchObject({ month: 24, balance: 0 });
   });
 
+  it('names the event every message is about, in one pattern', () => {
+    const { state } = build();
+    state.addPrepayment();
+    state.addRateChange();
+    const [prepay, rate] = state.drafts.map((draft) => draft.id);
+    state.updateDraft(rate, { month: '13', rate: '4' });
+    for (const [id, patch, message] of [
+      [prepay, { month: 'abc' }, '提前还款1：请填写月份'],
+      [prepay, { month: '0' }, '提前还款1：月份须为从1开始的整数'],
+      [prepay, { month: '300' }, '提前还款1：第300期超出商业贷款的期限（共240期）'],
+      [prepay, { month: '12', amount: '-5' }, '提前还款1：提前还款金额须大于0'],
+      [prepay, { amount: '0.00000001' }, '提前还款1：提前还款金额须大于0'],
+      [prepay, { amount: '10', penaltyPercent: '120' }, '提前还款1：违约金比例不能超过100%'],
+      [prepay, { penaltyPercent: '', loan: 'gjj' }, '提前还款1：这个方案没有公积金贷款'],
+      [prepay, { loan: 'business', amount: '500' }, '提前还款1：第12期的提前还款'],
+      [prepay, { amount: '10' }, ''],
+      [rate, { rate: '-1' }, '利率调整1：利率不能为负数'],
+    ] as const) {
+      state.updateDraft(id, patch);
+      expect(state.message.slice(0, message.length || undefined)).toBe(message);
+    }
+  });
+
   it('numbers each kind of event on its own and says which choice wins in a shared month', () => {
     const { state } = build();
     state.addPrepayment();

@@ -5,6 +5,7 @@ import { SegmentedControl } from '../widgets/SegmentedControl';
 import { Field, NumberInput } from './fields';
 import type { PrepayState } from './PrepayState';
 import { ResetOffers } from './RepricingCards';
+import '../widgets/tapArea.css';
 
 /** How far back the start day can be picked. */
 const START_YEARS_BACK = 30;
@@ -36,7 +37,7 @@ export const StartCard = observer(function StartCard({ state }: { state: PrepayS
   return (
     <section className="cp-card">
       <div className="cp-card-title">放款与重定价</div>
-      <button type="button" className="pp-row-button" onClick={() => void pickStart()}>
+      <button type="button" className="pp-row-button tap-area" onClick={() => void pickStart()}>
         <span>放款日期</span>
         <span className="cp-value">{format(state.startDate, 'yyyy-MM-dd')}</span>
       </button>
