@@ -192,9 +192,10 @@ describe('affordablePrice', () => {
   it.each([
     [{ cash: -1 }, '现金须在0到1万亿元之间'],
     [{ cash: 2e12 }, '现金须在0到1万亿元之间'],
-    [{ income: 0 }, '月收入须大于0且不超过1万亿元'],
-    [{ income: Number.POSITIVE_INFINITY }, '月收入须大于0且不超过1万亿元'],
-    [{ debts: -5 }, '其他负债月供须在0到1万亿元之间'],
+    [{ income: 0 }, '月收入须大于0'],
+    [{ income: Number.POSITIVE_INFINITY }, '月收入须大于0'],
+    [{ income: 2e8 }, '月收入不能超过1亿元'],
+    [{ debts: -5 }, '其他负债月供不能为负数'],
     [{ cash: 50 }, '现金不足以支付固定费用'],
     [{ day: { year: 2024, month: 1, day: 1 } }, '请填写最低首付比例'],
     [{ loans: { gjj: params(100, 2.85, 360) } }, '请填写最低首付比例'],

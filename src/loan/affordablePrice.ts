@@ -1,7 +1,7 @@
 // The most home a household's money buys: the highest price whose down payment and costs the
 // cash covers, with a loan no larger than the least down payment leaves and whose first payment
 // stays within the share of the income banks allow, also after the rate rose by a point.
-import { DEBT_LIMIT_PERCENT, firstPaymentPerYuan } from './affordability';
+import { DEBT_LIMIT_PERCENT, firstPaymentPerYuan, householdProblem } from './affordability';
 import { LOAN_PARTS, type LoanPartKey } from './loanParts';
 import type { PlanLoansInput } from './prepayPlan';
 import {
@@ -129,12 +129,8 @@ export function affordablePrice(input: AffordableInput, loanStep = 1): Affordabl
   if (!Number.isFinite(cash) || cash < 0 || cash > MAX_YUAN) {
     return { ok: false, message: '现金须在0到1万亿元之间' };
   }
-  if (!Number.isFinite(income) || income <= 0 || income > MAX_YUAN) {
-    return { ok: false, message: '月收入须大于0且不超过1万亿元' };
-  }
-  if (!Number.isFinite(debts) || debts < 0 || debts > MAX_YUAN) {
-    return { ok: false, message: '其他负债月供须在0到1万亿元之间' };
-  }
+  const household = householdProblem(income, debts);
+  if (household) return { ok: false, message: household };
   const shares = sharesOf(loans);
   if (shares.length === 0) return { ok: false, message: '没有可计算的贷款' };
   const commercial = loans.business !== undefined;

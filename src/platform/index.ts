@@ -28,6 +28,7 @@ export { CapacitorInAppReview, inAppReview, inAppReviewSlot, WebInAppReview } fr
 export type { InAppReview } from './inAppReview';
 export {
   acceptedPackageUrl,
+  DOWNLOAD_ORIGIN,
   NativeUpdater,
   packageHasher,
   updater,
@@ -38,6 +39,7 @@ export {
 export type {
   NativeUpdaterOptions,
   PackageHasher,
+  PackageSource,
   UpdateEvent,
   Updater,
   UpdateRequest,
