@@ -278,7 +278,7 @@ test('the small controls take a finger: each has a hit box of 44 × 44', async (
   for (const box of await boxes.all()) await expectHitBox(box);
 });
 
-test('the result, prepayment, payment pressure and settings controls take a finger', async ({
+test('the result, prepayment, payment pressure, purchase and settings controls take a finger', async ({
   page,
 }) => {
   await openApp(page);
@@ -324,6 +324,24 @@ test('the result, prepayment, payment pressure and settings controls take a fing
   await settled(pressure.last());
   for (const input of await pressure.all()) await expectHitBox(input);
   await topPage(page).getByRole('button', { name: '返回' }).tap();
+
+  // The purchase sheet: its button, its inputs, the fees offered and a fee's 删除.
+  const toPurchase = topPage(page).getByRole('button', { name: '购房总成本' });
+  await settled(toPurchase);
+  await expectHitBox(toPurchase);
+  await toPurchase.tap();
+  const purchase = topPage(page);
+  await purchase.getByRole('button', { name: '+ 评估费' }).tap();
+  const controls = [
+    ...(await purchase.locator('.cp-input').all()),
+    ...(await purchase.locator('.pc-chip, .pc-fee-remove').all()),
+  ];
+  for (const control of controls) {
+    await control.scrollIntoViewIfNeeded();
+    await settled(control);
+    await expectHitBox(control);
+  }
+  await purchase.getByRole('button', { name: '返回' }).tap();
   await topPage(page).getByRole('button', { name: '返回' }).tap();
 
   // The 夜间模式 switch.

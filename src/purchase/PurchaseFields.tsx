@@ -4,6 +4,7 @@ import type { RateField } from '../store/purchaseInputs';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { FEE_SUGGESTIONS, type PurchaseTermsForm } from './PurchaseTermsForm';
 import '../figures/cardPage.css';
+import '../widgets/tapArea.css';
 import './PurchasePage.css';
 
 export function AmountField({
@@ -20,15 +21,17 @@ export function AmountField({
   return (
     <label className="cp-field">
       <span className="cp-hint">{label}</span>
-      <input
-        className="cp-input"
-        type="text"
-        inputMode="decimal"
-        autoComplete="off"
-        value={value}
-        placeholder={placeholder}
-        onChange={(event) => onChange(event.target.value)}
-      />
+      <span className="tap-area tap-area--input">
+        <input
+          className="cp-input"
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          value={value}
+          placeholder={placeholder}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      </span>
     </label>
   );
 }
@@ -195,14 +198,23 @@ export const OtherFees = observer(function OtherFees({ form }: { form: PurchaseT
             value={fee.amount}
             onChange={(text) => form.setFee(index, text)}
           />
-          <button type="button" className="pc-fee-remove" onClick={() => form.removeFee(index)}>
+          <button
+            type="button"
+            className="pc-fee-remove tap-area"
+            onClick={() => form.removeFee(index)}
+          >
             删除
           </button>
         </div>
       ))}
       <div className="pc-chips">
         {FEE_SUGGESTIONS.map((label) => (
-          <button key={label} type="button" className="pc-chip" onClick={() => form.addFee(label)}>
+          <button
+            key={label}
+            type="button"
+            className="pc-chip tap-area"
+            onClick={() => form.addFee(label)}
+          >
             {`+ ${label}`}
           </button>
         ))}

@@ -72,7 +72,7 @@ const MoreBar = observer(function MoreBar({
       </button>
       <button
         type="button"
-        className="dk-more-button dk-more-second"
+        className="dk-more-button dk-more-second tap-area"
         onClick={() =>
           void openPurchaseCostPage({
             plan: {
