@@ -63,7 +63,7 @@ const InputsCard = observer(function InputsCard({ state }: { state: AffordablePr
           onChange={(text) => form.set('area', text)}
         />
       </div>
-      <HouseTerms form={form} resaleDetails={false} />
+      <HouseTerms form={form} />
       <details>
         <summary className="cp-hint">税费标准（与购房总成本相同，可按城市修改）</summary>
         <CityRates form={form} day={state.day} />

@@ -63,7 +63,7 @@ const HouseCard = observer(function HouseCard({ state }: { state: PurchaseCostSt
           onChange={(text) => form.set('area', text)}
         />
       </div>
-      <HouseTerms form={form} resaleDetails />
+      <HouseTerms form={form} />
       <Message text={state.message} />
     </section>
   );

@@ -36,15 +36,11 @@ export function AmountField({
   );
 }
 
-/** The house: new or second-hand, the family's first or second home, and its floor area. */
-export const HouseTerms = observer(function HouseTerms({
-  form,
-  resaleDetails,
-}: {
-  form: PurchaseTermsForm;
-  /** Also how long the seller held it and what the seller's income tax is computed from. */
-  resaleDetails: boolean;
-}) {
+/**
+ * The house: new or second-hand, the family's first or second home; for a second-hand one how
+ * long the seller held it and what the seller's income tax is computed from.
+ */
+export const HouseTerms = observer(function HouseTerms({ form }: { form: PurchaseTermsForm }) {
   const i = form.inputs;
   return (
     <>
@@ -68,7 +64,7 @@ export const HouseTerms = observer(function HouseTerms({
         value={i.secondHome ? 'second' : 'first'}
         onChange={(key) => form.set('secondHome', key === 'second')}
       />
-      {resaleDetails && i.kind === 'resale' && (
+      {i.kind === 'resale' && (
         <>
           <SegmentedControl
             label="卖方持有年限"
