@@ -7,8 +7,8 @@ import { RegionKey, RepaintBoundary, WidgetToImage } from '../figures/WidgetToIm
 import type { CompareBean } from '../loan';
 import { fileSharer } from '../platform';
 import { PanglePlugin } from '../service/PanglePlugin';
-import { DataCenter } from '../store/DataCenter';
 import { BackButton } from '../widgets/BackButton';
+import { useDataCenter } from '../widgets/DataCenterContext';
 import {
   IonButton,
   IonButtons,
@@ -199,11 +199,12 @@ export const CompareDetailPage = observer(function CompareDetailPage({
   /** The data store's own list; this page never changes it. */
   plans: readonly CompareBean[];
 }) {
+  const data = useDataCenter();
   const [regionKey] = useState(() => new RegionKey());
   const [state] = useState(
     () =>
       new CompareDetailState(plans, {
-        versionInfo: () => DataCenter.instance.versionInfo,
+        versionInfo: () => data.versionInfo,
         capture: async () => {
           await countUpsFinished(regionKey.element);
           return WidgetToImage.repaintBoundaryToImage(regionKey, window.devicePixelRatio || 1);
