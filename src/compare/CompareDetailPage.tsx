@@ -227,7 +227,11 @@ export const CompareDetailPage = observer(function CompareDetailPage({
           <BackButton />
           <IonTitle>贷款方案对比</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={() => void state.share()} aria-label="分享">
+            <IonButton
+              onClick={() => void state.share()}
+              aria-label="分享"
+              data-sharing={state.shareUnderWay}
+            >
               <IonIcon slot="icon-only" icon={shareOutline} />
             </IonButton>
           </IonButtons>
