@@ -267,3 +267,47 @@ test('the viewer shows which photo of how many, and closes with its 关闭 contr
     await expect(viewer(page).getByRole('button', { name })).toBeVisible();
   }
 });
+
+/** An uncompressed BMP of `side` × `side` grey pixels: about 3 × side² bytes, a real picture. */
+function bmp(side: number): Buffer {
+  const row = Math.ceil((side * 3) / 4) * 4;
+  const file = Buffer.alloc(54 + row * side, 0x80);
+  file.write('BM', 0, 'latin1');
+  file.writeUInt32LE(file.length, 2);
+  file.writeUInt32LE(54, 10);
+  file.writeUInt32LE(40, 14);
+  file.writeInt32LE(side, 18);
+  file.writeInt32LE(side, 22);
+  file.writeUInt16LE(1, 26);
+  file.writeUInt16LE(24, 28);
+  file.writeUInt32LE(0, 30);
+  file.writeUInt32LE(row * side, 34);
+  return file;
+}
+
+test('a picture larger than 10 MiB is not read: the viewer keeps its placeholder', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openGallery(page);
+  await expect(tile(page, 2)).toBeVisible();
+  // Every picture of the viewer is 1,900 pixels square: 10.8 MB, over the limit by a little;
+  // one of 1,000 pixels square (3 MB) is shown, so the limit and not the format refuses.
+  const sides = [1900, 1000];
+  await page.route('**/*.png?w=720*', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/bmp', body: bmp(sides[0]) }),
+  );
+  await tile(page, 1).tap();
+  const active = viewer(page).locator('.swiper-slide-active');
+  await expect(active.getByRole('img', { name: '图片加载失败' })).toBeVisible();
+  await expect(active.locator('img')).toHaveCount(0);
+
+  await page.unroute('**/*.png?w=720*');
+  await page.route('**/*.png?w=720*', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/bmp', body: bmp(sides[1]) }),
+  );
+  await viewer(page).getByRole('button', { name: '关闭', exact: true }).tap();
+  await expect(viewer(page)).toHaveCount(0);
+  await tile(page, 4).tap();
+  await expect(viewer(page).locator('.swiper-slide-active img')).toBeVisible();
+});

@@ -153,7 +153,12 @@ const PlanCard = observer(function PlanCard({
       <div className="compare-card__divider" />
       <div className="compare-card__figures">
         {figures.map((item, index) => (
-          <div key={index} className="compare-card__figure" data-testid="figure-cell">
+          <div
+            key={index}
+            // An odd first figure takes the whole row rather than sit beside an empty cell.
+            className={`compare-card__figure${index === 0 && figures.length % 2 === 1 ? ' compare-card__figure--wide' : ''}`}
+            data-testid="figure-cell"
+          >
             <div className="compare-card__figure-title">{item.title}</div>
             {item.money > 0 ? (
               <NumberAnimation

@@ -73,13 +73,21 @@ function jsonTextOf(value: unknown): string {
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {
-    return String(value);
+    // Nested too deep to be printed (String() would overflow the stack the same way); the
+    // stored text of the whole list is kept aside anyway.
+    return '(not printable)';
   }
 }
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/**
+ * The most events a plan holds: far more than anyone enters by hand, so that a corrupted list
+ * of millions of them cannot stall the start.
+ */
+export const MAX_PLAN_EVENTS = 1000;
 
 /** The largest distance from the epoch a `Date` can hold, in milliseconds. */
 const MAX_DATE_MS = 8.64e15;
@@ -96,8 +104,9 @@ function readStartDate(obj: JsonObject, name: string): Date | undefined {
 
 /**
  * Reads the adjustments. What cannot be read is left out and reported to `dropped`, each part
- * alone: an unreadable event drops that event, an unreadable start day drops the day, and
- * adjustments that are not an object at all read as none. Never throws.
+ * alone: an unreadable event drops that event, an unreadable start day drops the day, events
+ * beyond `MAX_PLAN_EVENTS` are dropped together, and adjustments that are not an object at all
+ * read as none. Never throws.
  */
 export function decodePlanAdjustments(
   json: unknown,
@@ -125,6 +134,17 @@ export function decodePlanAdjustments(
       path: `${path}.startDate`,
       text: jsonTextOf(obj.startDate),
       reason: reasonOf(error),
+    });
+  }
+  if (stored.length > MAX_PLAN_EVENTS) {
+    const rest = stored.slice(MAX_PLAN_EVENTS);
+    stored = stored.slice(0, MAX_PLAN_EVENTS);
+    dropped({
+      path: `${path}.events[${MAX_PLAN_EVENTS}…]`,
+      // The first of them only: printing half a million events would cost more than reading
+      // the plan, and the stored list is kept aside whole.
+      text: jsonTextOf(rest[0]),
+      reason: `a plan holds at most ${MAX_PLAN_EVENTS} events; ${rest.length} more are left out`,
     });
   }
   const events: PlanEvent[] = [];

@@ -61,12 +61,18 @@ export interface LoanPlan {
 }
 
 /**
- * A computed plan, or why there is none. A one-off prepayment above what is owed names the
- * balance it could pay instead (`payOff`, in 万元 like the amounts typed).
+ * A computed plan, or why there is none: `event` is the event the message is about, when it is
+ * about one. A one-off prepayment above what is owed names the balance it could pay instead
+ * (`payOff`, in 万元 like the amounts typed).
  */
 export type PlanOutcome =
   | { ok: true; plan: LoanPlan }
-  | { ok: false; message: string; payOff?: { event: Prepayment; amount: number } };
+  | {
+      ok: false;
+      message: string;
+      event?: PlanEvent;
+      payOff?: { event: Prepayment; amount: number };
+    };
 
 /** Below this a balance counts as paid off (a thousandth of a fen). */
 const PAID_OFF = 1e-5;
@@ -80,7 +86,7 @@ const ONE_FEN = 0.01 + 1e-9;
 const TERM_SLACK = 1e-9;
 
 /** Annual rates in percent below this are computed as interest-free. */
-const NEGLIGIBLE_RATE = 1e-6;
+export const NEGLIGIBLE_RATE = 1e-6;
 
 interface PartRow {
   payment: number;
@@ -157,7 +163,10 @@ function checkEvent(event: PlanEvent, term: number): string | undefined {
     if (event.rate > MAX_RATE) return `年利率不能超过${MAX_RATE}%`;
     return undefined;
   }
-  if (!Number.isFinite(event.amount) || event.amount <= 0) return '提前还款金额须大于0';
+  // An amount that rounds to 0 fen (the amount is in 万元) pays nothing: it is no prepayment.
+  if (!Number.isFinite(event.amount) || !(Math.round(event.amount * 1_000_000) > 0)) {
+    return '提前还款金额须大于0';
+  }
   if (!Number.isInteger(event.everyMonths) || event.everyMonths < 0) {
     return '间隔月数须为不小于0的整数';
   }
@@ -224,6 +233,7 @@ function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOu
       if (amount > owed + ONE_FEN && m === event.month) {
         return {
           ok: false,
+          event,
           message: `第${m}期的提前还款${trimYuan(amount)}元大于${LOAN_PART_NAMES[event.loan]}当时的剩余本金${trimYuan(owed)}元`,
           payOff: { event, amount: owed / 10000 },
         };
@@ -253,7 +263,11 @@ function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOu
   }
   const late = prepayments.find((event) => event.month > rows.length);
   if (late) {
-    return { ok: false, message: `第${late.month}期时${LOAN_PART_NAMES[late.loan]}已经还清` };
+    return {
+      ok: false,
+      event: late,
+      message: `第${late.month}期时${LOAN_PART_NAMES[late.loan]}已经还清`,
+    };
   }
   return { ok: true, rows };
 }
@@ -300,9 +314,9 @@ export function computePlan(loans: PlanLoansInput, events: readonly PlanEvent[] 
   }
   for (const event of events) {
     const params = loans[event.loan];
-    if (!params) return { ok: false, message: `这个方案没有${LOAN_PART_NAMES[event.loan]}` };
+    if (!params) return { ok: false, event, message: `这个方案没有${LOAN_PART_NAMES[event.loan]}` };
     const problem = checkEvent(event, params.months);
-    if (problem) return { ok: false, message: problem };
+    if (problem) return { ok: false, event, message: problem };
   }
 
   const computed: Partial<Record<LoanPartKey, PartRow[]>> = {};

@@ -44,7 +44,7 @@ export function intText(value: number, field: string): string {
 export interface DroppedPart {
   /** Where it was, e.g. `adjustments.events[2]`. */
   readonly path: string;
-  /** Its stored JSON text, so that it can be kept aside. */
+  /** Its stored JSON text, so that it can be kept aside (of events beyond the cap, the first). */
   readonly text: string;
   readonly reason: string;
 }

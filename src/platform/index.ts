@@ -30,6 +30,7 @@ export { WebInAppReview } from './inAppReviewWeb';
 export type { InAppReview } from './inAppReview';
 export {
   acceptedPackageUrl,
+  DOWNLOAD_ORIGIN,
   NativeUpdater,
   packageHasher,
   updater,
@@ -40,6 +41,7 @@ export {
 export type {
   NativeUpdaterOptions,
   PackageHasher,
+  PackageSource,
   UpdateEvent,
   Updater,
   UpdateRequest,

@@ -43,10 +43,10 @@ export const EventsCard = observer(function EventsCard({ state }: { state: Prepa
         </div>
       ))}
       <div className="pp-add-row">
-        <button type="button" className="pp-action" onClick={state.addPrepayment}>
+        <button type="button" className="pp-action tap-area" onClick={state.addPrepayment}>
           ＋ 提前还款
         </button>
-        <button type="button" className="pp-action" onClick={state.addRateChange}>
+        <button type="button" className="pp-action tap-area" onClick={state.addRateChange}>
           ＋ 利率调整
         </button>
       </div>

@@ -11,6 +11,7 @@ import { InvestCompareCard } from './InvestCompareCard';
 import { ChoiceCard, ComparisonCard } from './PlanComparison';
 import { Schedule, ScheduleControls, YearTable } from './PrepaySchedule';
 import { type PrepayArgs, PrepayState } from './PrepayState';
+import { StandingCard } from './RepricingCards';
 import { StartCard } from './StartCard';
 import '../figures/cardPage.css';
 import './PrepayPage.css';
@@ -47,6 +48,7 @@ const PrepayView = observer(function PrepayView({ state }: { state: PrepayState 
       <div className="cp-scroll pp-scroll schedule-scroll" ref={scroller} data-testid="pp-scroll">
         <div className="pp-sections" ref={sections}>
           <StartCard state={state} />
+          <StandingCard state={state.repricing} />
           <EventsCard state={state} />
           <ComparisonCard state={state} />
           <ChoiceCard state={state} />

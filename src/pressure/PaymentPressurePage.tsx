@@ -8,6 +8,7 @@ import { IonHeader, IonTitle, IonToolbar } from '../widgets/ionic';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { PaymentPressureState, percentText, type PressureArgs } from './PaymentPressureState';
 import '../figures/cardPage.css';
+import '../widgets/tapArea.css';
 import './PaymentPressurePage.css';
 
 /** What the plan's payment asks of the household's income. */
@@ -49,13 +50,15 @@ function AmountField({
   return (
     <label className="cp-field">
       <span className="cp-hint">{label}</span>
-      <input
-        className="cp-input"
-        type="text"
-        inputMode="decimal"
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-      />
+      <span className="tap-area tap-area--input">
+        <input
+          className="cp-input"
+          type="text"
+          inputMode="decimal"
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      </span>
     </label>
   );
 }

@@ -10,6 +10,7 @@ import { BackButton } from '../widgets/BackButton';
 import { IonHeader, IonLabel, IonTitle, IonToolbar } from '../widgets/ionic';
 import { IonSegment, IonSegmentButton } from '../widgets/ionicLate';
 import { type DKResultArgs, DKResultState, type LoanFigures } from './DKResultState';
+import '../widgets/tapArea.css';
 import './DKResultPage.css';
 
 const FIGURE_MS = 200;
@@ -40,7 +41,7 @@ const MoreBar = observer(function MoreBar({
     <div className="dk-more">
       <button
         type="button"
-        className="dk-more-button"
+        className="dk-more-button tap-area"
         onClick={() =>
           void openPrepayPage({
             type: state.type,
@@ -56,7 +57,7 @@ const MoreBar = observer(function MoreBar({
       </button>
       <button
         type="button"
-        className="dk-more-button dk-more-second"
+        className="dk-more-button dk-more-second tap-area"
         onClick={() =>
           void openPaymentPressurePage({
             type: state.type,

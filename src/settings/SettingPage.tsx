@@ -2,6 +2,7 @@ import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { openFeedbackPage } from '../account/openFeedbackPage';
+import { openPolicyPage } from '../account/openPolicyPage';
 import { offerUpgrade } from '../account/upgradeOffer';
 import { bannerView } from '../ads/AdBanner';
 import { config } from '../app/config';
@@ -13,6 +14,7 @@ import { useDataCenter } from '../widgets/DataCenterContext';
 import { IonContent, IonIcon } from '../widgets/ionic';
 import { SettingState } from './SettingState';
 import '@fontsource/long-cang/chinese-simplified-400.css';
+import '../widgets/tapArea.css';
 import './SettingPage.css';
 
 // The colour dialog loads when first opened, not with the tab frame.
@@ -31,6 +33,7 @@ function buildState(data: DataCenter): SettingState {
     appInfo,
     pickColor,
     openFeedback: openFeedbackPage,
+    openDocument: openPolicyPage,
     offerUpgrade: () => offerUpgrade(),
     sharer: textSharer(),
     storePage: updater(),
@@ -89,7 +92,7 @@ const MoodSwitch = observer(function MoodSwitch({ state }: { state: SettingState
       role="switch"
       aria-checked={on}
       aria-label="夜间模式"
-      className={`setting-switch${on ? ' setting-switch--on' : ''}`}
+      className={`setting-switch tap-area${on ? ' setting-switch--on' : ''}`}
       onClick={() => state.setMoodMode(!on)}
     >
       <span className="setting-switch__knob" />
@@ -139,6 +142,14 @@ export const SettingPage = observer(function SettingPage() {
 
         <section className="setting-card" aria-label="应用">
           <Inkwell icon="remark.png" title="意见反馈" onTap={() => void state.onFeedback()} />
+          <Divider />
+          <Inkwell
+            icon="agreement.png"
+            title="用户协议"
+            onTap={() => void state.onUserAgreement()}
+          />
+          <Divider />
+          <Inkwell icon="privacy.png" title="隐私政策" onTap={() => void state.onPrivacyPolicy()} />
           <Divider />
           {state.showRate && (
             <>

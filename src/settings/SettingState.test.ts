@@ -53,6 +53,7 @@ function setUp(
     appInfo: () => Promise.resolve({ packageName: 'p', version: '2.3.1', buildNumber: '7' }),
     pickColor,
     openFeedback,
+    openDocument: () => Promise.resolve(),
     offerUpgrade,
     sharer,
     storePage,
