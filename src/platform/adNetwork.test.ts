@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PangleNative } from './adNetwork';
-import { CapacitorAdNetwork } from './adNetworkCapacitor';
-import { CapacitorRuntimePermissions } from './permissionsCapacitor';
+import { CapacitorAdNetwork, type PangleNative } from './adNetwork';
+import { CapacitorRuntimePermissions } from './permissions';
 import type { PlatformName } from './platformName';
 
 /** A native plugin that records what it was sent and answers with `answers`. */

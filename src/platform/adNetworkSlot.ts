@@ -1,7 +1,5 @@
 import { appRoot, slot, type AppRoot } from '../app/root';
-import type { AdNetwork } from './adNetwork';
-import { CapacitorAdNetwork, nativePangle } from './adNetworkCapacitor';
-import { WebAdNetwork } from './adNetworkWeb';
+import { type AdNetwork, CapacitorAdNetwork, nativePangle, WebAdNetwork } from './adNetwork';
 import { isNativePlatform, platformNameSlot } from './platformName';
 import { StandInAdNetwork, standInAdOptionsFrom } from './StandInAdNetwork';
 

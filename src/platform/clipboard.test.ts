@@ -1,10 +1,7 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../shell/testApp';
-import { CapacitorClipboard } from './clipboardCapacitor';
-import { FakeClipboard } from './clipboardFake';
-import { clipboard } from './clipboardSlot';
-import { WebClipboard } from './clipboardWeb';
+import { CapacitorClipboard, clipboard, FakeClipboard, WebClipboard } from './clipboard';
 
 vi.mock('@capacitor/clipboard', () => ({
   Clipboard: { write: vi.fn(() => Promise.resolve()) },

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../shell/testApp';
-import { isCancelled } from './exportFile';
-import { CapacitorFileExporter } from './exportFileCapacitor';
-import { FakeFileExporter } from './exportFileFake';
-import { fileExporter } from './exportFileSlot';
+import { CapacitorFileExporter, FakeFileExporter, fileExporter, isCancelled } from './exportFile';
 import { FakeFileSharer } from './shareFake';
 
 describe('CapacitorFileExporter', () => {

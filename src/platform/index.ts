@@ -24,9 +24,7 @@ export { fileSharer, fileSharerSlot, textSharer, textSharerSlot } from './shareS
 export { WebFileSharer, WebTextSharer } from './shareWeb';
 export type { FileSharer, SharedText, TemporaryFile, TextSharer, TextShareOutcome } from './share';
 export type { WebTextSharerOptions } from './shareWeb';
-export { CapacitorInAppReview } from './inAppReviewCapacitor';
-export { inAppReview, inAppReviewSlot } from './inAppReviewSlot';
-export { WebInAppReview } from './inAppReviewWeb';
+export { CapacitorInAppReview, inAppReview, inAppReviewSlot, WebInAppReview } from './inAppReview';
 export type { InAppReview } from './inAppReview';
 export {
   acceptedPackageUrl,
@@ -48,23 +46,21 @@ export type {
   UpdaterFilesystem,
   WebUpdaterOptions,
 } from './updater';
-export { isCancelled } from './exportFile';
-export { CapacitorFileExporter } from './exportFileCapacitor';
-export { fileExporter, fileExporterSlot } from './exportFileSlot';
-export { WebFileExporter } from './exportFileWeb';
+export {
+  CapacitorFileExporter,
+  fileExporter,
+  fileExporterSlot,
+  isCancelled,
+  WebFileExporter,
+} from './exportFile';
 export type { FileExporter } from './exportFile';
 export { nativeHttpFetch } from './nativeHttp';
 export type { NativeHttpOptions } from './nativeHttp';
-export { CapacitorClipboard } from './clipboardCapacitor';
-export { clipboard, clipboardSlot } from './clipboardSlot';
-export { WebClipboard } from './clipboardWeb';
+export { CapacitorClipboard, clipboard, clipboardSlot, WebClipboard } from './clipboard';
 export type { TextClipboard } from './clipboard';
-export { CapacitorPhotoAlbum } from './albumCapacitor';
-export { photoAlbum, photoAlbumSlot } from './albumSlot';
-export { WebPhotoAlbum } from './albumWeb';
+export { CapacitorPhotoAlbum, photoAlbum, photoAlbumSlot, WebPhotoAlbum } from './album';
 export type { AlbumImage, PhotoAlbum } from './album';
-export { CapacitorAdNetwork } from './adNetworkCapacitor';
-export { WebAdNetwork } from './adNetworkWeb';
+export { CapacitorAdNetwork, WebAdNetwork } from './adNetwork';
 export { adNetwork, adNetworkSlot } from './adNetworkSlot';
 export type {
   AdNetwork,
@@ -76,12 +72,18 @@ export type {
 } from './adNetwork';
 export { StandInAdNetwork, standInAdOptionsFrom } from './StandInAdNetwork';
 export type { StandInAdOptions } from './StandInAdNetwork';
-export { STARTUP_PERMISSIONS } from './permissions';
-export { CapacitorRuntimePermissions } from './permissionsCapacitor';
-export { runtimePermissions, runtimePermissionsSlot } from './permissionsSlot';
-export { WebRuntimePermissions } from './permissionsWeb';
+export {
+  CapacitorRuntimePermissions,
+  runtimePermissions,
+  runtimePermissionsSlot,
+  STARTUP_PERMISSIONS,
+  WebRuntimePermissions,
+} from './permissions';
 export type { PermissionAnswer, RuntimePermissions, RuntimePermissionsNative } from './permissions';
-export { CapacitorOrientationLock } from './orientationCapacitor';
-export { orientationLock, orientationLockSlot } from './orientationSlot';
-export { WebOrientationLock } from './orientationWeb';
+export {
+  CapacitorOrientationLock,
+  orientationLock,
+  orientationLockSlot,
+  WebOrientationLock,
+} from './orientation';
 export type { OrientationLock } from './orientation';

@@ -1,4 +1,4 @@
-import { WebClipboard } from './clipboardWeb';
+import { WebClipboard } from './clipboard';
 import { downloadBlob } from './download';
 import {
   isShareCancel,
