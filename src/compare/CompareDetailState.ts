@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { makeAutoObservable } from 'mobx';
+import { action, makeAutoObservable } from 'mobx';
 import { config } from '../app/config';
 import { CalculateUtil, toStringAsFixed, type CompareBean, type SummaryItem } from '../loan';
 import { adjustedFigures, adjustmentsLine } from '../loan/savedPlanFigures';
@@ -58,12 +58,12 @@ export class CompareDetailState {
     readonly plans: readonly CompareBean[],
     private readonly deps: CompareDetailDeps,
   ) {
-    makeAutoObservable<CompareDetailState, 'deps' | 'calculator' | 'opened' | 'sharing'>(this, {
+    makeAutoObservable<CompareDetailState, 'deps' | 'calculator' | 'opened' | 'setSharing'>(this, {
       plans: false,
       deps: false,
       calculator: false,
       opened: false,
-      sharing: false,
+      setSharing: action,
     });
   }
 
@@ -125,7 +125,7 @@ export class CompareDetailState {
    */
   async share(): Promise<string | undefined> {
     if (this.sharing) return undefined;
-    this.sharing = true;
+    this.setSharing(true);
     try {
       const bytes = await this.deps.capture();
       if (!bytes) return undefined;
@@ -137,7 +137,16 @@ export class CompareDetailState {
       console.warn('sharing the comparison picture failed', error);
       return undefined;
     } finally {
-      this.sharing = false;
+      this.setSharing(false);
     }
+  }
+
+  /** Whether a share is under way, so that taps on the share button are turned away. */
+  get shareUnderWay(): boolean {
+    return this.sharing;
+  }
+
+  private setSharing(on: boolean): void {
+    this.sharing = on;
   }
 }

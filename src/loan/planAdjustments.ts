@@ -4,7 +4,9 @@
 import { asObject, type JsonObject, LoanJsonError, readDouble, readInt } from './jsonRead';
 import { LOAN_PARTS } from './loanParts';
 import type { PlanEvent, PrepayChoice } from './planEvents';
-import { doubleText as double, intText as int } from './storedFields';
+import { doubleText as double, type DropReporter, intText as int } from './storedFields';
+
+export type { DroppedPart, DropReporter } from './storedFields';
 
 /** What a saved plan carries beyond its loans: the loan's start day and its events. */
 export interface PlanAdjustments {
@@ -66,18 +68,6 @@ function decodeEvent(json: unknown): PlanEvent {
     penaltyPercent: readDouble(obj, 'penaltyPercent', name),
   };
 }
-
-/** A part of a stored plan that could not be read and was left out of it. */
-export interface DroppedPart {
-  /** Where it was, e.g. `adjustments.events[2]`. */
-  readonly path: string;
-  /** Its stored JSON text, so that it can be kept aside (of events beyond the cap, the first). */
-  readonly text: string;
-  readonly reason: string;
-}
-
-/** Told of each part left out while a plan is read; by default nobody is. */
-export type DropReporter = (part: DroppedPart) => void;
 
 /** The JSON text of a stored value, to keep it aside. */
 export function jsonTextOf(value: unknown): string {

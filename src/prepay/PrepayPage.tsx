@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { showToast } from '../nav/overlay';
 import { fileExporter } from '../platform';
-import { DataCenter } from '../store/DataCenter';
 import { BackButton } from '../widgets/BackButton';
+import { useDataCenter } from '../widgets/DataCenterContext';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../widgets/ionic';
 import { BalanceChart } from './BalanceChart';
 import { EventsCard } from './EventEditors';
@@ -18,13 +18,14 @@ import './PrepayPage.css';
 
 /** Prepayments and rate changes of one plan: the plan with and without them, side by side. */
 export function PrepayPage(props: PrepayArgs) {
+  const data = useDataCenter();
   const [state] = useState(
     () =>
       new PrepayState(props, {
         today: () => new Date(),
         exporter: fileExporter(),
         toast: showToast,
-        saveToCompare: (plan) => DataCenter.instance.insertCompare(plan),
+        saveToCompare: (plan) => data.insertCompare(plan),
       }),
   );
   return <PrepayView state={state} />;

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { formatFigure } from '../figures/NumberAnimation';
 import { DEBT_LIMIT_PERCENT, type PaymentShare } from '../loan/affordability';
 import { openAffordablePricePage } from '../purchase/openAffordablePricePage';
-import { DataCenter } from '../store/DataCenter';
 import { BackButton } from '../widgets/BackButton';
+import { useDataCenter } from '../widgets/DataCenterContext';
 import { IonHeader, IonTitle, IonToolbar } from '../widgets/ionic';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { PaymentPressureState, percentText, type PressureArgs } from './PaymentPressureState';
@@ -14,8 +14,8 @@ import './PaymentPressurePage.css';
 
 /** What the plan's payment asks of the household's income. */
 export function PaymentPressurePage(props: PressureArgs) {
+  const store = useDataCenter();
   const [state] = useState(() => {
-    const store = DataCenter.instance;
     return new PaymentPressureState(props, {
       today: () => new Date(),
       remembered: store.pressureInputs,

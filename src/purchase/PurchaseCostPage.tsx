@@ -94,7 +94,9 @@ const SheetCard = observer(function SheetCard({ state }: { state: PurchaseCostSt
         <span className="cp-value">{`${toStringAsFixed(sheet.total, 2)}元`}</span>
       </div>
       {sheet.lines.some((line) => line.key === 'vat') && (
-        <div className="cp-hint">增值税和个人所得税由卖方缴纳，这里按买方承担计入；由卖方承担时可把税率填为0。</div>
+        <div className="cp-hint">
+          增值税和个人所得税由卖方缴纳，这里按买方承担计入；由卖方承担时可把税率填为0。
+        </div>
       )}
       {sheet.missing.length > 0 && (
         <div className="cp-hint">{`未计入：${sheet.missing.join('、')}（待填写）`}</div>

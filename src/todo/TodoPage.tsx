@@ -6,7 +6,7 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { argbToCss } from '../records/color';
 import type { TaskBean, TaskListBean } from '../records/TaskListBean';
-import { DataCenter } from '../store/DataCenter';
+import { useDataCenter } from '../widgets/DataCenterContext';
 import { EmptyView } from '../widgets/EmptyView';
 import { IonContent, IonIcon } from '../widgets/ionic';
 import { todoHeroProps } from './heroFlight';
@@ -275,10 +275,11 @@ const Carousel = observer(function Carousel({ state }: { state: TodoState }) {
 
 /** The "待办" tab: greeting, open count, the list cards and the dots under them. */
 export function TodoPage() {
+  const data = useDataCenter();
   const [state] = useState(
     () =>
       new TodoState({
-        dataCenter: DataCenter.instance,
+        dataCenter: data,
         now: () => new Date(),
         openEditor: openEditTodoPage,
       }),
