@@ -18,6 +18,13 @@ export const TEST_NOW = new Date('2027-05-12T10:00:00+08:00').getTime();
 /** The phone's screen, in CSS pixels, and its pixel ratio. */
 export const SCREEN = { width: 390, height: 844, ratio: 3 };
 
+/**
+ * A phone's screen has no browser toolbar: WebKitGTK's MiniBrowser keeps one, which this style
+ * sheet shrinks to nothing, so that the window can be as narrow as a phone.
+ */
+const NO_TOOLBAR =
+  'window * { font-size: 1px; padding: 0; margin: 0; min-width: 0; min-height: 0; border-width: 0; -gtk-icon-transform: scale(0.1); }\n';
+
 /** How long to wait for what the screen is to show: a bound for a hang, not a pace. */
 const WAIT_MS = 20_000;
 
@@ -43,6 +50,8 @@ const RETRIED = [
 export class Phone {
   private constructor(
     readonly driver: WebDriver,
+    /** Where the browser saves what it downloads. */
+    readonly downloads: string,
     private readonly proxy: Proxy,
     private readonly webDriverProcess: ChildProcess,
   ) {}
@@ -52,19 +61,26 @@ export class Phone {
     const home = inject('home');
     const proxy = await Proxy.start(inject('server'), { now: TEST_NOW, sayingShownToday });
     const port = await freePort();
+    // A browser that keeps nothing of another's: settings, caches, data and downloads of its own.
+    const own = join(home, String(port));
+    const downloads = join(own, 'downloads');
+    mkdirSync(join(own, 'config', 'gtk-3.0'), { recursive: true });
+    mkdirSync(downloads, { recursive: true });
+    writeFileSync(join(own, 'config', 'gtk-3.0', 'gtk.css'), NO_TOOLBAR);
+    writeFileSync(join(own, 'config', 'user-dirs.dirs'), `XDG_DOWNLOAD_DIR="${downloads}"\n`);
     const env = {
       ...process.env,
       DISPLAY: inject('display'),
-      // A phone's pixel ratio, and a browser that keeps nothing of another's.
       GDK_SCALE: String(SCREEN.ratio),
-      XDG_CONFIG_HOME: join(home, 'config'),
-      XDG_CACHE_HOME: join(home, `cache-${port}`),
-      XDG_DATA_HOME: join(home, `data-${port}`),
+      HOME: own,
+      XDG_CONFIG_HOME: join(own, 'config'),
+      XDG_CACHE_HOME: join(own, 'cache'),
+      XDG_DATA_HOME: join(own, 'data'),
       TZ: 'Asia/Shanghai',
     };
     const webDriverProcess = spawn(driverBinary, [`--port=${port}`], { env, stdio: 'ignore' });
     const driver = await session(`http://127.0.0.1:${port}`, browser, webDriverProcess);
-    const phone = new Phone(driver, proxy, webDriverProcess);
+    const phone = new Phone(driver, downloads, proxy, webDriverProcess);
     try {
       await phone.fitWindow();
     } catch (error) {
@@ -159,13 +175,21 @@ export class Phone {
    * moving away): WebDriver clicks in the middle of its box, as a finger lands.
    */
   async tap(query: Query): Promise<void> {
+    await this.act(query, (element) => element.click());
+  }
+
+  /**
+   * Does `action` to what `query` finds, once it is there and takes it: WebDriver refuses an
+   * element that something lies over or that cannot take input yet, and it is tried again.
+   */
+  private async act(query: Query, action: (element: WebElement) => Promise<void>): Promise<void> {
     let refused: unknown;
     await this.waitFor(
       async () => {
         const [element] = await this.findAll(query);
         if (!element) return false;
         try {
-          await element.click();
+          await action(element);
           return true;
         } catch (error) {
           if (!RETRIED.some((kind) => error instanceof kind)) throw error;
@@ -173,7 +197,7 @@ export class Phone {
           return false;
         }
       },
-      () => `could not tap ${JSON.stringify(query)}${refused ? `: ${String(refused)}` : ''}`,
+      () => `could not reach ${JSON.stringify(query)}${refused ? `: ${String(refused)}` : ''}`,
     );
   }
 
@@ -188,11 +212,12 @@ export class Phone {
     }
   }
 
-  /** Types `text` into the field `query` finds, in place of what it held. */
+  /** Types `text` into the field `query` finds, in place of what it held, once it takes keys. */
   async type(query: Query, text: string): Promise<void> {
-    const field = await this.sees(query);
-    await field.clear();
-    await field.sendKeys(text);
+    await this.act({ css: 'input, textarea', ...query }, async (field) => {
+      await field.clear();
+      await field.sendKeys(text);
+    });
   }
 
   /** The errors and MobX warnings the page met so far. */

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -60,14 +60,6 @@ function stop(child: ChildProcess | undefined): Promise<void> {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const webkit = ensureWebKit();
   const home = mkdtempSync(join(tmpdir(), 'morvane-webkit-'));
-  // A phone's screen has no browser toolbar: WebKitGTK's MiniBrowser keeps one, which a style
-  // sheet of its own shrinks to nothing, so that the window can be as narrow as a phone.
-  mkdirSync(join(home, 'config', 'gtk-3.0'), { recursive: true });
-  writeFileSync(
-    join(home, 'config', 'gtk-3.0', 'gtk.css'),
-    'window * { font-size: 1px; padding: 0; margin: 0; min-width: 0; min-height: 0; border-width: 0; -gtk-icon-transform: scale(0.1); }\n',
-  );
-
   const port = process.env.WEBKIT_E2E_PORT ?? String(await freePort());
   const server = spawn(process.execPath, ['scripts/e2e-server.mjs'], {
     env: { ...process.env, E2E_PORT: port },

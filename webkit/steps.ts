@@ -1,5 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { WebElement } from 'selenium-webdriver';
-import { type Phone, tab } from './phone';
+import { type Phone, TOP, tab } from './phone';
 
 /** Types a loan total (万元) on the mortgage tab's keypad and closes it with 确定. */
 export async function typeLoanTotal(phone: Phone, digits: string): Promise<void> {
@@ -40,4 +42,32 @@ export async function drawnShare(phone: Phone, css: string): Promise<number> {
     [css],
     `a drawn canvas at ${css}`,
   );
+}
+
+/** The cells of the first table row on the top page headed `caption`, once it shows. */
+export async function rowCells(phone: Phone, caption: string): Promise<string[]> {
+  const cells = await phone.until(
+    (top: string, caption: string) => {
+      const squash = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
+      const row = [...document.querySelectorAll(`${top} tr`)].find(
+        (tr) => squash(tr.querySelector('th')?.textContent ?? null) === caption,
+      );
+      return row && [...row.querySelectorAll('td')].map((td) => squash(td.textContent));
+    },
+    [TOP, caption],
+    `a row headed ${caption}`,
+  );
+  return cells!;
+}
+
+/** Waits for the one file the browser downloads (named by `pattern`) and returns its bytes. */
+export async function downloaded(phone: Phone, pattern: RegExp): Promise<Buffer> {
+  const name = await phone.waitFor(
+    async () => {
+      // A download in progress has a name of its own until it is complete.
+      return readdirSync(phone.downloads).find((file) => pattern.test(file));
+    },
+    () => `no download named ${pattern} in ${readdirSync(phone.downloads).join(', ') || 'nothing'}`,
+  );
+  return readFileSync(join(phone.downloads, name));
 }
