@@ -212,6 +212,36 @@ export class Phone {
     }
   }
 
+  /**
+   * Holds the pointer down on what `query` finds for `ms`, then lets go: a long press, made
+   * with the mouse, the pointer this WebKit has.
+   */
+  async longPress(query: Query, ms = 800): Promise<void> {
+    const element = await this.sees(query);
+    await this.driver.actions().move({ origin: element }).press().pause(ms).release().perform();
+  }
+
+  /**
+   * Drags the pointer from (x, y) by (dx, dy) in CSS pixels, in `steps` moves a frame apart, as a
+   * finger's drag would go: WebKitGTK's WebDriver moves a mouse, not a finger.
+   */
+  async drag(x: number, y: number, dx: number, dy: number, steps = 12): Promise<void> {
+    let actions = this.driver.actions().move({ x, y }).press();
+    for (let step = 1; step <= steps; step += 1) {
+      actions = actions.move({
+        x: Math.round(x + (dx * step) / steps),
+        y: Math.round(y + (dy * step) / steps),
+        duration: 16,
+      });
+    }
+    await actions.release().perform();
+  }
+
+  /** The browser's back. */
+  async back(): Promise<void> {
+    await this.driver.navigate().back();
+  }
+
   /** Types `text` into the field `query` finds, in place of what it held, once it takes keys. */
   async type(query: Query, text: string): Promise<void> {
     await this.act({ css: 'input, textarea', ...query }, async (field) => {
@@ -244,19 +274,33 @@ export class Phone {
     }
   }
 
-  /** Sizes the window so that the page's viewport is the phone's screen. */
+  /**
+   * Sizes the window so that the page's viewport is the phone's screen: the window is the
+   * viewport and the (shrunk) toolbar, and the window manager-less display takes a new size in
+   * its own time.
+   */
   private async fitWindow(): Promise<void> {
     const window = this.driver.manage().window();
-    await window.setRect({ x: 0, y: 0, width: SCREEN.width, height: SCREEN.height });
-    const [innerHeight] = await this.run<number[]>(() => [innerHeight]);
-    await window.setRect({ width: SCREEN.width, height: 2 * SCREEN.height - innerHeight });
-    const viewport = await this.run<number[]>(() => [innerWidth, innerHeight, devicePixelRatio]);
-    const wanted = [SCREEN.width, SCREEN.height, SCREEN.ratio];
-    if (viewport.join() !== wanted.join()) {
-      throw new Error(
-        `the window's viewport is ${viewport.join(' × ')}, not ${wanted.join(' × ')}`,
-      );
-    }
+    const wanted = [SCREEN.width, SCREEN.height, SCREEN.ratio].join();
+    let viewport = '';
+    await this.waitFor(
+      async () => {
+        const [width, height, ratio] = await this.run<number[]>(() => [
+          innerWidth,
+          innerHeight,
+          devicePixelRatio,
+        ]);
+        viewport = [width, height, ratio].join();
+        if (viewport === wanted) return true;
+        const outer = await window.getRect();
+        await window.setRect({
+          width: outer.width + SCREEN.width - width!,
+          height: outer.height + SCREEN.height - height!,
+        });
+        return false;
+      },
+      () => `the window's viewport stays ${viewport}, not ${wanted}`,
+    );
   }
 }
 
@@ -295,10 +339,12 @@ async function session(url: string, browser: string, driver: ChildProcess): Prom
 export function usePhones(options?: { sayingShownToday?: boolean }): { readonly phone: Phone } {
   const current = {} as { phone: Phone };
   beforeEach(async () => {
+    Object.assign(current, { phone: undefined });
     current.phone = await Phone.open(options);
   });
   afterEach(async (context) => {
     const { phone } = current;
+    if (!phone) return;
     if (context.task.result?.state === 'fail') {
       await phone
         .screenshot(context.task.name.replace(/[^\w\u4e00-\u9fff]+/g, '-'))
