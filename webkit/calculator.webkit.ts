@@ -22,7 +22,10 @@ test('the calculator: keys, exact decimals, a history to go on from, and a long 
   await phone.seesText(result, '3');
   await keys(phone, '×4=');
   await phone.seesText(result, '12');
-  const history = { within: calculator, css: '[role=list][aria-label="历史记录"] [role=listitem], [aria-label="历史记录"] li' };
+  const history = {
+    within: calculator,
+    css: '[role=list][aria-label="历史记录"] [role=listitem], [aria-label="历史记录"] li',
+  };
   await phone.seesCount(history, 2);
 
   // A long press on the backspace clears the line; exact decimals follow.

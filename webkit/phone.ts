@@ -221,22 +221,6 @@ export class Phone {
     await this.driver.actions().move({ origin: element }).press().pause(ms).release().perform();
   }
 
-  /**
-   * Drags the pointer from (x, y) by (dx, dy) in CSS pixels, in `steps` moves a frame apart, as a
-   * finger's drag would go: WebKitGTK's WebDriver moves a mouse, not a finger.
-   */
-  async drag(x: number, y: number, dx: number, dy: number, steps = 12): Promise<void> {
-    let actions = this.driver.actions().move({ x, y }).press();
-    for (let step = 1; step <= steps; step += 1) {
-      actions = actions.move({
-        x: Math.round(x + (dx * step) / steps),
-        y: Math.round(y + (dy * step) / steps),
-        duration: 16,
-      });
-    }
-    await actions.release().perform();
-  }
-
   /** The browser's back. */
   async back(): Promise<void> {
     await this.driver.navigate().back();

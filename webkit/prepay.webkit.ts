@@ -30,7 +30,10 @@ test('a prepayment on the 提前还款 / 利率调整 page saves interest, ends 
   // The adjusted plan as a spreadsheet: one line a month up to its new end, and the totals.
   await phone.tap({ within: TOP, role: 'button', label: '导出CSV' });
   const csv = (await downloaded(phone, /\.csv$/)).toString('utf8');
-  const lines = csv.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+  const lines = csv
+    .replace(/^\uFEFF/, '')
+    .trimEnd()
+    .split('\r\n');
   expect(lines[0]).toMatch(/^期数,还款月份,月供\(元\)/);
   expect(lines[36]!.split(',')[5]).toBe('200000.00');
   expect(lines.at(-1)).toMatch(/^合计,/);

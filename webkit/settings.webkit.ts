@@ -21,7 +21,11 @@ test('night mode darkens the app at once and after a restart, and lightens it ag
   await phone.until(() => document.documentElement.classList.contains('theme-dark'));
   expect(await (await phone.sees(night)).getAttribute('aria-checked')).toBe('true');
   expect((await page()).background).not.toBe(light.background);
-  await phone.run(() => (window as unknown as { __morvane: { store: { flush(): Promise<void> } } }).__morvane.store.flush());
+  await phone.run(() =>
+    (
+      window as unknown as { __morvane: { store: { flush(): Promise<void> } } }
+    ).__morvane.store.flush(),
+  );
 
   await phone.go();
   await phone.tap({ role: 'tab', label: '我的' });

@@ -75,7 +75,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   );
   const teardown = async () => {
     await Promise.all([stop(server), stop(xvfb)]);
-    rmSync(home, { recursive: true, force: true });
+    // The browsers' last processes may still be writing their caches as they end.
+    rmSync(home, { recursive: true, force: true, maxRetries: 5 });
     if (!process.env.WEBKIT_E2E_PORT) rmSync(`dist-e2e-${port}`, { recursive: true, force: true });
   };
   try {
