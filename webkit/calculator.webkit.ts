@@ -1,7 +1,7 @@
 import { test } from 'vitest';
-import { tab, usePhones, type Phone } from './phone';
+import { tab, phonePerTest, type Phone } from './phone';
 
-const phones = usePhones();
+const phones = phonePerTest();
 const calculator = tab(1);
 
 async function keys(phone: Phone, text: string): Promise<void> {

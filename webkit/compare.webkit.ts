@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
-import { TOP, tab, usePhones, type Phone } from './phone';
+import { TOP, tab, phonePerTest, type Phone } from './phone';
 import { downloaded, typeLoanTotal } from './steps';
 
-const phones = usePhones();
+const phones = phonePerTest();
 
 const SHARE_URL = 'https://morvane.example/app';
 /** The most pixels WebKit allocates for one canvas. */
@@ -90,8 +90,9 @@ test('加入对比, the comparison of a long list, and its shared picture whole 
     const region = document.querySelector('[data-testid=top-page] .compare-region') as HTMLElement;
     return { width: region.offsetWidth, height: region.offsetHeight };
   });
-  // At the phone's pixel ratio the column would pass the 16 M pixels a WebKit canvas holds: the
-  // picture keeps the whole column, at the ratio that fits, just under 3.
+  // At the phone's pixel ratio the column would pass the 16 M pixels an iPhone's WebKit gives a
+  // canvas: the picture keeps the whole column, at the ratio that fits, just under 3. (WebKitGTK
+  // on a desktop allocates larger canvases, so the limit is the app's to keep, as checked here.)
   expect(region.width * 3 * region.height * 3).toBeGreaterThan(WEBKIT_CANVAS_AREA);
   expect(width * height).toBeLessThanOrEqual(WEBKIT_CANVAS_AREA);
   // One ratio, in hundredths, for both sides: the picture is the column scaled, not cut.

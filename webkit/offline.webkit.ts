@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
-import { TOP, tab, usePhones } from './phone';
+import { TOP, tab, phonePerTest } from './phone';
 import { drawnShare, typeLoanTotal } from './steps';
 
-const phones = usePhones();
+const phones = phonePerTest();
 
 test('after one visit the app starts and calculates with no network', async () => {
   const { phone } = phones;

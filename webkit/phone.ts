@@ -320,7 +320,7 @@ async function session(url: string, browser: string, driver: ChildProcess): Prom
  * after it the page must have met no error and no MobX warning. A failed test leaves its last
  * screen in test-results/webkit/.
  */
-export function usePhones(options?: { sayingShownToday?: boolean }): { readonly phone: Phone } {
+export function phonePerTest(options?: { sayingShownToday?: boolean }): { readonly phone: Phone } {
   const current = {} as { phone: Phone };
   beforeEach(async () => {
     Object.assign(current, { phone: undefined });

@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
-import { TOP, tab, usePhones } from './phone';
+import { TOP, tab, phonePerTest } from './phone';
 import { downloaded, rowCells, typeLoanTotal } from './steps';
 
-const phones = usePhones();
+const phones = phonePerTest();
 
 test('a prepayment on the 提前还款 / 利率调整 page saves interest, ends the plan early and exports it', async () => {
   const { phone } = phones;

@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
-import { TOP, tab, usePhones } from './phone';
+import { TOP, tab, phonePerTest } from './phone';
 import { drawnShare, scrollToEnd, typeLoanTotal } from './steps';
 
-const phones = usePhones();
+const phones = phonePerTest();
 
 test('the form to the result screen: its figures, its whole schedule and its chart', async () => {
   const { phone } = phones;

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
-import { usePhones } from './phone';
+import { phonePerTest } from './phone';
 
-const phones = usePhones();
+const phones = phonePerTest();
 
 const night = { role: 'switch', label: '夜间模式' };
 

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
-import { TOP, tab, usePhones, type Phone } from './phone';
+import { TOP, tab, phonePerTest, type Phone } from './phone';
 
-const phones = usePhones();
+const phones = phonePerTest();
 const todo = tab(2);
 
 /** Opens a new list's editor from the to-do tab and gives it a title and items. */
