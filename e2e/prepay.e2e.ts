@@ -139,12 +139,15 @@ test('bad input gets a clear message, never a crash, and the plan comes back onc
   await expect(alert).toContainText('大于商业贷款当时的剩余本金');
   await expect(cell(compare, '节省利息(元)', 2)).toHaveText('—');
 
+  // Every message names the event it is about, as the drafts' own do.
   await prepay.getByLabel('金额(万元)').fill('-5');
-  await expect(alert).toContainText('提前还款金额须大于0');
+  await expect(alert).toHaveText('提前还款1：提前还款金额须大于0');
 
   await prepay.getByLabel('金额(万元)').fill('10');
   await prepay.getByLabel('第几期后还').fill('300');
-  await expect(alert).toContainText('第300期超出商业贷款的期限');
+  await expect(alert).toHaveText('提前还款1：第300期超出商业贷款的期限（共240期）');
+  await prepay.getByLabel('第几期后还').fill('');
+  await expect(alert).toHaveText('提前还款1：请填写月份');
 
   await prepay.getByLabel('第几期后还').fill('24');
   await expect(alert).toHaveCount(0);
