@@ -44,8 +44,8 @@ const RETRIED = [
  * proxy and storage), driven through WebDriver. What it finds, it finds as a person does: by
  * visible text, label and role, waiting for the screen to show it.
  *
- * WebKitGTK on a desktop has no touch screen: WebDriver's taps arrive as mouse clicks and drags
- * as mouse drags, the input Ionic's gestures and the app also take.
+ * WebKitGTK on a desktop has no touch screen: WebDriver's taps and long presses arrive as the
+ * mouse's, which the app takes as it takes a finger's.
  */
 export class Phone {
   private constructor(
@@ -98,10 +98,10 @@ export class Phone {
     this.proxy.offline = offline;
   }
 
-  /** Opens `path` of the app and, unless told otherwise, waits for the tab bar. */
-  async go(path = '/', { tabs = true } = {}): Promise<void> {
+  /** Opens `path` of the app and waits for its tab bar. */
+  async go(path = '/'): Promise<void> {
     await this.driver.get(new URL(path, this.origin).href);
-    if (tabs) await this.sees({ role: 'tablist', label: '标签栏' });
+    await this.sees({ role: 'tablist', label: '标签栏' });
   }
 
   /** Runs `script` in the page and returns its value (a promise's, once settled). */
@@ -149,11 +149,6 @@ export class Phone {
       async () => (seen = (await this.findAll(query)).length) === count,
       () => `saw ${seen}, not ${count}, of ${JSON.stringify(query)}`,
     );
-  }
-
-  /** The text of what `query` finds, once it shows (its text content, blanks squashed). */
-  async textOf(query: Query): Promise<string> {
-    return textContent(await this.sees(query));
   }
 
   /** Waits until what `query` finds shows `text` (all of it, or as a part with `part`). */
