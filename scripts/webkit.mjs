@@ -46,7 +46,9 @@ function locate() {
 export function ensureWebKit() {
   let found = locate();
   const missing = () => [
-    ...(found.driver && found.browser ? [] : ['webkit2gtk-driver']),
+    // WebKitGTK draws through Mesa; its software renderer is only a recommended package, which
+    // an install without recommends would leave out.
+    ...(found.driver && found.browser ? [] : ['webkit2gtk-driver', 'libgl1-mesa-dri']),
     ...(found.xvfb ? [] : ['xvfb']),
   ];
   if (missing().length > 0 && canInstall()) {
