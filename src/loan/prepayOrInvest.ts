@@ -77,7 +77,7 @@ interface Flows {
   /** What it pays to prepay (amount and penalty): the investing household invests this. */
   outlay: number[];
   penalty: number[];
-  /** Interest of the investing household's plan less the prepaying one's. */
+  /** Real interest of the investing household's plan less the prepaying one's, unrounded. */
   interestSaved: number[];
   /** What the investing household owes less what the prepaying one owes, after the month. */
   balanceGap: number[];
@@ -109,7 +109,8 @@ function flows(base: LoanPlan, prepaid: LoanPlan): Flows {
     f.freed.push(((b?.payment ?? 0) - (p?.payment ?? 0)) / 100);
     f.outlay.push(outlay / 100);
     f.penalty.push(penalty / 100);
-    f.interestSaved.push(((b?.interest ?? 0) - (p?.interest ?? 0)) / 100);
+    // A saving is a difference of real figures, rounded once where it is shown.
+    f.interestSaved.push((base.rows[i]?.interest ?? 0) - (prepaid.rows[i]?.interest ?? 0));
     f.balanceGap.push(((b?.balance ?? 0) - (p?.balance ?? 0)) / 100);
     if (outlay > 0 && f.firstMonth === 0) f.firstMonth = i + 1;
   }
@@ -146,6 +147,7 @@ function horizon(f: Flows, i: number, month: number): InvestHorizon {
     penalty += f.penalty[index];
   }
   const freedIncome = freedValue - freedSum;
+  interestSaved = roundHalfAwayFromZero(interestSaved * 100) / 100;
   return {
     month,
     interestSaved,

@@ -3,16 +3,18 @@
 // Between two events a loan runs as a fresh loan of its remaining balance over its remaining
 // months, with the very formulas of CalculateUtil evaluated in the same order, so a plan without
 // events gives the figures of the plain schedule bit for bit (the last month also settles the
-// formulas' own rounding residual, far below a fen). Nothing is rounded in the rows; the
-// display rounding to the fen is `displayRows`, and the totals every screen shows are the sums of
-// those rounded rows (`shownTotals`).
+// formulas' own rounding residual, far below a fen). Nothing is rounded in the rows; the rows
+// as shown, to the fen, are `displayRows` (shownRows.ts), and the totals every screen shows are
+// the sums of those rows (`shownTotals`).
 import type { PlanAdjustments } from './planAdjustments';
 import { loanBoundsProblem, MAX_RATE } from './planBounds';
 import type { LoanPartKey, PlanEvent, PrepayChoice, Prepayment, RateChange } from './planEvents';
 import { BENXI, type CalculateParams } from './records';
+import { type DisplayRow, fen, type RoundedFigure, ShownLedger, shownRows } from './shownRows';
 
 export { MAX_MONTHS, MAX_RATE } from './planBounds';
 export type { LoanPartKey, PlanEvent, PrepayChoice, Prepayment, RateChange } from './planEvents';
+export type { DisplayRow } from './shownRows';
 
 /** One month of a plan, in yuan; `month` counts from 1. */
 export interface PlanRow {
@@ -22,6 +24,8 @@ export interface PlanRow {
   interest: number;
   /** Extra repayment made after this month's payment. */
   prepaid: number;
+  /** That repayment as the schedule shows it, in fen: a payoff repays what the schedule shows owed. */
+  shownPrepaid: number;
   /** Penalty charged for this month's prepayment. */
   penalty: number;
   /** Owed after this month's payment and prepayment. */
@@ -55,6 +59,8 @@ export interface LoanPlan {
   shownTotals: PlanTotals;
   /** The last month with a payment. */
   lastMonth: number;
+  /** The figure a shown month keeps rounded: the payment for equal installments, else the principal. */
+  keeps: RoundedFigure;
   /** The payment of month 1 and every change of it after that. */
   paymentSteps: PaymentStep[];
 }
@@ -88,6 +94,7 @@ interface PartRow {
   principal: number;
   interest: number;
   prepaid: number;
+  shownPrepaid: number;
   penalty: number;
   balance: number;
   rate: number;
@@ -188,6 +195,8 @@ function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOu
   let segmentStart = 1;
   let segment = method(balance, rate, end);
   let recompute = false;
+  // What the schedule of this loan shows owed: a prepayment is read against it.
+  const ledger = new ShownLedger(principalYuan, params.type === BENXI ? 'payment' : 'principal');
   const rows: PartRow[] = [];
 
   for (let m = 1; m <= end; m++) {
@@ -213,15 +222,18 @@ function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOu
     const principal = m === end ? balance : figures.principal;
     const payment = m === end ? principal + interest : figures.payment;
     balance -= principal;
+    const shownPrincipal =
+      m === end ? ledger.owed : ledger.principalOf({ payment, principal, interest });
+    const owedAfter = ledger.owed - shownPrincipal;
 
     let prepaid = 0;
+    let shownPrepaid = 0;
     let penalty = 0;
     let choice: PrepayChoice | undefined;
     for (const event of prepayments) {
       if (!occursAt(event, m)) continue;
       let amount = event.amount * 10000;
-      // What the schedule shows is owed: the balance rounded to the fen.
-      const owed = Math.round(Math.max(0, balance) * 100) / 100;
+      const owed = (owedAfter - shownPrepaid) / 100;
       if (amount > owed + ONE_FEN && m === event.month) {
         return {
           ok: false,
@@ -230,16 +242,23 @@ function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOu
         };
       }
       // Within a fen of what is shown as owed is what is owed, and a repeated payment larger
-      // than what is left pays the rest: the balance ends at 0.
-      if (amount >= owed - ONE_FEN) amount = Math.max(0, balance);
+      // than what is left pays the rest: the balance ends at 0, and the schedule shows the
+      // payment as all it showed owed.
+      if (amount >= owed - ONE_FEN || amount >= balance) {
+        amount = Math.max(0, balance);
+        shownPrepaid = owedAfter;
+      } else {
+        shownPrepaid += fen(amount);
+      }
       prepaid += amount;
       penalty += (amount * event.penaltyPercent) / 100;
       balance -= amount;
       // A later event of the same month decides the choice.
       choice = event.choice;
     }
+    ledger.book(shownPrincipal, shownPrepaid);
 
-    rows.push({ payment, principal, interest, prepaid, penalty, balance, rate });
+    rows.push({ payment, principal, interest, prepaid, shownPrepaid, penalty, balance, rate });
     if (prepaid > 0) {
       if (Math.abs(balance) <= PAID_OFF) {
         // Paid off: the loan ends this month.
@@ -323,6 +342,7 @@ export function computePlan(loans: PlanLoansInput, events: readonly PlanEvent[] 
     let payment = 0;
     let principal = 0;
     let prepaid = 0;
+    let shownPrepaid = 0;
     let penalty = 0;
     let balance = 0;
     let interest = 0;
@@ -335,6 +355,7 @@ export function computePlan(loans: PlanLoansInput, events: readonly PlanEvent[] 
         principal += row.principal;
         interest += row.interest;
         prepaid += row.prepaid;
+        shownPrepaid += row.shownPrepaid;
         penalty += row.penalty;
         balance += row.balance;
         rates[key] = row.rate;
@@ -344,7 +365,17 @@ export function computePlan(loans: PlanLoansInput, events: readonly PlanEvent[] 
     }
     // Like the plain schedule, a two-loan month's interest is its payment less its principal.
     if (parts.length > 1) interest = payment - principal;
-    rows.push({ month: i + 1, payment, principal, interest, prepaid, penalty, balance, rates });
+    rows.push({
+      month: i + 1,
+      payment,
+      principal,
+      interest,
+      prepaid,
+      shownPrepaid,
+      penalty,
+      balance,
+      rates,
+    });
     totals.payment += payment;
     totals.principal += principal;
     totals.interest += interest;
@@ -375,6 +406,7 @@ export function computePlan(loans: PlanLoansInput, events: readonly PlanEvent[] 
       return shownTotals;
     },
     lastMonth: length,
+    keeps: parts.every((key) => loans[key]!.type === BENXI) ? 'payment' : 'principal',
     paymentSteps,
   };
   return { ok: true, plan };
@@ -415,63 +447,20 @@ export function interestSaved(base: LoanPlan, plan: LoanPlan): number {
   return base.totals.interest - plan.totals.interest;
 }
 
-/** A plan row as shown: whole fen, columns that add up. Shared between callers: read only. */
-export interface DisplayRow {
-  month: number;
-  /** In fen. */
-  payment: number;
-  principal: number;
-  interest: number;
-  prepaid: number;
-  balance: number;
-  rates: PlanRow['rates'];
-}
-
-function fen(yuan: number): number {
-  const cents = Math.abs(yuan) * 100;
-  const whole = Math.floor(cents);
-  const rounded = cents - whole >= 0.5 ? whole + 1 : whole;
-  return yuan < 0 ? -rounded : rounded;
-}
-
 /**
- * Rounds the rows to the fen for display and export, as a bank's statement has them: the balance
- * of every month is the real balance rounded to the fen, the principal part is what the balance
- * fell by besides the prepayment, the interest is the payment (rounded to the fen) less that
- * principal. So principal parts plus prepayments add up to the loan exactly, every row's payment
- * is its principal plus its interest, and no figure is negative. Where a month's real interest
- * is below the rounding (a last month, a loan at 0 %), the interest is 0 and the payment is the
- * principal; where a prepayment and a sub-fen principal round against each other, the
- * prepayment gives way.
+ * The rows of a plan as shown and exported, in fen, as a bank prints them (shownRows.ts). Made
+ * once per plan: every screen of a plan reads them several times.
  */
 export function displayRows(plan: LoanPlan): DisplayRow[] {
-  // Every screen of a plan reads its shown rows several times; they are made once per plan.
   let rows = shownRowsOf.get(plan);
   if (!rows || rows.source !== plan.rows) {
-    rows = { source: plan.rows, rows: roundRows(plan) };
+    rows = {
+      source: plan.rows,
+      rows: shownRows(plan.rows, plan.principal, plan.keeps, plan.totals.interest),
+    };
     shownRowsOf.set(plan, rows);
   }
   return rows.rows;
 }
 
 const shownRowsOf = new WeakMap<LoanPlan, { source: PlanRow[]; rows: DisplayRow[] }>();
-
-function roundRows(plan: LoanPlan): DisplayRow[] {
-  let owed = fen(plan.principal);
-  return plan.rows.map((row) => {
-    const balance = Math.max(0, Math.min(owed, fen(row.balance)));
-    const prepaid = Math.max(0, Math.min(fen(row.prepaid), owed - balance));
-    const principal = owed - balance - prepaid;
-    const interest = Math.max(0, fen(row.payment) - principal);
-    owed = balance;
-    return {
-      month: row.month,
-      payment: principal + interest,
-      principal,
-      interest,
-      prepaid,
-      balance,
-      rates: row.rates,
-    };
-  });
-}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CalculateParams, type CompareBean } from '../loan';
+import { displayRows } from '../loan/prepayPlan';
 import { FakeFileExporter } from '../platform';
 import { PrepayState } from './PrepayState';
 
@@ -154,7 +155,7 @@ describe('PrepayState', () => {
     state.addPrepayment();
     const prepayment = state.drafts[1];
     state.updateDraft(prepayment.id, { month: '24', amount: '100' });
-    const owed = state.base.rows[23].balance;
+    const owed = displayRows(state.base)[23].balance / 100;
     expect(state.message).toContain(`剩余本金${owed.toFixed(2)}元`);
     expect(state.payOff).toEqual({
       id: prepayment.id,

@@ -2,12 +2,14 @@ import {
   computePlan,
   displayRows,
   type DisplayRow,
+  interestSaved,
   type LoanPlan,
   type PlanEvent,
   type PlanLoansInput,
   type PrepayChoice,
 } from '../loan/prepayPlan';
 import { type FirstPayment, paymentMonth } from '../loan/scheduleExport';
+import { fen } from '../loan/shownRows';
 
 /** The figures of one plan the comparison shows. */
 export interface PlanFigures {
@@ -50,6 +52,7 @@ export const EMPTY_PLAN: LoanPlan = {
   totals: { payment: 0, principal: 0, interest: 0, prepaid: 0, penalty: 0 },
   shownTotals: { payment: 0, principal: 0, interest: 0, prepaid: 0, penalty: 0 },
   lastMonth: 0,
+  keeps: 'payment',
   paymentSteps: [],
 };
 
@@ -95,7 +98,8 @@ export function planFigures(plan: LoanPlan, context: FiguresContext): PlanFigure
       payment: paymentOf(step.month) ?? step.payment,
     })),
     penalty: plan.shownTotals.penalty / 100,
-    saved: (context.base.shownTotals.interest - plan.shownTotals.interest) / 100,
+    // A saving is the difference of the real totals, to the fen.
+    saved: fen(interestSaved(context.base, plan)) / 100,
   };
 }
 

@@ -5,16 +5,13 @@ import {
   BENXI,
   BenJinResult,
   BenXiResult,
-  benJinScheduleRow,
-  benXiScheduleRow,
   CalculateUtil,
-  type CalculateParams,
-  scheduleLength,
+  CalculateParams,
   type ScheduleRow,
   toStringAsFixedWithoutZero,
 } from '../loan';
 import { loanBoundsProblem } from '../loan/planBounds';
-import type { LprPricing } from '../loan/prepayPlan';
+import { computePlan, type DisplayRow, displayRows, type LprPricing } from '../loan/prepayPlan';
 import { type ScheduleSource, type TrendData, trendData } from './trendChart';
 
 export type { ScheduleSource } from './trendChart';
@@ -107,6 +104,7 @@ export class DKResultState implements ScheduleSource {
       total: computed,
       rateTotal: computed,
       firstPayment: computed,
+      shownRows: computed,
       trend: computed,
     });
   }
@@ -203,20 +201,33 @@ export class DKResultState implements ScheduleSource {
     };
   }
 
-  /** Rows of the schedule: the provident fund loan's term, else the commercial loan's. */
-  get months(): number {
-    if (this.refusal) return 0;
-    return scheduleLength({ gjj: this.gjjParams, business: this.businessParams });
+  /** The rows as shown under the current method, both loans together, in fen. */
+  get shownRows(): readonly DisplayRow[] {
+    if (this.refusal) return [];
+    const withMethod = (p?: CalculateParams) =>
+      p &&
+      new CalculateParams({ amount: p.amount, rate: p.rate, months: p.months, type: this.type });
+    const outcome = computePlan({
+      business: withMethod(this.businessParams),
+      gjj: withMethod(this.gjjParams),
+    });
+    return outcome.ok ? displayRows(outcome.plan) : [];
   }
 
-  /** The schedule row of zero-based month `index` under the current method, both loans summed. */
+  /** Rows of the schedule. */
+  get months(): number {
+    return this.shownRows.length;
+  }
+
+  /** The schedule row of zero-based month `index` under the current method, in yuan. */
   row(index: number): ScheduleRow {
-    if (this.type === BENJIN) return benJinScheduleRow(this.benJinSum, index + 1);
-    return benXiScheduleRow(
-      this.benXiSum,
-      { gjj: this.gjjParams, business: this.businessParams },
-      index + 1,
-    );
+    const row = this.shownRows[index];
+    return {
+      month: row.month,
+      payment: row.payment / 100,
+      principal: row.principal / 100,
+      interest: row.interest / 100,
+    };
   }
 
   /** The trend chart's series for the current method. */
