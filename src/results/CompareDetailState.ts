@@ -72,16 +72,24 @@ export class CompareDetailState {
 
   /**
    * Two or four summary items, recomputed on every display. A plan saved with prepayments or
-   * rate changes shows its figures under them: the first payment, and the totals of its rows.
+   * rate changes shows its figures under them, on the same basis as a plan without: 每月月供
+   * while an equal installment does not change (首月月供 where it does), 首月月供 and the first
+   * stretch's 每月递减 for equal principal; the totals are those of its rows.
    */
   figures(plan: CompareBean): SummaryItem[] {
     const adjusted = adjustedFigures(plan);
     if (!adjusted?.ok) return this.calculator.calculateByCompareBean(plan, this.showInterest);
     const f = adjusted.figures;
-    const items: SummaryItem[] = [
-      { title: '首月月供', money: f.firstPayment },
-      { title: '', money: 0 },
-    ];
+    const items: SummaryItem[] =
+      f.firstDecrease !== undefined
+        ? [
+            { title: '首月月供', money: f.firstPayment },
+            { title: '每月递减', money: f.firstDecrease },
+          ]
+        : [
+            { title: f.steadyPayment ? '每月月供' : '首月月供', money: f.firstPayment },
+            { title: '', money: 0 },
+          ];
     if (this.showInterest) {
       items.push(
         { title: '总利息', money: f.totalInterest },

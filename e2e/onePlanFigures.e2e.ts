@@ -1,0 +1,83 @@
+import { readFile } from 'node:fs/promises';
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, systemBack, tabScreen, test, topPage, typeLoanTotal } from './fixtures';
+
+const home = (page: Page) => tabScreen(page, 0);
+
+/** 100万 over 20 years at 4.65 %, equal installments: the form's default plan. */
+const MONTH_4 = ['第4期', '6407.75', '2562.31', '3845.44'];
+const TOTAL_INTEREST = '537859.76';
+
+/** The cells of schedule row `month` (scrolled into view by the schedule's own order). */
+function rowCells(screen: Locator, rowClass: string, month: number): Locator {
+  return screen
+    .locator(rowClass)
+    .filter({ hasText: `第${month}期` })
+    .locator('[role=cell]');
+}
+
+test('one plan shows the same total interest and the same month 4 on every screen and in its CSV', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openApp(page);
+  await typeLoanTotal(page, ['1', '0', '0']);
+  const form = home(page).locator('header');
+  await expect(form.getByRole('group', { name: '总利息(元)', exact: true })).toContainText(
+    TOTAL_INTEREST,
+  );
+  await home(page).getByRole('button', { name: '加入对比' }).click();
+
+  await home(page).getByRole('button', { name: '查看明细' }).click();
+  const result = topPage(page);
+  await expect(result.getByText('利息总额（元）').locator('..')).toContainText(TOTAL_INTEREST);
+  await expect(rowCells(result, '.dk-row', 4)).toHaveText(MONTH_4);
+
+  await result.getByRole('button', { name: '提前还款 / 利率调整' }).click();
+  const prepay = topPage(page);
+  const compare = prepay.getByTestId('pp-compare');
+  await expect(
+    compare.getByRole('row').filter({ hasText: '总利息(元)' }).locator('td').first(),
+  ).toHaveText(TOTAL_INTEREST);
+  await expect(rowCells(prepay, '.pp-row', 4)).toHaveText([...MONTH_4, '', '989809.96']);
+  await expect(prepay.getByTestId('pp-totals').getByRole('definition').nth(2)).toHaveText(
+    TOTAL_INTEREST,
+  );
+  const download = page.waitForEvent('download');
+  await prepay.getByRole('button', { name: '导出CSV' }).click();
+  const lines = (await readFile(await (await download).path()))
+    .subarray(3)
+    .toString('utf8')
+    .trimEnd()
+    .split('\r\n');
+  const month4 = lines[4].split(',');
+  expect([month4[0], ...month4.slice(2, 5)]).toEqual(MONTH_4);
+  expect(lines.at(-1)!.split(',')[4]).toBe(TOTAL_INTEREST);
+
+  // The same loan saved with a rate change that changes nothing compares as the same plan.
+  await prepay.getByRole('button', { name: '＋ 利率调整' }).click();
+  const rate = prepay.getByTestId('pp-rate');
+  await rate.getByLabel('从第几期起').fill('25');
+  await rate.getByLabel('年利率(%)').fill('4.65');
+  await expect(
+    compare.getByRole('row').filter({ hasText: '总利息(元)' }).locator('td').nth(1),
+  ).toHaveText(TOTAL_INTEREST);
+  await prepay.getByRole('button', { name: '加入对比' }).click();
+  await expect(page.getByText('已加入对比')).toBeVisible();
+
+  await systemBack(page);
+  await systemBack(page);
+  await home(page).getByRole('button', { name: '查看对比' }).click();
+  await topPage(page).getByRole('button', { name: '查看对比' }).click();
+  await expect(topPage(page).getByText('贷款方案对比')).toBeVisible();
+  const cards = topPage(page).getByTestId('compare-card');
+  await expect(cards).toHaveCount(2);
+  for (const card of [cards.nth(0), cards.nth(1)]) {
+    const cells = card.getByTestId('figure-cell');
+    await expect(cells.nth(0)).toHaveText('每月月供6407.75');
+    await expect(cells.nth(2)).toHaveText(`总利息${TOTAL_INTEREST}`);
+  }
+  await page.screenshot({ path: '/work/screens/compare/same-plan.png' });
+  expect(errors).toEqual([]);
+});
