@@ -14,6 +14,7 @@ import {
   type LoanPlan,
   type PlanEvent,
   type PlanLoansInput,
+  type PlanOptions,
 } from './prepayPlan';
 
 /** Where the two ways stand at one month, in yuan. */
@@ -190,6 +191,7 @@ export function prepayOrInvest(
   loans: PlanLoansInput,
   events: readonly PlanEvent[],
   yieldPercent: number,
+  options: PlanOptions = {},
 ): InvestOutcome {
   if (!Number.isFinite(yieldPercent)) return { ok: false, message: '请填写理财年化收益率' };
   if (yieldPercent < 0) return { ok: false, message: '理财年化收益率不能为负数' };
@@ -199,9 +201,9 @@ export function prepayOrInvest(
   if (!events.some((event) => event.kind === 'prepay')) {
     return { ok: false, message: '还没有提前还款' };
   }
-  const withPrepay = computePlan(loans, events);
+  const withPrepay = computePlan(loans, events, options);
   if (!withPrepay.ok) return withPrepay;
-  const base = computePlan(loans, withoutPrepayments(events));
+  const base = computePlan(loans, withoutPrepayments(events), options);
   if (!base.ok) return base;
 
   const f = flows(base.plan, withPrepay.plan);

@@ -6,10 +6,12 @@
 // formulas' own rounding residual, far below a fen). Nothing is rounded in the rows; the rows
 // as shown, to the fen, are `displayRows` (shownRows.ts), and the totals every screen shows are
 // the sums of those rows (`shownTotals`).
+import { firstPeriodDays, type PaymentCalendar } from './paymentDates';
 import type { PlanAdjustments } from './planAdjustments';
 import { loanBoundsProblem, MAX_RATE } from './planBounds';
 import type { LoanPartKey, PlanEvent, PrepayChoice, Prepayment, RateChange } from './planEvents';
 import { BENXI, type CalculateParams } from './records';
+import { DEFAULT_CONVENTION, type RowConvention } from './rowConvention';
 import { type DisplayRow, fen, type RoundedFigure, ShownLedger, shownRows } from './shownRows';
 
 export { MAX_MONTHS, MAX_RATE } from './planBounds';
@@ -61,6 +63,8 @@ export interface LoanPlan {
   lastMonth: number;
   /** The figure a shown month keeps rounded: the payment for equal installments, else the principal. */
   keeps: RoundedFigure;
+  /** How its rows are printed. */
+  convention: RowConvention;
   /** The payment of month 1 and every change of it after that. */
   paymentSteps: PaymentStep[];
 }
@@ -183,7 +187,32 @@ function occursAt(event: Prepayment, month: number): boolean {
   );
 }
 
-function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOutcome {
+/** How a plan's first period is charged: by its actual days at the annual rate ÷ `yearDays`. */
+export interface FirstPeriod {
+  days: number;
+  yearDays: number;
+}
+
+/** How the plan is charged beyond its loans and events. */
+export interface PlanOptions {
+  /** Without it the first period is a month like every other. */
+  firstPeriod?: FirstPeriod;
+  /** How the rows are printed; by default as Morvane prints them. */
+  convention?: RowConvention;
+}
+
+/** What the engine needs of a plan's convention and calendar. */
+export function planOptions(convention: RowConvention, calendar: PaymentCalendar): PlanOptions {
+  if (convention.firstPeriod === 'month') return { convention };
+  const yearDays = convention.firstPeriod === 'days360' ? 360 : 365;
+  return { convention, firstPeriod: { days: firstPeriodDays(calendar), yearDays } };
+}
+
+function planPart(
+  params: CalculateParams,
+  events: readonly PlanEvent[],
+  options: PlanOptions,
+): PartOutcome {
   const principalYuan = params.amount * 10000;
   const method = params.type === BENXI ? benXiSegment : benJinSegment;
   const rateChanges = events.filter((e): e is RateChange => e.kind === 'rate');
@@ -196,7 +225,11 @@ function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOu
   let segment = method(balance, rate, end);
   let recompute = false;
   // What the schedule of this loan shows owed: a prepayment is read against it.
-  const ledger = new ShownLedger(principalYuan, params.type === BENXI ? 'payment' : 'principal');
+  const ledger = new ShownLedger(
+    principalYuan,
+    params.type === BENXI ? 'payment' : 'principal',
+    options.convention,
+  );
   const rows: PartRow[] = [];
 
   for (let m = 1; m <= end; m++) {
@@ -213,7 +246,13 @@ function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOu
       recompute = false;
     }
     const figures = segment.month(m - segmentStart + 1);
-    const interest = figures.payment - figures.principal;
+    let interest = figures.payment - figures.principal;
+    if (m === 1 && options.firstPeriod) {
+      // The first payment repays the month's principal and the interest of the actual days.
+      const { days, yearDays } = options.firstPeriod;
+      interest = (((balance * rate) / 100) * days) / yearDays;
+      figures.payment = figures.principal + interest;
+    }
     if (!Number.isFinite(figures.payment)) {
       return { ok: false, message: '金额过大，无法计算这个还款计划' };
     }
@@ -221,9 +260,9 @@ function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOu
     // the last month repays what is really owed, so the loan ends at exactly 0.
     const principal = m === end ? balance : figures.principal;
     const payment = m === end ? principal + interest : figures.payment;
-    balance -= principal;
     const shownPrincipal =
-      m === end ? ledger.owed : ledger.principalOf({ payment, principal, interest });
+      m === end ? ledger.owed : ledger.month({ payment, principal, interest }, balance).principal;
+    balance -= principal;
     const owedAfter = ledger.owed - shownPrincipal;
 
     let prepaid = 0;
@@ -310,7 +349,11 @@ export interface PlanLoansInput {
  * Computes the plan of one or two loans under `events`; never throws. Bad input (a prepayment
  * larger than the balance, a month beyond the term, a negative figure) gives a message instead.
  */
-export function computePlan(loans: PlanLoansInput, events: readonly PlanEvent[] = []): PlanOutcome {
+export function computePlan(
+  loans: PlanLoansInput,
+  events: readonly PlanEvent[] = [],
+  options: PlanOptions = {},
+): PlanOutcome {
   const parts = (['business', 'gjj'] as const).filter((key) => loans[key] !== undefined);
   if (parts.length === 0) return { ok: false, message: '没有可计算的贷款' };
   for (const key of parts) {
@@ -330,6 +373,7 @@ export function computePlan(loans: PlanLoansInput, events: readonly PlanEvent[] 
     const outcome = planPart(
       loans[key]!,
       events.filter((e) => e.loan === key),
+      options,
     );
     if (!outcome.ok) return outcome;
     computed[key] = outcome.rows;
@@ -407,6 +451,7 @@ export function computePlan(loans: PlanLoansInput, events: readonly PlanEvent[] 
     },
     lastMonth: length,
     keeps: parts.every((key) => loans[key]!.type === BENXI) ? 'payment' : 'principal',
+    convention: options.convention ?? DEFAULT_CONVENTION,
     paymentSteps,
   };
   return { ok: true, plan };
@@ -456,7 +501,7 @@ export function displayRows(plan: LoanPlan): DisplayRow[] {
   if (!rows || rows.source !== plan.rows) {
     rows = {
       source: plan.rows,
-      rows: shownRows(plan.rows, plan.principal, plan.keeps, plan.totals.interest),
+      rows: shownRows(plan.rows, plan.principal, plan.keeps, plan.totals.interest, plan.convention),
     };
     shownRowsOf.set(plan, rows);
   }

@@ -1,5 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 import { BENJIN, BENXI, CalculateParams, CompareBean, planAdjustments } from '../loan';
+import {
+  defaultPaymentDay,
+  firstPeriodDays,
+  type PaymentCalendar,
+  paymentDate,
+  paymentDayProblem,
+  startDateProblem,
+} from '../loan/paymentDates';
 // The plan engine, rate tables and export are used only here: imported from their own modules
 // so that they load with this page, not with the loan core of the first screen.
 import {
@@ -11,13 +19,16 @@ import {
   type LoanPlan,
   type LprPricing,
   type PlanLoansInput,
+  type PlanOptions,
+  planOptions,
   type PlanOutcome,
   type PrepayChoice,
 } from '../loan/prepayPlan';
 import type { RepricingRule } from '../loan/rateHistory';
+import { DEFAULT_CONVENTION, type RowConvention, sameConvention } from '../loan/rowConvention';
 import {
   type FirstPayment,
-  paymentMonth,
+  paymentDateText,
   yearlySummary,
   type YearSummary,
 } from '../loan/scheduleExport';
@@ -37,7 +48,6 @@ import {
 import { type EventsOutcome, eventsOutcome, type PayOff } from './eventsOutcome';
 import {
   choicePlans,
-  dayOf,
   EMPTY_PLAN,
   firstPrepayMonth,
   monthText,
@@ -72,6 +82,13 @@ export class PrepayState {
   /** How the form priced the commercial rate, when it was priced as LPR plus basis points. */
   readonly lpr: LprPricing | undefined;
   startDate: Date;
+  /** The 还款日 the rows are dated by: the last one typed that is a day from 1 to 28. */
+  paymentDay: number;
+  paymentDayText: string;
+  /** How the rows are printed: Morvane's way, or the bank's the user matched. */
+  convention: RowConvention;
+  /** Why the last 放款日 picked was not taken; empty when it was. */
+  private startMessage = '';
   rule: RepricingRule = 'january';
   basisPoints: string;
   /** The basis points are the user's: typed here, or picked on the form in LPR mode. */
@@ -91,6 +108,9 @@ export class PrepayState {
       new CalculateParams({ amount: p.amount, rate: p.rate, months: p.months, type: this.type });
     this.loans = { business: withMethod(args.businessParams), gjj: withMethod(args.gjjParams) };
     this.startDate = args.adjustments?.startDate ?? deps.today();
+    this.paymentDay = args.adjustments?.paymentDay ?? defaultPaymentDay(this.startDate);
+    this.paymentDayText = String(this.paymentDay);
+    this.convention = args.adjustments?.convention ?? DEFAULT_CONVENTION;
     this.lpr = this.loans.business && args.lpr;
     this.basisPointsTyped = this.lpr !== undefined;
     this.basisPoints = String(
@@ -127,10 +147,57 @@ export class PrepayState {
   // --- editing -------------------------------------------------------------------------------
 
   setStartDate(date: Date): void {
+    this.startMessage = startDateProblem(date, this.deps.today()) ?? '';
+    if (this.startMessage) return;
+    // A 还款日 still on the old 放款日's day moves with it.
+    if (
+      this.paymentDay === defaultPaymentDay(this.startDate) &&
+      !paymentDayProblem(this.paymentDayText)
+    ) {
+      this.paymentDay = defaultPaymentDay(date);
+      this.paymentDayText = String(this.paymentDay);
+    }
     this.startDate = date;
     if (!this.basisPointsTyped) {
       this.basisPoints = String(derivedBasisPoints(this.loans, this.startDate));
     }
+  }
+
+  /** A typed 还款日: taken when it is a day from 1 to 28, else only said to be wrong. */
+  setPaymentDay(text: string): void {
+    this.paymentDayText = text;
+    if (!paymentDayProblem(text)) this.paymentDay = Number(text.trim());
+  }
+
+  /** "首期按实际天数计息": the first period by its actual days at the annual rate ÷ 360. */
+  get firstByDays(): boolean {
+    return this.convention.firstPeriod !== 'month';
+  }
+
+  setFirstByDays(on: boolean): void {
+    this.setConvention({ ...this.convention, firstPeriod: on ? 'days360' : 'month' });
+  }
+
+  setConvention(convention: RowConvention): void {
+    this.convention = convention;
+  }
+
+  /** What is wrong with the dates typed or picked; empty when nothing is. */
+  get datesMessage(): string {
+    return paymentDayProblem(this.paymentDayText) ?? this.startMessage;
+  }
+
+  get calendar(): PaymentCalendar {
+    return { start: this.startDate, paymentDay: this.paymentDay };
+  }
+
+  /** Days of the first period, from the 放款日 to the first 还款日. */
+  get firstPeriodDays(): number {
+    return firstPeriodDays(this.calendar);
+  }
+
+  get planOptions(): PlanOptions {
+    return planOptions(this.convention, this.calendar);
   }
 
   setRule(rule: RepricingRule): void {
@@ -199,7 +266,7 @@ export class PrepayState {
   }
 
   private get baseOutcome(): PlanOutcome {
-    return computePlan(this.loans);
+    return computePlan(this.loans, [], this.planOptions);
   }
 
   /** The plan without events: the figures of the result screen (empty for an unusable plan). */
@@ -209,7 +276,7 @@ export class PrepayState {
   }
 
   private get outcome(): EventsOutcome {
-    return eventsOutcome(this.loans, this.baseOutcome, this.parsed, this.drafts);
+    return eventsOutcome(this.loans, this.baseOutcome, this.parsed, this.drafts, this.planOptions);
   }
 
   /** A prepayment above what is owed: the sum that pays the loan off instead, in 万元. */
@@ -249,10 +316,14 @@ export class PrepayState {
     return 'plan' in outcome ? outcome.plan : undefined;
   }
 
-  /** The month of the first payment: the month after the start day. */
+  /** The day of the first payment: the 还款日 of the month after the 放款日. */
   get firstPayment(): FirstPayment {
-    const start = dayOf(this.startDate);
-    return paymentMonth({ year: start.year, month: start.month }, 2);
+    return paymentDate(this.calendar, 1);
+  }
+
+  /** "2026-05-20": the day payment `month` is due. */
+  rowDate(month: number): string {
+    return paymentDateText(this.firstPayment, month);
   }
 
   monthText(month: number): string {
@@ -289,7 +360,7 @@ export class PrepayState {
   get choiceComparison(): Record<PrepayChoice, PlanFigures> | undefined {
     const parsed = this.parsed;
     if (!this.hasPrepayments || 'message' in parsed) return undefined;
-    const plans = choicePlans(this.loans, parsed.events, this.adjusted);
+    const plans = choicePlans(this.loans, parsed.events, this.adjusted, this.planOptions);
     return plans && { shorten: this.figures(plans.shorten), lower: this.figures(plans.lower) };
   }
 
@@ -345,7 +416,12 @@ export class PrepayState {
         business: this.loans.business,
         gjj: this.loans.gjj,
         type: this.type,
-        adjustments: planAdjustments(parsed.events, this.startDate),
+        adjustments: planAdjustments(parsed.events, this.startDate, {
+          paymentDay: this.paymentDay,
+          ...(!sameConvention(this.convention, DEFAULT_CONVENTION) && {
+            convention: this.convention,
+          }),
+        }),
       }),
     );
     this.deps.toast('已加入对比');

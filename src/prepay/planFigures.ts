@@ -6,8 +6,10 @@ import {
   type LoanPlan,
   type PlanEvent,
   type PlanLoansInput,
+  type PlanOptions,
   type PrepayChoice,
 } from '../loan/prepayPlan';
+import { DEFAULT_CONVENTION } from '../loan/rowConvention';
 import { type FirstPayment, paymentMonth } from '../loan/scheduleExport';
 import { fen } from '../loan/shownRows';
 
@@ -53,6 +55,7 @@ export const EMPTY_PLAN: LoanPlan = {
   shownTotals: { payment: 0, principal: 0, interest: 0, prepaid: 0, penalty: 0 },
   lastMonth: 0,
   keeps: 'payment',
+  convention: DEFAULT_CONVENTION,
   paymentSteps: [],
 };
 
@@ -128,6 +131,7 @@ export function choicePlans(
   loans: PlanLoansInput,
   events: readonly PlanEvent[],
   planned?: LoanPlan,
+  options: PlanOptions = {},
 ): Record<PrepayChoice, LoanPlan> | undefined {
   const result: Partial<Record<PrepayChoice, LoanPlan>> = {};
   for (const choice of ['shorten', 'lower'] as const) {
@@ -138,6 +142,7 @@ export function choicePlans(
     const outcome = computePlan(
       loans,
       events.map((e) => (e.kind === 'prepay' ? { ...e, choice } : e)),
+      options,
     );
     if (!outcome.ok) return undefined;
     result[choice] = outcome.plan;
