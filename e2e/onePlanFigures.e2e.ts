@@ -1,11 +1,20 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, systemBack, tabScreen, test, topPage, typeLoanTotal } from './fixtures';
+import {
+  expect,
+  openApp,
+  settled,
+  systemBack,
+  tabScreen,
+  test,
+  topPage,
+  typeLoanTotal,
+} from './fixtures';
 
 const home = (page: Page) => tabScreen(page, 0);
 
 /** 100万 over 20 years at 4.65 %, equal installments: the form's default plan. */
-const MONTH_4 = ['第4期', '6407.75', '2562.31', '3845.44'];
+const MONTH_4 = ['6407.75', '2562.31', '3845.44'];
 const TOTAL_INTEREST = '537859.76';
 
 /** The cells of schedule row `month` (scrolled into view by the schedule's own order). */
@@ -32,7 +41,7 @@ test('one plan shows the same total interest and the same month 4 on every scree
   await home(page).getByRole('button', { name: '查看明细' }).click();
   const result = topPage(page);
   await expect(result.getByText('利息总额（元）').locator('..')).toContainText(TOTAL_INTEREST);
-  await expect(rowCells(result, '.dk-row', 4)).toHaveText(MONTH_4);
+  await expect(rowCells(result, '.dk-row', 4)).toHaveText([/^第4期/, ...MONTH_4]);
 
   await result.getByRole('button', { name: '提前还款 / 利率调整' }).click();
   const prepay = topPage(page);
@@ -40,7 +49,7 @@ test('one plan shows the same total interest and the same month 4 on every scree
   await expect(
     compare.getByRole('row').filter({ hasText: '总利息(元)' }).locator('td').first(),
   ).toHaveText(TOTAL_INTEREST);
-  await expect(rowCells(prepay, '.pp-row', 4)).toHaveText([...MONTH_4, '', '989809.96']);
+  await expect(rowCells(prepay, '.pp-row', 4)).toHaveText([/^第4期/, ...MONTH_4, '', '989809.96']);
   await expect(prepay.getByTestId('pp-totals').getByRole('definition').nth(2)).toHaveText(
     TOTAL_INTEREST,
   );
@@ -52,7 +61,7 @@ test('one plan shows the same total interest and the same month 4 on every scree
     .trimEnd()
     .split('\r\n');
   const month4 = lines[4].split(',');
-  expect([month4[0], ...month4.slice(2, 5)]).toEqual(MONTH_4);
+  expect(month4.slice(2, 5)).toEqual(MONTH_4);
   expect(lines.at(-1)!.split(',')[4]).toBe(TOTAL_INTEREST);
 
   // The same loan saved with a rate change that changes nothing compares as the same plan.
@@ -69,6 +78,8 @@ test('one plan shows the same total interest and the same month 4 on every scree
   await systemBack(page);
   await systemBack(page);
   await home(page).getByRole('button', { name: '查看对比' }).click();
+  await expect(topPage(page).getByText('贷款对比', { exact: true })).toBeVisible();
+  await settled(page.locator('.nav-stack'));
   await topPage(page).getByRole('button', { name: '查看对比' }).click();
   await expect(topPage(page).getByText('贷款方案对比')).toBeVisible();
   const cards = topPage(page).getByTestId('compare-card');
@@ -79,5 +90,56 @@ test('one plan shows the same total interest and the same month 4 on every scree
     await expect(cells.nth(2)).toHaveText(`总利息${TOTAL_INTEREST}`);
   }
   await page.screenshot({ path: '/work/screens/compare/same-plan.png' });
+  expect(errors).toEqual([]);
+});
+
+test('dated rows, and 对账 with a bank’s first three rows picks its convention and says so', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // The loan is paid out today, 5 January 2026; it is repaid on the 20th.
+  await page.clock.setFixedTime(new Date('2026-01-05T10:00:00+08:00'));
+  await openApp(page);
+  await typeLoanTotal(page, ['1', '0', '0']);
+  await home(page).getByRole('button', { name: '查看明细' }).click();
+  await expect(rowCells(topPage(page), '.dk-row', 1).first()).toHaveText('第1期2026-02-05');
+  await topPage(page).getByRole('button', { name: '提前还款 / 利率调整' }).click();
+  const prepay = topPage(page);
+  await prepay.getByLabel('还款日(每月几号)').fill('31');
+  await expect(prepay.getByRole('alert')).toHaveText('还款日须为1到28之间的整数');
+  await expect(rowCells(prepay, '.pp-row', 1).first()).toHaveText('第1期2026-02-05');
+  await prepay.getByLabel('还款日(每月几号)').fill('20');
+  await expect(prepay.getByRole('alert')).toHaveCount(0);
+  await expect(rowCells(prepay, '.pp-row', 2).first()).toHaveText('第2期2026-03-20');
+
+  const bank = prepay.getByTestId('pp-bank');
+  const rows = [
+    ['8474.42', '2532.75', '5941.67'],
+    ['6407.75', '2542.56', '3865.19'],
+    ['6407.75', '2552.42', '3855.33'],
+  ];
+  for (const [index, figures] of rows.entries()) {
+    for (const [column, text] of ['月供', '本金', '利息'].map((label, i) => [label, figures[i]])) {
+      await bank
+        .getByLabel(`第${index + 1}行${column}`)
+        .locator('input')
+        .fill(text);
+    }
+  }
+  await bank.getByRole('button', { name: '对账' }).click();
+  await expect(bank.getByTestId('pp-bank-result')).toHaveText(
+    '与银行一致：首期按实际天数计息（年利率÷360）',
+  );
+  await expect(prepay.getByLabel('首期按实际天数计息')).toBeChecked();
+  await expect(rowCells(prepay, '.pp-row', 1)).toHaveText([
+    '第1期2026-02-20',
+    '8474.42',
+    '2532.75',
+    '5941.67',
+    '',
+    '997467.25',
+  ]);
+  await bank.screenshot({ path: '/work/screens/prepay/bank-match.png' });
   expect(errors).toEqual([]);
 });

@@ -96,7 +96,7 @@ test('a prepayment and a rate change: interest saved, new end, both choices, CSV
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const lines = bytes.subarray(3).toString('utf8').trimEnd().split('\r\n');
   expect(lines[0]).toBe(
-    '期数,还款月份,月供(元),本金(元),利息(元),提前还款(元),剩余本金(元),商贷利率(%)',
+    '期数,还款日期,月供(元),本金(元),利息(元),提前还款(元),剩余本金(元),商贷利率(%)',
   );
   expect(lines).toHaveLength(1 + 240 + 1);
   expect(lines[1].startsWith('第1期,')).toBe(true);

@@ -6,6 +6,7 @@ import { DataCenter } from '../store/DataCenter';
 import { BackButton } from '../widgets/BackButton';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../widgets/ionic';
 import { BalanceChart } from './BalanceChart';
+import { BankMatchCard } from './BankMatchCard';
 import { EventsCard } from './EventEditors';
 import { InvestCompareCard } from './InvestCompareCard';
 import { ChoiceCard, ComparisonCard } from './PlanComparison';
@@ -45,6 +46,7 @@ const PrepayView = observer(function PrepayView({ state }: { state: PrepayState 
       <div className="pp-scroll schedule-scroll" ref={scroller} data-testid="pp-scroll">
         <div className="pp-sections" ref={sections}>
           <StartCard state={state} />
+          <BankMatchCard state={state} />
           <EventsCard state={state} />
           <ComparisonCard state={state} />
           <ChoiceCard state={state} />

@@ -237,3 +237,49 @@ describe('PrepayState', () => {
     expect(dear.message).toBe('公积金贷款的年利率超过100%，无法计算');
   });
 });
+
+describe('PrepayState dates and 对账', () => {
+  it('dates the rows and the CSV by the 还款日; a bad one is said and the plan stays', async () => {
+    const { state, exporter } = build();
+    state.setStartDate(new Date(2026, 0, 5));
+    expect(state.rowDate(1)).toBe('2026-02-05');
+    state.setPaymentDay('20');
+    expect(state.rowDate(12)).toBe('2027-01-20');
+    const interest = state.baseFigures.totalInterest;
+    state.setPaymentDay('31');
+    expect(state.datesMessage).toBe('还款日须为1到28之间的整数');
+    expect(state.rowDate(12)).toBe('2027-01-20');
+    state.setStartDate(new Date(2030, 0, 1));
+    expect(state.startDate).toEqual(new Date(2026, 0, 5));
+    expect(state.baseFigures.totalInterest).toBe(interest);
+    state.setPaymentDay('20');
+    expect(state.datesMessage).toBe('');
+    await state.exportCsv();
+    const csv = new TextDecoder().decode(exporter.exported[0].bytes).split('\r\n');
+    expect(csv[0]).toContain('还款日期');
+    expect(csv[1].split(',').slice(0, 2)).toEqual(['第1期', '2026-02-20']);
+  });
+
+  it('对账 takes the convention that prints the bank’s rows, and keeps it with the saved plan', () => {
+    const { state, saved } = build();
+    state.setStartDate(new Date(2026, 0, 5));
+    state.setPaymentDay('20');
+    // The bank charges the first 46 days at 4.65 % ÷ 360: 5941.67 of interest.
+    state.updateBankRow(0, { payment: '8474.42', principal: '2532.75', interest: '5941.67' });
+    state.updateBankRow(1, { payment: '6407.75', interest: '3865.19' });
+    state.matchMyBank();
+    expect(state.bankMatch).toEqual({
+      ok: true,
+      text: '与银行一致：首期按实际天数计息（年利率÷360）',
+    });
+    expect(state.firstByDays).toBe(true);
+    expect(state.shownRows[0]).toMatchObject({ payment: 847442, interest: 594167 });
+    state.saveToCompare();
+    expect(saved[0].adjustments?.convention?.firstPeriod).toBe('days360');
+
+    state.updateBankRow(1, { interest: 'abc' });
+    state.matchMyBank();
+    expect(state.bankMatch).toEqual({ ok: false, text: '第2行的利息不是金额（如 6407.75）' });
+    expect(state.firstByDays).toBe(true);
+  });
+});

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { BENJIN, BENXI, CalculateParams, CompareBean, planAdjustments } from '../loan';
+import { type BankRowText, matchBank, MAX_BANK_ROWS, readBankRows } from '../loan/bankMatch';
 import {
   defaultPaymentDay,
   firstPeriodDays,
@@ -89,6 +90,15 @@ export class PrepayState {
   convention: RowConvention;
   /** Why the last 放款日 picked was not taken; empty when it was. */
   private startMessage = '';
+  /** The rows of the bank's schedule typed for 对账. */
+  bankRows: BankRowText[] = Array.from({ length: MAX_BANK_ROWS }, (_, i) => ({
+    month: String(i + 1),
+    payment: '',
+    principal: '',
+    interest: '',
+  }));
+  /** What the last 对账 found: the convention it took, or why none. */
+  bankMatch: { ok: boolean; text: string } | undefined = undefined;
   rule: RepricingRule = 'january';
   basisPoints: string;
   /** The basis points are the user's: typed here, or picked on the form in LPR mode. */
@@ -166,6 +176,7 @@ export class PrepayState {
   /** A typed 还款日: taken when it is a day from 1 to 28, else only said to be wrong. */
   setPaymentDay(text: string): void {
     this.paymentDayText = text;
+    this.startMessage = '';
     if (!paymentDayProblem(text)) this.paymentDay = Number(text.trim());
   }
 
@@ -198,6 +209,28 @@ export class PrepayState {
 
   get planOptions(): PlanOptions {
     return planOptions(this.convention, this.calendar);
+  }
+
+  updateBankRow(index: number, patch: Partial<BankRowText>): void {
+    Object.assign(this.bankRows[index], patch);
+  }
+
+  /**
+   * 对账: finds the convention that prints the rows typed for this plan as it was made (no
+   * events) and uses it for the plan; where none does, says how far the closest is and leaves
+   * the plan as it was.
+   */
+  matchMyBank(): void {
+    const read = readBankRows(this.bankRows);
+    if (this.datesMessage) {
+      this.bankMatch = { ok: false, text: this.datesMessage };
+    } else if ('message' in read) {
+      this.bankMatch = { ok: false, text: read.message };
+    } else {
+      const match = matchBank(this.loans, this.calendar, read.rows);
+      if (match.ok) this.convention = match.convention;
+      this.bankMatch = { ok: match.ok, text: match.ok ? match.text : match.message };
+    }
   }
 
   setRule(rule: RepricingRule): void {

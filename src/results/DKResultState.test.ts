@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CalculateParams } from '../loan';
+import { CalculateParams, planAdjustments } from '../loan';
 import { DKResultState } from './DKResultState';
 import { formatFigure } from './NumberAnimation';
 
@@ -172,5 +172,19 @@ describe('DKResultState refuses what no loan can be', () => {
     const state = new DKResultState({ businessParams: loan(100, 100, 1200) });
     expect(state.refusal).toBeUndefined();
     expect(state.months).toBe(1200);
+  });
+});
+
+describe('DKResultState dated rows', () => {
+  it('dates each row by the saved plan’s 放款日 and 还款日, or from today by default', () => {
+    const adjustments = planAdjustments([], new Date(2026, 0, 5), { paymentDay: 20 });
+    const saved = new DKResultState({ businessParams: business, adjustments });
+    expect([0, 11, 359].map((i) => saved.rowDate(i))).toEqual([
+      '2026-02-20',
+      '2027-01-20',
+      '2056-01-20',
+    ]);
+    const fresh = new DKResultState({ businessParams: business }, new Date(2026, 2, 31));
+    expect(fresh.rowDate(0)).toBe('2026-04-28');
   });
 });

@@ -10,8 +10,21 @@ import {
   type ScheduleRow,
   toStringAsFixedWithoutZero,
 } from '../loan';
+import {
+  dayText,
+  defaultPaymentDay,
+  type PaymentCalendar,
+  paymentDate,
+} from '../loan/paymentDates';
 import { loanBoundsProblem } from '../loan/planBounds';
-import { computePlan, type DisplayRow, displayRows, type LprPricing } from '../loan/prepayPlan';
+import {
+  computePlan,
+  type DisplayRow,
+  displayRows,
+  type LprPricing,
+  planOptions,
+} from '../loan/prepayPlan';
+import { DEFAULT_CONVENTION } from '../loan/rowConvention';
 import { type ScheduleSource, type TrendData, trendData } from './trendChart';
 
 export type { ScheduleSource } from './trendChart';
@@ -70,8 +83,17 @@ export class DKResultState implements ScheduleSource {
    * months, a rate of 1e308): the screen says so instead of building its rows and chart.
    */
   readonly refusal: string | undefined;
+  /** The plan's 放款日 (today for a plan that has none) and 还款日: the rows' dates. */
+  readonly calendar: PaymentCalendar;
+  private readonly args: DKResultArgs;
 
-  constructor(args: DKResultArgs) {
+  constructor(args: DKResultArgs, today: Date = new Date()) {
+    this.args = args;
+    const start = args.adjustments?.startDate ?? today;
+    this.calendar = {
+      start,
+      paymentDay: args.adjustments?.paymentDay ?? defaultPaymentDay(start),
+    };
     this.methodKey = (args.type ?? BENXI) === BENXI ? 'benxi' : 'benjin';
     // The figures follow the switch: a code other than 1 or 2 (only stored data can hold one)
     // shows equal principal, as the switch does, rather than equal installments under "等额本金".
@@ -207,10 +229,13 @@ export class DKResultState implements ScheduleSource {
     const withMethod = (p?: CalculateParams) =>
       p &&
       new CalculateParams({ amount: p.amount, rate: p.rate, months: p.months, type: this.type });
-    const outcome = computePlan({
-      business: withMethod(this.businessParams),
-      gjj: withMethod(this.gjjParams),
-    });
+    // A plan matched to its bank is printed the bank's way.
+    const convention = this.args.adjustments?.convention ?? DEFAULT_CONVENTION;
+    const outcome = computePlan(
+      { business: withMethod(this.businessParams), gjj: withMethod(this.gjjParams) },
+      [],
+      planOptions(convention, this.calendar),
+    );
     return outcome.ok ? displayRows(outcome.plan) : [];
   }
 
@@ -228,6 +253,11 @@ export class DKResultState implements ScheduleSource {
       principal: row.principal / 100,
       interest: row.interest / 100,
     };
+  }
+
+  /** "2026-05-20": the day payment `index` (zero-based) is due. */
+  rowDate(index: number): string {
+    return dayText(paymentDate(this.calendar, index + 1));
   }
 
   /** The trend chart's series for the current method. */
