@@ -143,3 +143,67 @@ test('dated rows, and 对账 with a bank’s first three rows picks its conventi
   await bank.screenshot({ path: '/work/screens/prepay/bank-match.png' });
   expect(errors).toEqual([]);
 });
+
+interface Hook {
+  dataCenter(): { insertCompare(plan: unknown): void };
+  loan(): Promise<{ CompareBean: { fromJson(json: unknown): unknown } }>;
+  openPkPage(): Promise<void>;
+  store: { read(key: string): unknown };
+}
+
+test('a saved plan reopens with its 基点, asks before dropping changes and is updated in place', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openApp(page);
+  // Priced on the form as the LPR of 3.5 % plus 0 基点.
+  await page.evaluate(async () => {
+    const hook = (window as unknown as { __morvane: Hook }).__morvane;
+    const { CompareBean } = await hook.loan();
+    hook.dataCenter().insertCompare(
+      CompareBean.fromJson({
+        business: { amount: 100.0, rate: 3.5, months: 240, type: 1 },
+        type: 1,
+        remark: '首套',
+        lpr: { rate: 3.5, basisPoints: 0.0 },
+      }),
+    );
+    void hook.openPkPage();
+  });
+  await expect(topPage(page).getByText('贷款对比', { exact: true })).toBeVisible();
+  await settled(page.locator('.nav-stack'));
+  await topPage(page).getByTestId('compare-item').first().click();
+  await topPage(page).getByRole('button', { name: '提前还款 / 利率调整' }).click();
+  const prepay = topPage(page);
+  await expect(prepay.getByLabel('LPR加点(基点)')).toHaveValue('0');
+  await expect(prepay.getByTestId('pp-saved')).toContainText('这是对比列表中保存的方案');
+
+  await prepay.getByRole('button', { name: '＋ 利率调整' }).click();
+  await prepay.getByTestId('pp-rate').getByLabel('从第几期起').fill('13');
+  await prepay.getByTestId('pp-rate').getByLabel('年利率(%)').fill('3.1');
+  await prepay.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('放弃本次修改吗？')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('放弃本次修改吗？')).toHaveCount(0);
+  await expect(prepay.getByTestId('pp-rate')).toBeVisible();
+
+  await prepay.getByRole('button', { name: '更新该方案' }).click();
+  await expect(page.getByText('已更新对比中的方案')).toBeVisible();
+  await page.screenshot({ path: '/work/screens/prepay/saved-plan.png' });
+  const stored = await page.evaluate(() =>
+    JSON.parse(
+      String((window as unknown as { __morvane: Hook }).__morvane.store.read('key_compare_list')),
+    ),
+  );
+  expect(stored).toHaveLength(1);
+  expect(stored[0]).toMatchObject({
+    remark: '首套',
+    lpr: { rate: 3.5, basisPoints: 0 },
+    adjustments: { events: [{ kind: 'rate', month: 13, rate: 3.1 }] },
+  });
+  // Nothing is left to drop: back leaves at once.
+  await prepay.getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page).getByText('贷款总额（万元）')).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -6,17 +6,19 @@
 // formulas' own rounding residual, far below a fen). Nothing is rounded in the rows; the rows
 // as shown, to the fen, are `displayRows` (shownRows.ts), and the totals every screen shows are
 // the sums of those rows (`shownTotals`).
+import type { LprPricing } from './lprPricing';
 import { firstPeriodDays, type PaymentCalendar } from './paymentDates';
 import type { PlanAdjustments } from './planAdjustments';
 import { loanBoundsProblem, MAX_RATE } from './planBounds';
 import type { LoanPartKey, PlanEvent, PrepayChoice, Prepayment, RateChange } from './planEvents';
-import { BENXI, type CalculateParams } from './records';
+import { BENXI, type CalculateParams, type CompareBean } from './records';
 import { DEFAULT_CONVENTION, type RowConvention } from './rowConvention';
 import { type DisplayRow, fen, type RoundedFigure, ShownLedger, shownRows } from './shownRows';
 
 export { MAX_MONTHS, MAX_RATE } from './planBounds';
 export type { LoanPartKey, PlanEvent, PrepayChoice, Prepayment, RateChange } from './planEvents';
 export type { DisplayRow } from './shownRows';
+export type { LprPricing } from './lprPricing';
 
 /** One month of a plan, in yuan; `month` counts from 1. */
 export interface PlanRow {
@@ -332,12 +334,8 @@ export interface AdjustablePlan {
   adjustments?: PlanAdjustments;
   /** For a commercial rate the form priced as LPR plus basis points: that LPR and those points. */
   lpr?: LprPricing;
-}
-
-/** A commercial rate of `rate` + `basisPoints` ÷ 100 percent: the LPR it was priced from. */
-export interface LprPricing {
-  rate: number;
-  basisPoints: number;
+  /** The saved plan of the comparison list these come from, when they do. */
+  saved?: CompareBean;
 }
 
 export interface PlanLoansInput {

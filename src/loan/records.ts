@@ -7,6 +7,7 @@ import {
   readOptionalRecord,
   readOptionalString,
 } from './jsonRead';
+import { decodeLprPricing, encodeLprPricing, type LprPricing } from './lprPricing';
 import {
   decodePlanAdjustments,
   type DropReporter,
@@ -141,6 +142,8 @@ export interface CompareBeanFields {
   fangwu?: FangwuBean;
   /** Prepayments and rate changes saved with the plan; older readers skip them. */
   adjustments?: PlanAdjustments;
+  /** The LPR and 基点 the form priced the commercial rate from; older readers skip them. */
+  lpr?: LprPricing;
 }
 
 /** JSON form of `CompareBean`: absent loans and house are left out, type and remark are null. */
@@ -151,6 +154,7 @@ export interface CompareBeanJson {
   remark: string | null;
   fangwu?: FangwuBeanJson;
   adjustments?: PlanAdjustmentsJson;
+  lpr?: LprPricing;
 }
 
 /** A saved plan: up to two loans, the repayment method, the user's note and the house. */
@@ -161,6 +165,7 @@ export class CompareBean {
   remark: string | undefined;
   fangwu: FangwuBean | undefined;
   adjustments: PlanAdjustments | undefined;
+  lpr: LprPricing | undefined;
 
   constructor(fields: CompareBeanFields = {}) {
     this.business = fields.business;
@@ -169,6 +174,7 @@ export class CompareBean {
     this.remark = fields.remark;
     this.fangwu = fields.fangwu;
     this.adjustments = fields.adjustments;
+    this.lpr = fields.lpr && Object.freeze({ ...fields.lpr });
   }
 
   /** The JSON map, keys in stored order. */
@@ -193,7 +199,23 @@ export class CompareBean {
       adjustments: Object.hasOwn(obj, 'adjustments')
         ? decodePlanAdjustments(obj.adjustments, dropped)
         : undefined,
+      lpr: readLpr(obj.lpr, dropped),
     });
+  }
+}
+
+/** Stored pricing, or none: what cannot be read is left out and reported, and the plan stays. */
+function readLpr(json: unknown, dropped?: DropReporter): LprPricing | undefined {
+  if (json === undefined || json === null) return undefined;
+  try {
+    return decodeLprPricing(json);
+  } catch (error) {
+    dropped?.({
+      path: 'lpr',
+      text: JSON.stringify(json) ?? String(json),
+      reason: error instanceof Error ? error.message : String(error),
+    });
+    return undefined;
   }
 }
 
@@ -213,6 +235,12 @@ export const COMPARE_BEAN_FIELDS: StoredFields<CompareBean> = [
     (b) => b.adjustments,
     planAdjustmentsToJson,
     encodePlanAdjustments,
+  ),
+  optionalValueField(
+    'lpr',
+    (b) => b.lpr,
+    (p) => ({ ...p }),
+    encodeLprPricing,
   ),
 ];
 

@@ -4,7 +4,9 @@ import { showToast } from '../nav/overlay';
 import { fileExporter } from '../platform';
 import { DataCenter } from '../store/DataCenter';
 import { BackButton } from '../widgets/BackButton';
+import { showAlertDialog } from '../widgets/dialogs';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../widgets/ionic';
+import { useLeaveCheck } from '../widgets/NavigatorView';
 import { BalanceChart } from './BalanceChart';
 import { BankMatchCard } from './BankMatchCard';
 import { EventsCard } from './EventEditors';
@@ -24,8 +26,11 @@ export function PrepayPage(props: PrepayArgs) {
         exporter: fileExporter(),
         toast: showToast,
         saveToCompare: (plan) => DataCenter.instance.insertCompare(plan),
+        updateSaved: (old, next) => DataCenter.instance.replaceCompare(old, next),
+        confirm: (question) => showAlertDialog(question).then((answer) => answer === true),
       }),
   );
+  useLeaveCheck(state.leaveCheck);
   return <PrepayView state={state} />;
 }
 
@@ -45,6 +50,18 @@ const PrepayView = observer(function PrepayView({ state }: { state: PrepayState 
       </IonHeader>
       <div className="pp-scroll schedule-scroll" ref={scroller} data-testid="pp-scroll">
         <div className="pp-sections" ref={sections}>
+          {state.saved && (
+            <section className="pp-card pp-saved" data-testid="pp-saved">
+              <div className="pp-hint">
+                {state.hasChanges
+                  ? '这是对比列表中保存的方案，已修改，尚未更新'
+                  : '这是对比列表中保存的方案'}
+              </div>
+              <button type="button" className="pp-action" onClick={state.updateSaved}>
+                更新该方案
+              </button>
+            </section>
+          )}
           <StartCard state={state} />
           <BankMatchCard state={state} />
           <EventsCard state={state} />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CalculateParams, type CompareBean } from '../loan';
+import { CalculateParams, CompareBean } from '../loan';
 import { displayRows } from '../loan/prepayPlan';
 import { FakeFileExporter } from '../platform';
 import { PrepayState } from './PrepayState';
@@ -10,6 +10,8 @@ function build(args: ConstructorParameters<typeof PrepayState>[0] = {}) {
   const exporter = new FakeFileExporter();
   const toasts: string[] = [];
   const saved: CompareBean[] = [];
+  const questions: string[] = [];
+  const answer = { leave: false };
   const state = new PrepayState(
     {
       businessParams: new CalculateParams({ amount: 100, rate: 4.65, months: 240, type: 1 }),
@@ -20,9 +22,18 @@ function build(args: ConstructorParameters<typeof PrepayState>[0] = {}) {
       exporter,
       toast: (text) => toasts.push(text),
       saveToCompare: (plan) => saved.push(plan),
+      updateSaved: (old, next) => {
+        const index = saved.indexOf(old);
+        if (index >= 0) saved[index] = next;
+        return index >= 0;
+      },
+      confirm: (question) => {
+        questions.push(question);
+        return Promise.resolve(answer.leave);
+      },
     },
   );
-  return { state, exporter, toasts, saved };
+  return { state, exporter, toasts, saved, questions, answer };
 }
 
 describe('PrepayState', () => {
@@ -281,5 +292,51 @@ describe('PrepayState dates and 对账', () => {
     state.matchMyBank();
     expect(state.bankMatch).toEqual({ ok: false, text: '第2行的利息不是金额（如 6407.75）' });
     expect(state.firstByDays).toBe(true);
+  });
+});
+
+describe('PrepayState of a saved plan', () => {
+  const business = new CalculateParams({ amount: 100, rate: 4.65, months: 240, type: 1 });
+  const lpr = { rate: 3.5, basisPoints: 115 };
+
+  it('asks before dropping changes, and updates the saved plan in its place', async () => {
+    const plan = new CompareBean({ business, type: 1, remark: '首套', lpr });
+    const other = new CompareBean({ business, type: 1 });
+    const { state, saved, questions, answer, toasts } = build({
+      businessParams: business,
+      lpr,
+      saved: plan,
+    });
+    saved.push(other, plan);
+    expect(state.leaveCheck()).toBe(true);
+
+    state.addRateChange();
+    expect(state.hasChanges).toBe(true);
+    answer.leave = false;
+    await expect(state.leaveCheck()).resolves.toBe(false);
+    answer.leave = true;
+    await expect(state.leaveCheck()).resolves.toBe(true);
+    expect(questions).toEqual(['放弃本次修改吗？', '放弃本次修改吗？']);
+
+    state.updateSaved();
+    expect(saved[0]).toBe(other);
+    expect(saved[1]).toMatchObject({ remark: '首套', lpr });
+    expect(saved[1].adjustments?.events).toHaveLength(1);
+    expect(saved).toHaveLength(2);
+    expect(state.hasChanges).toBe(false);
+    expect(state.leaveCheck()).toBe(true);
+    expect(toasts).toEqual(['已更新对比中的方案']);
+  });
+
+  it('a page not opened from a saved plan leaves without asking', () => {
+    const { state, questions } = build();
+    state.addRateChange();
+    expect(state.leaveCheck()).toBe(true);
+    expect(questions).toEqual([]);
+  });
+
+  it('keeps the 基点 the plan was made with', () => {
+    const { state } = build({ businessParams: business, lpr: { rate: 3.5, basisPoints: 0 } });
+    expect(state.basisPoints).toBe('0');
   });
 });

@@ -72,6 +72,10 @@ export interface PrepayDeps {
   toast: (text: string) => void;
   /** Puts a plan at the head of the comparison list. */
   saveToCompare: (plan: CompareBean) => void;
+  /** Puts `next` in the place of the saved plan `old`; false when `old` is gone. */
+  updateSaved: (old: CompareBean, next: CompareBean) => boolean;
+  /** A yes/no question. */
+  confirm: (question: string) => Promise<boolean>;
 }
 
 export type ScheduleView = 'month' | 'year';
@@ -82,6 +86,10 @@ export class PrepayState {
   readonly type: number;
   /** How the form priced the commercial rate, when it was priced as LPR plus basis points. */
   readonly lpr: LprPricing | undefined;
+  /** The saved plan of the comparison list the page was opened from, if any. */
+  saved: CompareBean | undefined;
+  /** `editedState` as the saved plan has it. */
+  private savedState = '';
   startDate: Date;
   /** The 还款日 the rows are dated by: the last one typed that is a day from 1 to 28. */
   paymentDay: number;
@@ -129,9 +137,11 @@ export class PrepayState {
     for (const event of args.adjustments?.events ?? []) {
       this.drafts.push(draftOf(event, this.nextId++));
     }
-    makeAutoObservable<PrepayState, 'deps' | 'nextId'>(
+    this.saved = args.saved;
+    this.savedState = this.editedState;
+    makeAutoObservable<PrepayState, 'deps' | 'nextId' | 'planToSave'>(
       this,
-      { loans: false, type: false, lpr: false, deps: false, nextId: false },
+      { loans: false, type: false, lpr: false, deps: false, nextId: false, planToSave: false },
       { autoBind: true },
     );
   }
@@ -435,28 +445,70 @@ export class PrepayState {
     });
   }
 
-  /** Saves the plan with its events to the comparison list. */
-  saveToCompare(): void {
+  /** The plan as it stands, for the comparison list; `undefined` (and a toast) when it cannot be. */
+  private planToSave(): CompareBean | undefined {
     const outcome = this.outcome;
     if ('message' in outcome) {
       this.deps.toast(outcome.message);
-      return;
+      return undefined;
     }
     const parsed = this.parsed;
-    if ('message' in parsed) return;
-    this.deps.saveToCompare(
-      new CompareBean({
-        business: this.loans.business,
-        gjj: this.loans.gjj,
-        type: this.type,
-        adjustments: planAdjustments(parsed.events, this.startDate, {
-          paymentDay: this.paymentDay,
-          ...(!sameConvention(this.convention, DEFAULT_CONVENTION) && {
-            convention: this.convention,
-          }),
+    if ('message' in parsed) return undefined;
+    return new CompareBean({
+      business: this.loans.business,
+      gjj: this.loans.gjj,
+      type: this.type,
+      remark: this.saved?.remark,
+      fangwu: this.saved?.fangwu,
+      lpr: this.lpr,
+      adjustments: planAdjustments(parsed.events, this.startDate, {
+        paymentDay: this.paymentDay,
+        ...(!sameConvention(this.convention, DEFAULT_CONVENTION) && {
+          convention: this.convention,
         }),
       }),
-    );
+    });
+  }
+
+  /** Saves the plan with its events to the comparison list, as a new plan. */
+  saveToCompare(): void {
+    const plan = this.planToSave();
+    if (!plan) return;
+    this.deps.saveToCompare(plan);
     this.deps.toast('已加入对比');
+  }
+
+  /** Writes the changes into the saved plan this page was opened from, in its place. */
+  updateSaved(): void {
+    const saved = this.saved;
+    const plan = saved && this.planToSave();
+    if (!saved || !plan) return;
+    if (!this.deps.updateSaved(saved, plan)) {
+      this.deps.toast('这个方案已不在对比列表中');
+      return;
+    }
+    this.saved = plan;
+    this.savedState = this.editedState;
+    this.deps.toast('已更新对比中的方案');
+  }
+
+  /** What the user can change on the page, to tell whether anything was. */
+  private get editedState(): string {
+    return JSON.stringify({
+      drafts: this.drafts.map(({ id: _id, ...draft }) => draft),
+      start: this.startDate.getTime(),
+      day: this.paymentDayText,
+      convention: this.convention,
+    });
+  }
+
+  /** Opened from a saved plan and changed since it was opened or last updated. */
+  get hasChanges(): boolean {
+    return this.saved !== undefined && this.editedState !== this.savedState;
+  }
+
+  /** Asked before going back: changes to a saved plan are dropped only when the user says so. */
+  leaveCheck(): true | Promise<boolean> {
+    return this.hasChanges ? this.deps.confirm('放弃本次修改吗？') : true;
   }
 }

@@ -48,6 +48,7 @@ const MoreBar = observer(function MoreBar({
             gjjParams: state.gjjParams,
             adjustments: args.adjustments,
             lpr: args.lpr,
+            saved: args.saved,
           })
         }
       >

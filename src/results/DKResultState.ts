@@ -7,6 +7,7 @@ import {
   BenXiResult,
   CalculateUtil,
   CalculateParams,
+  type CompareBean,
   type ScheduleRow,
   toStringAsFixedWithoutZero,
 } from '../loan';
@@ -42,6 +43,8 @@ export interface DKResultArgs {
   adjustments?: PlanAdjustments;
   /** How the form priced the commercial rate, for the prepayment page. */
   lpr?: LprPricing;
+  /** The saved plan these come from, for the prepayment page to update in place. */
+  saved?: CompareBean;
 }
 
 /** The figures one loan's result block shows for the current method. */

@@ -162,6 +162,7 @@ export const HomeAppbar = observer(function HomeAppbar(props: HomeAppbarProps) {
                       gjj: shown.gjjParams,
                       type: shown.type,
                       fangwu: shown.fangwu,
+                      lpr: shown.lpr,
                     }),
                   )
                 }
