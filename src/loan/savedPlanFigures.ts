@@ -1,8 +1,10 @@
 // The figures of a saved plan with its prepayments and rate changes, for the screens that show
 // saved plans next to each other. A plan without events keeps the figures of CalculateUtil.
 import { CalculateUtil } from './CalculateUtil';
-import { computePlan, displayRows, type LoanPlan } from './prepayPlan';
+import { defaultPaymentDay } from './paymentDates';
+import { computePlan, displayRows, type LoanPlan, planOptions } from './prepayPlan';
 import { BENJIN, BENXI, CalculateParams, type CompareBean } from './records';
+import { DEFAULT_CONVENTION } from './rowConvention';
 import { paymentMonth } from './scheduleExport';
 
 /** A saved plan under its events, in yuan; totals are the sums of the rows as shown. */
@@ -47,14 +49,23 @@ function compute(plan: CompareBean): AdjustedOutcome | undefined {
   const type = plan.type === BENJIN ? BENJIN : BENXI;
   const withMethod = (p?: CalculateParams) =>
     p && new CalculateParams({ amount: p.amount, rate: p.rate, months: p.months, type });
+  // Printed the way its bank prints it; a first period by days needs the day it was paid out.
+  const convention = adjustments.convention ?? DEFAULT_CONVENTION;
+  const start = adjustments.startDate;
+  const options = start
+    ? planOptions(convention, {
+        start,
+        paymentDay: adjustments.paymentDay ?? defaultPaymentDay(start),
+      })
+    : { convention: { ...convention, firstPeriod: 'month' as const } };
   const outcome = computePlan(
     { business: withMethod(plan.business), gjj: withMethod(plan.gjj) },
     adjustments.events,
+    options,
   );
   if (!outcome.ok) return { ok: false, message: outcome.message };
   const shown: LoanPlan['shownTotals'] = outcome.plan.shownTotals;
   const rows = displayRows(outcome.plan);
-  const start = adjustments.startDate;
   const last =
     start &&
     paymentMonth(

@@ -2,10 +2,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CalculateUtil } from './CalculateUtil';
+import type { LoanPartKey } from './loanParts';
 import {
   computePlan,
   displayRows,
-  type LoanPartKey,
   type LoanPlan,
   type PlanEvent,
   type PlanLoansInput,

@@ -13,9 +13,9 @@ const COLUMNS: readonly [keyof BankRowText, string][] = [
 /** 对账: a few rows of the bank's schedule, and which way of printing reproduces them. */
 export const BankMatchCard = observer(function BankMatchCard({ state }: { state: PrepayState }) {
   return (
-    <section className="pp-card" data-testid="pp-bank">
-      <div className="pp-card-title">对账（与我的银行一致）</div>
-      <div className="pp-hint">
+    <section className="cp-card" data-testid="pp-bank">
+      <div className="cp-card-title">对账（与我的银行一致）</div>
+      <div className="cp-hint">
         填写银行还款计划或对账单中的一到三期，找出银行的算法并用于本方案。
       </div>
       <div className="pp-bank-grid" role="table" aria-label="银行还款计划">
@@ -45,7 +45,7 @@ export const BankMatchCard = observer(function BankMatchCard({ state }: { state:
       </button>
       {state.bankMatch && (
         <div
-          className={state.bankMatch.ok ? 'pp-hint' : 'pp-message'}
+          className={state.bankMatch.ok ? 'cp-hint' : 'cp-message'}
           role={state.bankMatch.ok ? 'status' : 'alert'}
           data-testid="pp-bank-result"
         >

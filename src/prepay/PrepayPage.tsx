@@ -14,7 +14,9 @@ import { InvestCompareCard } from './InvestCompareCard';
 import { ChoiceCard, ComparisonCard } from './PlanComparison';
 import { Schedule, ScheduleControls, YearTable } from './PrepaySchedule';
 import { type PrepayArgs, PrepayState } from './PrepayState';
+import { StandingCard } from './RepricingCards';
 import { StartCard } from './StartCard';
+import '../figures/cardPage.css';
 import './PrepayPage.css';
 
 /** Prepayments and rate changes of one plan: the plan with and without them, side by side. */
@@ -39,7 +41,7 @@ const PrepayView = observer(function PrepayView({ state }: { state: PrepayState 
   const sections = useRef<HTMLDivElement>(null);
   return (
     <>
-      <IonHeader className="ion-no-border pp-header">
+      <IonHeader className="ion-no-border cp-header pp-header">
         <IonToolbar>
           <BackButton />
           <IonTitle>提前还款 / 利率调整</IonTitle>
@@ -48,11 +50,11 @@ const PrepayView = observer(function PrepayView({ state }: { state: PrepayState 
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <div className="pp-scroll schedule-scroll" ref={scroller} data-testid="pp-scroll">
+      <div className="cp-scroll pp-scroll schedule-scroll" ref={scroller} data-testid="pp-scroll">
         <div className="pp-sections" ref={sections}>
           {state.saved && (
-            <section className="pp-card pp-saved" data-testid="pp-saved">
-              <div className="pp-hint">
+            <section className="cp-card" data-testid="pp-saved">
+              <div className="cp-hint">
                 {state.hasChanges
                   ? '这是对比列表中保存的方案，已修改，尚未更新'
                   : '这是对比列表中保存的方案'}
@@ -63,12 +65,13 @@ const PrepayView = observer(function PrepayView({ state }: { state: PrepayState 
             </section>
           )}
           <StartCard state={state} />
+          <StandingCard state={state.repricing} />
           <BankMatchCard state={state} />
           <EventsCard state={state} />
           <ComparisonCard state={state} />
           <ChoiceCard state={state} />
           <InvestCompareCard source={state} />
-          <section className="pp-card">
+          <section className="cp-card">
             <BalanceChart base={state.balanceSeries.base} adjusted={state.balanceSeries.adjusted} />
           </section>
           <ScheduleControls state={state} />

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { BENJIN, BENXI, CalculateParams, CompareBean, planAdjustments } from '../loan';
 import { type BankRowText, matchBank, MAX_BANK_ROWS, readBankRows } from '../loan/bankMatch';
+import { LOAN_PARTS, type LoanPartKey } from '../loan/loanParts';
 import {
   defaultPaymentDay,
   firstPeriodDays,
@@ -16,7 +17,6 @@ import {
   computePlan,
   displayRows,
   type DisplayRow,
-  type LoanPartKey,
   type LoanPlan,
   type LprPricing,
   type PlanLoansInput,
@@ -24,6 +24,7 @@ import {
   planOptions,
   type PlanOutcome,
   type PrepayChoice,
+  type RateChange,
 } from '../loan/prepayPlan';
 import type { RepricingRule } from '../loan/rateHistory';
 import { DEFAULT_CONVENTION, type RowConvention, sameConvention } from '../loan/rowConvention';
@@ -57,7 +58,8 @@ import {
   rowTotals,
   type RowTotals,
 } from './planFigures';
-import { derivedBasisPoints, historicRateChanges, lprNote } from './repricing';
+import { derivedBasisPoints, lprNote } from './repricing';
+import { RepricingState } from './RepricingState';
 import { exportScheduleCsv, type ScheduleWhich } from './scheduleFile';
 
 export type { ScheduleWhich } from './scheduleFile';
@@ -114,6 +116,8 @@ export class PrepayState {
   drafts: EventDraft[] = [];
   which: ScheduleWhich = 'adjusted';
   view: ScheduleView = 'month';
+  /** The loan's re-pricing contract, the resets on offer and where it stands today. */
+  readonly repricing: RepricingState;
   private nextId = 1;
 
   constructor(
@@ -139,21 +143,31 @@ export class PrepayState {
     }
     this.saved = args.saved;
     this.savedState = this.editedState;
+    this.repricing = new RepricingState(this, deps);
     makeAutoObservable<PrepayState, 'deps' | 'nextId' | 'planToSave'>(
       this,
-      { loans: false, type: false, lpr: false, deps: false, nextId: false, planToSave: false },
+      {
+        loans: false,
+        type: false,
+        lpr: false,
+        repricing: false,
+        deps: false,
+        nextId: false,
+        planToSave: false,
+      },
       { autoBind: true },
     );
   }
 
   /** Which LPR the basis points count from, and where the table's newer values come in. */
   get lprNote(): string {
-    return lprNote(this.lpr, this.startDate);
+    const loan = this.loans.business;
+    return loan ? lprNote(this.lpr, this.startDate, loan) : '';
   }
 
   /** The loans of the plan, commercial first. */
   get parts(): LoanPartKey[] {
-    return (['business', 'gjj'] as const).filter((key) => this.loans[key] !== undefined);
+    return LOAN_PARTS.filter((key) => this.loans[key] !== undefined);
   }
 
   get isCompose(): boolean {
@@ -272,25 +286,19 @@ export class PrepayState {
 
   /** Replaces the rate changes by those the published rates imply from the start day on. */
   proposeFromHistory(): void {
-    const bp = parseNumber(this.basisPoints);
-    if (!Number.isFinite(bp)) {
+    if (this.loans.business && !Number.isFinite(parseNumber(this.basisPoints))) {
       this.deps.toast('请输入有效的基点数');
       return;
     }
-    const proposals = historicRateChanges({
-      loans: this.loans,
-      startDate: this.startDate,
-      rule: this.rule,
-      basisPoints: bp,
-      today: this.deps.today(),
-    });
+    this.repricing.propose();
+  }
+
+  /** Puts `changes` in place of the rate changes, after the prepayments. */
+  replaceRateChanges(changes: RateChange[]): void {
     this.drafts = [
       ...this.drafts.filter((d) => d.kind !== 'rate'),
-      ...proposals.map((p) => draftOf(p, this.nextId++)),
+      ...changes.map((change) => draftOf(change, this.nextId++)),
     ];
-    this.deps.toast(
-      proposals.length === 0 ? '这段时间没有利率调整' : `已按历史利率生成${proposals.length}次调整`,
-    );
   }
 
   setWhich(which: ScheduleWhich): void {

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { makeAutoObservable } from 'mobx';
 import { config } from '../app/config';
 import { CalculateUtil, toStringAsFixed, type CompareBean, type SummaryItem } from '../loan';
@@ -25,9 +26,9 @@ export function houseFiguresLine(figures: HouseFigures): string {
   return `房屋总价：${toStringAsFixed(figures.houseTotal, 2)}元   首付：${toStringAsFixed(figures.downPayment, 2)}元`;
 }
 
-/** The shared picture's file name: the time in milliseconds and ".png". */
+/** The shared picture's file name: what it shows and the local day, "贷款方案对比-2027-01-03.png". */
 export function pictureFileName(nowMs: number): string {
-  return `${Math.trunc(nowMs)}.png`;
+  return `贷款方案对比-${format(nowMs, 'yyyy-MM-dd')}.png`;
 }
 
 /** What the comparison detail needs from outside; the page supplies the real ones. */
@@ -73,8 +74,9 @@ export class CompareDetailState {
   /**
    * Two or four summary items, recomputed on every display. A plan saved with prepayments or
    * rate changes shows its figures under them, on the same basis as a plan without: 每月月供
-   * while an equal installment does not change (首月月供 where it does), 首月月供 and the first
-   * stretch's 每月递减 for equal principal; the totals are those of its rows.
+   * (beside an empty cell) while an equal installment does not change, 首月月供 alone in its row
+   * where it does (there is no one monthly change beside it), 首月月供 and the first stretch's
+   * 每月递减 for equal principal; the totals are those of its rows.
    */
   figures(plan: CompareBean): SummaryItem[] {
     const adjusted = adjustedFigures(plan);
@@ -86,10 +88,12 @@ export class CompareDetailState {
             { title: '首月月供', money: f.firstPayment },
             { title: '每月递减', money: f.firstDecrease },
           ]
-        : [
-            { title: f.steadyPayment ? '每月月供' : '首月月供', money: f.firstPayment },
-            { title: '', money: 0 },
-          ];
+        : f.steadyPayment
+          ? [
+              { title: '每月月供', money: f.firstPayment },
+              { title: '', money: 0 },
+            ]
+          : [{ title: '首月月供', money: f.firstPayment }];
     if (this.showInterest) {
       items.push(
         { title: '总利息', money: f.totalInterest },
