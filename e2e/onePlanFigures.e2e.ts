@@ -93,55 +93,57 @@ test('one plan shows the same total interest and the same month 4 on every scree
   expect(errors).toEqual([]);
 });
 
-test('dated rows, and 对账 with a bank’s first three rows picks its convention and says so', async ({
-  page,
-}) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  // The loan is paid out today, 5 January 2026; it is repaid on the 20th.
-  await page.clock.setFixedTime(new Date('2026-01-05T10:00:00+08:00'));
-  await openApp(page);
-  await typeLoanTotal(page, ['1', '0', '0']);
-  await home(page).getByRole('button', { name: '查看明细' }).click();
-  await expect(rowCells(topPage(page), '.dk-row', 1).first()).toHaveText('第1期2026-02-05');
-  await topPage(page).getByRole('button', { name: '提前还款 / 利率调整' }).click();
-  const prepay = topPage(page);
-  await prepay.getByLabel('还款日(每月几号)').fill('31');
-  await expect(prepay.getByRole('alert')).toHaveText('还款日须为1到28之间的整数');
-  await expect(rowCells(prepay, '.pp-row', 1).first()).toHaveText('第1期2026-02-05');
-  await prepay.getByLabel('还款日(每月几号)').fill('20');
-  await expect(prepay.getByRole('alert')).toHaveCount(0);
-  await expect(rowCells(prepay, '.pp-row', 2).first()).toHaveText('第2期2026-03-20');
+test.describe('paid out today, 5 January 2026', () => {
+  test.use({ now: new Date('2026-01-05T10:00:00+08:00').getTime() });
 
-  const bank = prepay.getByTestId('pp-bank');
-  const rows = [
-    ['8474.42', '2532.75', '5941.67'],
-    ['6407.75', '2542.56', '3865.19'],
-    ['6407.75', '2552.42', '3855.33'],
-  ];
-  for (const [index, figures] of rows.entries()) {
-    for (const [column, text] of ['月供', '本金', '利息'].map((label, i) => [label, figures[i]])) {
-      await bank
-        .getByLabel(`第${index + 1}行${column}`)
-        .locator('input')
-        .fill(text);
+  test('dated rows, and 对账 with a bank’s first three rows picks its convention and says so', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openApp(page);
+    await typeLoanTotal(page, ['1', '0', '0']);
+    await home(page).getByRole('button', { name: '查看明细' }).click();
+    await expect(rowCells(topPage(page), '.dk-row', 1).first()).toHaveText('第1期2026-02-05');
+    await topPage(page).getByRole('button', { name: '提前还款 / 利率调整' }).click();
+    const prepay = topPage(page);
+    await prepay.getByLabel('还款日(每月几号)').fill('31');
+    await expect(prepay.getByRole('alert')).toHaveText('还款日须为1到28之间的整数');
+    await expect(rowCells(prepay, '.pp-row', 1).first()).toHaveText('第1期2026-02-05');
+    await prepay.getByLabel('还款日(每月几号)').fill('20');
+    await expect(prepay.getByRole('alert')).toHaveCount(0);
+    await expect(rowCells(prepay, '.pp-row', 2).first()).toHaveText('第2期2026-03-20');
+
+    const bank = prepay.getByTestId('pp-bank');
+    const rows = [
+      ['8474.42', '2532.75', '5941.67'],
+      ['6407.75', '2542.56', '3865.19'],
+      ['6407.75', '2552.42', '3855.33'],
+    ];
+    for (const [index, figures] of rows.entries()) {
+      for (const [column, text] of ['月供', '本金', '利息'].map((label, i) => [
+        label,
+        figures[i],
+      ])) {
+        await bank.getByLabel(`第${index + 1}行${column}`).fill(text);
+      }
     }
-  }
-  await bank.getByRole('button', { name: '对账' }).click();
-  await expect(bank.getByTestId('pp-bank-result')).toHaveText(
-    '与银行一致：首期按实际天数计息（年利率÷360）',
-  );
-  await expect(prepay.getByLabel('首期按实际天数计息')).toBeChecked();
-  await expect(rowCells(prepay, '.pp-row', 1)).toHaveText([
-    '第1期2026-02-20',
-    '8474.42',
-    '2532.75',
-    '5941.67',
-    '',
-    '997467.25',
-  ]);
-  await bank.screenshot({ path: '/work/screens/prepay/bank-match.png' });
-  expect(errors).toEqual([]);
+    await bank.getByRole('button', { name: '对账' }).click();
+    await expect(bank.getByTestId('pp-bank-result')).toHaveText(
+      '与银行一致：首期按实际天数计息（年利率÷360）',
+    );
+    await expect(prepay.getByLabel('首期按实际天数计息')).toBeChecked();
+    await expect(rowCells(prepay, '.pp-row', 1)).toHaveText([
+      '第1期2026-02-20',
+      '8474.42',
+      '2532.75',
+      '5941.67',
+      '',
+      '997467.25',
+    ]);
+    await bank.screenshot({ path: '/work/screens/prepay/bank-match.png' });
+    expect(errors).toEqual([]);
+  });
 });
 
 interface Hook {

@@ -29,13 +29,14 @@ export const BankMatchCard = observer(function BankMatchCard({ state }: { state:
         {state.bankRows.map((row, index) => (
           <div key={index} role="row" className="pp-bank-row">
             {COLUMNS.map(([key, label]) => (
-              <span key={key} role="cell" aria-label={`第${index + 1}行${label}`}>
+              <label key={key} role="cell">
                 <NumberInput
+                  label={`第${index + 1}行${label}`}
                   value={row[key]}
                   decimal={key !== 'month'}
                   onChange={(text) => state.updateBankRow(index, { [key]: text })}
                 />
-              </span>
+              </label>
             ))}
           </div>
         ))}
