@@ -2,9 +2,8 @@
 // figures the user gave for the city. Stored under one extra key of the plan, "purchase",
 // written only when a plan has one, so readers that predate it still read the plan.
 import { asObject, type JsonObject, LoanJsonError, readDouble } from './jsonRead';
-import { jsonTextOf, reasonOf } from './planAdjustments';
 import type { OtherFee, PurchaseRates, PurchaseTerms } from './purchaseTerms';
-import { doubleText, type DropReporter } from './storedFields';
+import { doubleText, type DropReporter, jsonTextOf, reasonOf } from './storedFields';
 
 /** A house price in yuan and the terms of its purchase. */
 export interface PlanPurchase {

@@ -1,5 +1,6 @@
 import { describeHouse, describeLoan } from './descriptions';
 import { asObject, readDouble } from './jsonRead';
+import { decodeLprPricing, encodeLprPricing, type LprPricing } from './lprPricing';
 import {
   decodePlanAdjustments,
   type DropReporter,
@@ -16,10 +17,12 @@ import {
 import {
   double,
   int,
+  jsonTextOf,
   nullableInt,
   nullableString,
   optionalRecord,
   optionalValue,
+  reasonOf,
   type RecordJson,
   type RecordValues,
   storedRecord,
@@ -124,6 +127,7 @@ export const COMPARE_BEAN = storedRecord('CompareBean', {
   remark: nullableString,
   fangwu: optionalRecord(FANGWU_BEAN, (fields) => new FangwuBean(fields)),
   adjustments: optionalValue(planAdjustmentsToJson, encodePlanAdjustments, decodePlanAdjustments),
+  lpr: optionalValue((pricing: LprPricing) => ({ ...pricing }), encodeLprPricing, readLpr),
   purchase: optionalValue(planPurchaseToJson, encodePlanPurchase, decodePlanPurchase),
 });
 
@@ -141,6 +145,7 @@ export class CompareBean {
   remark: string | undefined;
   fangwu: FangwuBean | undefined;
   adjustments: PlanAdjustments | undefined;
+  lpr: LprPricing | undefined;
   purchase: PlanPurchase | undefined;
 
   constructor(fields: CompareBeanFields = {}) {
@@ -150,6 +155,7 @@ export class CompareBean {
     this.remark = fields.remark;
     this.fangwu = fields.fangwu;
     this.adjustments = fields.adjustments;
+    this.lpr = fields.lpr && Object.freeze({ ...fields.lpr });
     this.purchase = fields.purchase;
   }
 
@@ -166,6 +172,17 @@ export class CompareBean {
    */
   static fromJson(json: unknown, dropped?: DropReporter): CompareBean {
     return new CompareBean(COMPARE_BEAN.read(json, dropped));
+  }
+}
+
+/** Stored pricing, or none: what cannot be read is left out and reported, and the plan stays. */
+function readLpr(json: unknown, dropped?: DropReporter): LprPricing | undefined {
+  if (json === undefined || json === null) return undefined;
+  try {
+    return decodeLprPricing(json);
+  } catch (error) {
+    dropped?.({ path: 'lpr', text: jsonTextOf(json), reason: reasonOf(error) });
+    return undefined;
   }
 }
 
