@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../shell/testApp';
-import { CapacitorFileExporter, FakeFileExporter, fileExporter, isCancelled } from './exportFile';
+import { isCancelled } from './exportFile';
+import { CapacitorFileExporter } from './exportFileCapacitor';
+import { FakeFileExporter } from './exportFileFake';
+import { fileExporter } from './exportFileSlot';
 import { FakeFileSharer } from './shareFake';
 
 describe('CapacitorFileExporter', () => {
