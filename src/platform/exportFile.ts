@@ -2,12 +2,8 @@
 export interface FileExporter {
   /**
    * Phones: writes the file into the cache directory and opens the share sheet with it. Web: a
-   * download. Resolves once handed over; rejects when that fails or the user cancels.
+   * download. Resolves once handed over; rejects when that fails or the user closes the share
+   * sheet without a choice (`isShareCancel` tells that rejection apart).
    */
   exportFile(name: string, bytes: Uint8Array, mimeType: string): Promise<void>;
-}
-
-/** True for the rejection of a share sheet the user closed without choosing a target. */
-export function isCancelled(error: unknown): boolean {
-  return error instanceof Error && /cancel/i.test(error.message);
 }

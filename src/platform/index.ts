@@ -1,3 +1,8 @@
+// The device services as the app sees them. The first screen's script imports this module, so
+// a value re-exported here must come from a module that script loads anyway (a slot, an adapter,
+// a contract they use): re-exporting one that only a later screen needs ties the entry chunk to
+// that screen's chunk, and the bundler then puts its runtime helpers into a chunk of their own,
+// one more script to fetch before the form can be tapped.
 export { startAnalytics } from './analytics';
 export { appInfo } from './appInfo';
 export type { AppInfo } from './appInfo';
@@ -22,6 +27,7 @@ export { setStatusBarForDarkTheme } from './statusBar';
 export { CapacitorFileSharer, CapacitorTextSharer } from './shareCapacitor';
 export { fileSharer, fileSharerSlot, textSharer, textSharerSlot } from './shareSlot';
 export { WebFileSharer, WebTextSharer } from './shareWeb';
+export { isShareCancel } from './share';
 export type { FileSharer, SharedText, TemporaryFile, TextSharer, TextShareOutcome } from './share';
 export type { WebTextSharerOptions } from './shareWeb';
 export { CapacitorInAppReview } from './inAppReviewCapacitor';
@@ -48,7 +54,6 @@ export type {
   UpdaterFilesystem,
   WebUpdaterOptions,
 } from './updater';
-export { isCancelled } from './exportFile';
 export { CapacitorFileExporter } from './exportFileCapacitor';
 export { fileExporter, fileExporterSlot } from './exportFileSlot';
 export { WebFileExporter } from './exportFileWeb';
