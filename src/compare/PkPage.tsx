@@ -111,6 +111,8 @@ export const PkPage = observer(function PkPage() {
           gjjParams: plan.gjj,
           businessParams: plan.business,
           adjustments: plan.adjustments,
+          lpr: plan.lpr,
+          saved: plan,
         };
         // A plan saved with events opens where its rows and figures are those under them.
         if (plan.adjustments && plan.adjustments.events.length > 0) {

@@ -143,7 +143,9 @@ function chartConfig(
           grid: { display: false },
         },
         y: {
-          ...axis(yTickValues, yTickLabel, data.maxY, { padding: look.yTickPadding }),
+          ...axis(yTickValues, (value) => yTickLabel(value, data.maxY), data.maxY, {
+            padding: look.yTickPadding,
+          }),
           grid: { color: gridColor, drawTicks: look.yTickMarks },
         },
       },

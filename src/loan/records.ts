@@ -1,5 +1,6 @@
 import { describeHouse, describeLoan } from './descriptions';
 import { asObject, readDouble } from './jsonRead';
+import { decodeLprPricing, encodeLprPricing, type LprPricing } from './lprPricing';
 import {
   decodePlanAdjustments,
   type DropReporter,
@@ -10,10 +11,12 @@ import {
 import {
   double,
   int,
+  jsonTextOf,
   nullableInt,
   nullableString,
   optionalRecord,
   optionalValue,
+  reasonOf,
   type RecordJson,
   type RecordValues,
   storedRecord,
@@ -117,6 +120,7 @@ export const COMPARE_BEAN = storedRecord('CompareBean', {
   remark: nullableString,
   fangwu: optionalRecord(FANGWU_BEAN, (fields) => new FangwuBean(fields)),
   adjustments: optionalValue(planAdjustmentsToJson, encodePlanAdjustments, decodePlanAdjustments),
+  lpr: optionalValue((pricing: LprPricing) => ({ ...pricing }), encodeLprPricing, readLpr),
 });
 
 /** Fields of a `CompareBean`, every one optional. */
@@ -133,6 +137,7 @@ export class CompareBean {
   remark: string | undefined;
   fangwu: FangwuBean | undefined;
   adjustments: PlanAdjustments | undefined;
+  lpr: LprPricing | undefined;
 
   constructor(fields: CompareBeanFields = {}) {
     this.business = fields.business;
@@ -141,6 +146,7 @@ export class CompareBean {
     this.remark = fields.remark;
     this.fangwu = fields.fangwu;
     this.adjustments = fields.adjustments;
+    this.lpr = fields.lpr && Object.freeze({ ...fields.lpr });
   }
 
   /** The JSON map, keys in stored order. */
@@ -155,6 +161,17 @@ export class CompareBean {
    */
   static fromJson(json: unknown, dropped?: DropReporter): CompareBean {
     return new CompareBean(COMPARE_BEAN.read(json, dropped));
+  }
+}
+
+/** Stored pricing, or none: what cannot be read is left out and reported, and the plan stays. */
+function readLpr(json: unknown, dropped?: DropReporter): LprPricing | undefined {
+  if (json === undefined || json === null) return undefined;
+  try {
+    return decodeLprPricing(json);
+  } catch (error) {
+    dropped?.({ path: 'lpr', text: jsonTextOf(json), reason: reasonOf(error) });
+    return undefined;
   }
 }
 

@@ -342,3 +342,19 @@ export type RecordValues<D> = D extends { read(json: unknown): infer V } ? V : n
 
 /** The JSON map of a declared record. */
 export type RecordJson<D> = D extends { json(record: never): infer J } ? J : never;
+
+/** A stored value as text for a report of what was dropped, however deeply it nests. */
+export function jsonTextOf(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    // Nested too deep to be printed (String() would overflow the stack the same way); the
+    // stored text of the whole record is kept aside anyway.
+    return '(not printable)';
+  }
+}
+
+/** The message of what a reader threw. */
+export function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
