@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { NumberInput } from '../figures/NumberInput';
 import type { BankRowText } from '../loan/bankMatch';
-import { NumberInput } from './fields';
 import type { PrepayState } from './PrepayState';
 
 const COLUMNS: readonly [keyof BankRowText, string][] = [

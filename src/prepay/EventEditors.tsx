@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { NumberInput } from '../figures/NumberInput';
 import { LOAN_PART_NAMES } from '../loan/loanParts';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { CHOICE_LABELS, type EventDraft, type PrepayDraft, type RateDraft } from './eventDrafts';
-import { Field, NumberInput } from './fields';
+import { Field } from './fields';
 import type { PrepayState } from './PrepayState';
 import '../widgets/tapArea.css';
 

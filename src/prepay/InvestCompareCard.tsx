@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { formatFigure } from '../figures/NumberAnimation';
+import { NumberInput } from '../figures/NumberInput';
 import { toStringAsFixedWithoutZero } from '../loan';
 import type { InvestComparison, InvestHorizon } from '../loan/prepayOrInvest';
-import { Field, NumberInput } from './fields';
+import { Field } from './fields';
 import { InvestCompareState, type InvestSource } from './InvestCompareState';
 import { CompareTable } from './PlanComparison';
 import './InvestCompareCard.css';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { NumberInput } from '../figures/NumberInput';
 import type { LoanPartKey } from '../loan/loanParts';
 import { fenText } from '../loan/scheduleExport';
-import { NumberInput } from './fields';
 import type { RepricingState } from './RepricingState';
 
 /** The nationwide spread resets the loan qualifies for: each one line, a floor, take or leave. */

@@ -1,8 +1,9 @@
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
+import { NumberInput } from '../figures/NumberInput';
 import { showDatePickerSheet } from '../widgets/dialogs';
 import { SegmentedControl } from '../widgets/SegmentedControl';
-import { Field, NumberInput } from './fields';
+import { Field } from './fields';
 import type { PrepayState } from './PrepayState';
 import { ResetOffers } from './RepricingCards';
 import '../widgets/tapArea.css';

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { formatFigure } from '../figures/NumberAnimation';
+import { AmountField } from '../figures/NumberInput';
 import { DEBT_LIMIT_PERCENT, type PaymentShare } from '../loan/affordability';
 import { openAffordablePricePage } from '../purchase/openAffordablePricePage';
 import { BackButton } from '../widgets/BackButton';
@@ -51,31 +52,6 @@ export function PaymentPressurePage(props: PressureArgs) {
         <div className="cp-hint mp-note">只在本机计算，不会发送任何数据。</div>
       </div>
     </>
-  );
-}
-
-function AmountField({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-}) {
-  return (
-    <label className="cp-field">
-      <span className="cp-hint">{label}</span>
-      <span className="tap-area tap-area--input">
-        <input
-          className="cp-input"
-          type="text"
-          inputMode="decimal"
-          value={value}
-          onChange={(event) => onChange(event.target.value)}
-        />
-      </span>
-    </label>
   );
 }
 

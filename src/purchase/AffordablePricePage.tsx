@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { AmountField } from '../figures/NumberInput';
 import { toStringAsFixed, toStringAsFixedWithoutZero } from '../loan';
 import { RAISED_POINTS } from '../loan/affordablePrice';
 import { appNavigator } from '../nav/Navigator';
@@ -8,7 +9,7 @@ import { BackButton } from '../widgets/BackButton';
 import { IonHeader, IonTitle, IonToolbar } from '../widgets/ionic';
 import { AffordablePriceState } from './AffordablePriceState';
 import { type PurchaseArgs, RULES_AS_OF_TEXT } from './PurchaseCostState';
-import { AmountField, CityRates, HouseTerms, Message } from './PurchaseFields';
+import { CityRates, HouseTerms, Message } from './PurchaseFields';
 
 const wan = (yuan: number) => `${toStringAsFixedWithoutZero(yuan / 10000, 4)}万元`;
 const yuan = (value: number) => `${toStringAsFixed(value, 2)}元`;

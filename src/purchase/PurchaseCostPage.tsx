@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { AmountField } from '../figures/NumberInput';
 import { toStringAsFixed } from '../loan';
 import { DataCenter } from '../store/DataCenter';
 import { BackButton } from '../widgets/BackButton';
 import { IonHeader, IonTitle, IonToolbar } from '../widgets/ionic';
 import { openAffordablePricePage } from './openAffordablePricePage';
 import { type PurchaseArgs, PurchaseCostState, RULES_AS_OF_TEXT } from './PurchaseCostState';
-import { AmountField, CityRates, HouseTerms, Message, OtherFees } from './PurchaseFields';
+import { CityRates, HouseTerms, Message, OtherFees } from './PurchaseFields';
 
 /** The cash the purchase needs on the day: down payment, taxes and fees. */
 export function PurchaseCostPage(props: PurchaseArgs) {

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { AmountField } from '../figures/NumberInput';
 import type { CalendarDay } from '../loan/rateHistory';
 import type { RateField } from '../store/purchaseInputs';
 import { SegmentedControl } from '../widgets/SegmentedControl';
@@ -6,35 +7,6 @@ import { FEE_SUGGESTIONS, type PurchaseTermsForm } from './PurchaseTermsForm';
 import '../figures/cardPage.css';
 import '../widgets/tapArea.css';
 import './PurchasePage.css';
-
-export function AmountField({
-  label,
-  value,
-  onChange,
-  placeholder,
-}: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  placeholder?: string;
-}) {
-  return (
-    <label className="cp-field">
-      <span className="cp-hint">{label}</span>
-      <span className="tap-area tap-area--input">
-        <input
-          className="cp-input"
-          type="text"
-          inputMode="decimal"
-          autoComplete="off"
-          value={value}
-          placeholder={placeholder}
-          onChange={(event) => onChange(event.target.value)}
-        />
-      </span>
-    </label>
-  );
-}
 
 /**
  * The house: new or second-hand, the family's first or second home; for a second-hand one how
