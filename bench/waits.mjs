@@ -1,11 +1,14 @@
 // @ts-check
 // The places where a person waits, at 4× CPU throttle and phone size: sharing the comparison
 // picture (5 and 20 plans), "查看明细" → the first schedule row (first open and a later one, beside
-// a plain-script page that draws a full 600-row schedule), the 待办 tab with 50 lists, swiping
-// their carousel, and the calculator's "=". Prints medians; never fails.
+// a plain-script page that draws a full 600-row schedule), the comparison list with 20 and 1,000
+// plans (open, then scroll through it), the 待办 tab with 50 lists, swiping their carousel, the
+// calculator's "=", and the heap kept by each visit of the result screen (20 visits, forced GC).
+// Prints medians; never fails.
 //
-//   node bench/waits.mjs [case …]        cases: share5 share20 detail todo (with its swipes)
-//                                          calc, all by default; swipe alone for its profile
+//   node bench/waits.mjs [case …]        cases: share5 share20 detail pk20 pk1000 todo (with its
+//                                          swipes) calc heap, all by default; swipe alone for its
+//                                          profile
 //   BENCH_PORT=4316                        the port of this build (4314), the earlier one's + 1
 //   BENCH_BASE=dist-base node bench/waits.mjs   also serves that build (made by the caller, e.g.
 //                                          of an earlier commit) and measures it in the same
@@ -21,7 +24,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const THROTTLE = 4;
 const CASES = process.argv.slice(2).length
   ? process.argv.slice(2)
-  : ['share5', 'share20', 'detail', 'todo', 'calc'];
+  : ['share5', 'share20', 'detail', 'pk20', 'pk1000', 'todo', 'calc', 'heap'];
 
 /** @param {number[]} values */
 function median(values) {
@@ -227,6 +230,13 @@ const paintedAfter = `(selector, act) => new Promise((resolve) => {
   requestAnimationFrame(check);
 })`;
 
+/** As `paintedAfter`, and also the time until the first idle moment after that frame. */
+const paintedThenRest = `(selector, act) => new Promise((resolve) => {
+  const t0 = performance.now();
+  (${paintedAfter})(selector, act).then((painted) =>
+    requestIdleCallback(() => resolve({ painted, rest: performance.now() - t0 })));
+})`;
+
 /**
  * @param {import('playwright-core').Browser} browser
  * @param {string} baseUrl
@@ -429,6 +439,172 @@ async function todoCase(browser, baseUrl, profileTap, profileSwipe) {
 }
 
 /**
+ * In the page: counts the frames longer than 50 ms from now until `window.__stopFrames` is set;
+ * `window.__longFrames()` stops counting and answers.
+ * @param {import('playwright-core').Page} page
+ */
+async function countLongFrames(page) {
+  await page.evaluate(() => {
+    /** @type {number[]} */
+    const frames = [];
+    let last = performance.now();
+    let stop = false;
+    const tick = (/** @type {number} */ now) => {
+      frames.push(now - last);
+      last = now;
+      if (!stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    // @ts-expect-error the probe
+    window.__longFrames = () => {
+      stop = true;
+      return frames.filter((ms) => ms > 50).length;
+    };
+  });
+  // @ts-expect-error the probe
+  return () => page.evaluate(() => /** @type {number} */ (window.__longFrames()));
+}
+
+/**
+ * One touch drag through CDP, as a finger moves: 12 moves 16 ms apart.
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {{ x: number, y: number }} from
+ * @param {{ x: number, y: number }} by
+ */
+async function drag(cdp, from, by) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 12; step += 1) {
+    await sleep(16);
+    const point = { x: from.x + (by.x * step) / 12, y: from.y + (by.y * step) / 12 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * "查看对比" with `plans` saved plans (every fifth with ten events): the hook's open → the first
+ * card painted, and → the page at rest (an idle moment once it is painted); then 8 flings down
+ * the list, counting frames over 50 ms.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} baseUrl
+ * @param {number} plans
+ * @param {boolean} profile
+ */
+async function pkCase(browser, baseUrl, plans, profile) {
+  const { context, page, cdp } = await openApp(browser, baseUrl);
+  try {
+    // Through JSON, so that the loans a plan lacks are left out rather than undefined.
+    const list = /** @type {object[]} */ (
+      JSON.parse(
+        JSON.stringify(
+          Array.from({ length: plans }, (_, i) => ({
+            ...comparePlan(i % 40),
+            adjustments: i % 5 === 4 ? { events: tenEvents() } : undefined,
+          })),
+        ),
+      )
+    );
+    await page.evaluate(async (list) => {
+      const hook = /** @type {any} */ (window).__morvane;
+      const { CompareBean } = await hook.loan();
+      hook
+        .dataCenter()
+        .restoreCompareList(list.map((/** @type {object} */ plan) => CompareBean.fromJson(plan)));
+    }, list);
+    await sleep(1500);
+    const { painted, rest } = /** @type {{ painted: number, rest: number }} */ (
+      await throttled(cdp, profile, `pk ${plans}`, () =>
+        page.evaluate(
+          `(${paintedThenRest})('[data-testid=top-page] [data-testid=compare-item]', () =>
+            void window.__morvane.openPkPage())`,
+        ),
+      )
+    );
+    await sleep(800);
+    const box = await page.getByTestId('top-page').boundingBox();
+    if (!box) throw new Error('no list');
+    const long = await throttled(cdp, false, 'pk scroll', async () => {
+      const stop = await countLongFrames(page);
+      for (let fling = 0; fling < 8; fling += 1) {
+        await drag(
+          cdp,
+          { x: box.x + box.width / 2, y: box.y + box.height * 0.8 },
+          { x: 0, y: -box.height * 0.6 },
+        );
+        await sleep(300);
+      }
+      return stop();
+    });
+    const cards = await page.getByTestId('top-page').getByTestId('compare-item').count();
+    return { painted, rest, long, note: `${cards} cards in page` };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Ten prepayments and rate changes over the first years of a 30-year plan. */
+function tenEvents() {
+  return Array.from({ length: 10 }, (_, i) =>
+    i % 3 === 2
+      ? { kind: 'rate', loan: 'business', month: 12 + i * 12, rate: 3.6 + (i % 2) * 0.2 }
+      : {
+          kind: 'prepay',
+          loan: 'business',
+          month: 6 + i * 12,
+          amount: 2,
+          everyMonths: 0,
+          choice: 'shorten',
+          penaltyPercent: 0,
+        },
+  );
+}
+
+/**
+ * 22 visits of the result screen (open, figures drawn, back); the JS heap, DOM nodes and event
+ * listeners after a forced GC following the 2nd visit and the 22nd, per visit between them.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} baseUrl
+ */
+async function heapCase(browser, baseUrl) {
+  const { context, page, cdp } = await openApp(browser, baseUrl);
+  try {
+    await cdp.send('Performance.enable');
+    const plan = {
+      type: 1,
+      business: { amount: 70, rate: 4.9, months: 360, type: 1 },
+      gjj: { amount: 30, rate: 3.25, months: 360, type: 1 },
+    };
+    const visit = async () => {
+      await page.evaluate((plan) => /** @type {any} */ (window).__morvane.openResult(plan), plan);
+      await page.getByTestId('top-page').locator('.dk-row').first().waitFor();
+      await sleep(700);
+      await page.getByTestId('top-page').getByRole('button', { name: '返回' }).click();
+      await page.getByRole('tablist', { name: '标签栏' }).waitFor();
+      await page.waitForFunction(() => !document.querySelector('.dk-row'));
+      await sleep(400);
+    };
+    const measure = async () => {
+      for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+      const m = await metrics(cdp);
+      return { heap: m.JSHeapUsedSize, nodes: m.Nodes, listeners: m.JSEventListeners };
+    };
+    await visit();
+    await visit();
+    const first = await measure();
+    const VISITS = 20;
+    for (let i = 0; i < VISITS; i += 1) await visit();
+    const last = await measure();
+    return {
+      heapKb: (last.heap - first.heap) / 1024 / VISITS,
+      nodes: (last.nodes - first.nodes) / VISITS,
+      listeners: (last.listeners - first.listeners) / VISITS,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * @param {import('playwright-core').Browser} browser
  * @param {string} baseUrl
  * @param {boolean} profile
@@ -493,6 +669,25 @@ async function runCase(app, name, profile) {
       const { long, note } = await todoCase(app.browser, app.baseUrl, false, profile);
       return { 'frames > 50 ms': long, note };
     }
+    case 'pk20':
+    case 'pk1000': {
+      const { painted, rest, long, note } = await pkCase(
+        app.browser,
+        app.baseUrl,
+        Number(name.slice(2)),
+        profile,
+      );
+      return {
+        'open → first card ms': painted,
+        '→ at rest ms': rest,
+        'scroll: frames > 50 ms': long,
+        note,
+      };
+    }
+    case 'heap': {
+      const { heapKb, nodes, listeners } = await heapCase(app.browser, app.baseUrl);
+      return { 'heap kB / visit': heapKb, 'nodes / visit': nodes, 'listeners / visit': listeners };
+    }
     case 'calc':
       return {
         '"=" → painted ms': /** @type {number} */ (
@@ -503,6 +698,9 @@ async function runCase(app, name, profile) {
       throw new Error(`no case ${name}`);
   }
 }
+
+/** Whole numbers, and a decimal under 10 (heap per visit, frames). */
+const figure = (/** @type {number} */ value) => value.toFixed(Math.abs(value) < 10 ? 1 : 0);
 
 async function main() {
   const baseDist = process.env.BENCH_BASE;
@@ -534,7 +732,7 @@ async function main() {
           const bySide = results[name][side];
           const cells = Object.entries(bySide).map(([key, values]) =>
             typeof values[0] === 'number'
-              ? `${key} ${median(/** @type {number[]} */ (values)).toFixed(0)}`
+              ? `${key} ${figure(median(/** @type {number[]} */ (values)))}`
               : `${key} ${values.join(', ')}`,
           );
           console.log(`${name.padEnd(8)} ${side.padEnd(7)} ${cells.join('   ')}`);
@@ -549,6 +747,16 @@ async function main() {
             });
           console.log(`${name.padEnd(8)} after/before ${ratios.join('   ')}`);
         }
+        if (name === 'pk1000' && results.pk20) {
+          const at = (/** @type {string} */ n, /** @type {string} */ key) =>
+            median(/** @type {number[]} */ (results[n].after[key]));
+          const key = '→ at rest ms';
+          console.log(
+            `pk1000   pk20    ${key} ${figure(at('pk20', key))}   1,000 / 20 plans ${(at('pk1000', key) / at('pk20', key)).toFixed(2)}× (goal: 1,000 plans at rest ≤ 1000 ms)`,
+          );
+        }
+        if (name === 'heap')
+          console.log('heap     goal    heap kB / visit 0 (no growth after a GC)');
         if (name === 'detail') {
           const p = median(/** @type {number[]} */ (peer));
           const a = /** @type {number[]} */ (results.detail.after['first open ms']);
