@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { CompareBean } from '../loan';
 import { appNavigator } from '../nav/Navigator';
 import { showToast } from '../nav/overlay';
@@ -113,11 +113,25 @@ const PlanList = observer(function PlanList({
   cardKeys: CardKeys;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The virtualizer places every card again when these change: only with the list.
+  const estimateSize = useCallback(
+    (index: number) => estimateCompareItemHeight(plans[index]!),
+    [plans],
+  );
+  const getItemKey = useCallback((index: number) => cardKeys.of(plans[index]!), [plans, cardKeys]);
   const virtualizer = useVirtualizer({
     count: plans.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => estimateCompareItemHeight(plans[index]!),
-    getItemKey: (index) => cardKeys.of(plans[index]!),
+    estimateSize,
+    getItemKey,
+    // A card is measured by the resize observer once laid out; read at once, its height would
+    // force a layout of the page for each card while the list is being built.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) return Math.round(box.blockSize);
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(getItemKey(index)) ?? estimateSize(index);
+    },
     overscan: 3,
     scrollMargin: DIVIDER_HEIGHT,
   });

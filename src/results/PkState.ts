@@ -1,3 +1,4 @@
+import { computed, makeObservable } from 'mobx';
 import {
   BENJIN,
   BENXI,
@@ -105,10 +106,13 @@ export class PkState {
       | 'restoreCompareList'
     >,
     private readonly actions: PkActions,
-  ) {}
+  ) {
+    makeObservable(this, { plans: computed });
+  }
 
+  /** The plans as they stand: a new array only when the list changes. */
   get plans(): readonly CompareBean[] {
-    return this.dataCenter.compareList;
+    return this.dataCenter.compareList.slice();
   }
 
   get isEmpty(): boolean {
