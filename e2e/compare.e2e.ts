@@ -163,6 +163,39 @@ test('plans are listed newest first with their lines, and the list is kept', asy
   await page.screenshot({ path: `${SCREENS}/pk-swiped-dark.png` });
 });
 
+test('a long list holds only the cards near the screen; the oldest is reached and deleted by scrolling', async ({
+  page,
+}) => {
+  const amounts = Array.from({ length: 60 }, (_, i) => 100 + i);
+  await openPkPage(
+    page,
+    amounts.map((amount) => plan(null, { business: loan(amount) })),
+  );
+  // Newest first: the last plan added tops the list, the first one added ends it.
+  await expect(cards(page).first()).toContainText('商业贷款：总额159万');
+  expect(await cards(page).count()).toBeLessThan(20);
+
+  // Finger drags up the list until its end is on screen.
+  const oldest = cards(page).filter({ hasText: '商业贷款：总额100万' });
+  await expect(async () => {
+    await swipe(topPage(page).locator('.pk-page__scroll'), 0, -600);
+    await expect(oldest).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
+  expect(await cards(page).count()).toBeLessThan(20);
+  await expect(cards(page).first()).not.toContainText('商业贷款：总额159万');
+
+  const index = await cards(page).evaluateAll((all) =>
+    all.findIndex((card) => card.textContent?.includes('商业贷款：总额100万')),
+  );
+  await swipeOpen(page, index);
+  await oldest.getByText('删除').click();
+  await expect(oldest).toHaveCount(0);
+  await expect(cards(page).filter({ hasText: '商业贷款：总额101万' })).toBeInViewport();
+  const stored = await storedPlans(page);
+  expect(stored).toHaveLength(59);
+  expect(stored.at(-1)?.business?.amount).toBe(101);
+});
+
 test('a remark of spaces only leaves the old one; leading spaces are kept as typed', async ({
   page,
 }) => {
