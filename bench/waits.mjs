@@ -3,7 +3,8 @@
 // picture (5 and 20 plans), "查看明细" → the first schedule row (first open and a later one, beside
 // a plain-script page that draws a full 600-row schedule), the comparison list with 20 and 1,000
 // plans (open, then scroll through it), the 待办 tab with 50 lists, swiping their carousel, the
-// calculator's "=", and the heap kept by each visit of the result screen (20 visits, forced GC).
+// calculator's "=", and the heap kept by each visit of the result screen (20 visits after 8 that
+// warm the code, forced GC).
 // Prints medians; never fails.
 //
 //   node bench/waits.mjs [case …]        cases: share5 share20 detail pk20 pk1000 todo (with its
@@ -560,12 +561,44 @@ function tenEvents() {
 }
 
 /**
- * 22 visits of the result screen (open, figures drawn, back); the JS heap, DOM nodes and event
- * listeners after a forced GC following the 2nd visit and the 22nd, per visit between them.
+ * The live JS heap after a forced GC, split into the engine's compiled code (which grows while
+ * the engine optimises code in use, and levels off) and everything else, in bytes.
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+async function heapSplit(cdp) {
+  /** @type {string[]} */
+  const chunks = [];
+  const take = (/** @type {{ chunk: string }} */ event) => void chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  // A snapshot collects the garbage first.
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  let rest = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt];
+    if (types[snapshot.nodes[i + typeAt]] === 'code') code += size;
+    else rest += size;
+  }
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  const m = Object.fromEntries(list.map((each) => [each.name, each.value]));
+  return { code, rest, nodes: m.Nodes, listeners: m.JSEventListeners };
+}
+
+/**
+ * Visits of the result screen (open, figures drawn, back): after 8 visits that load and warm the
+ * code, the heap, DOM nodes and event listeners before and after 20 more, per visit.
  * @param {import('playwright-core').Browser} browser
  * @param {string} baseUrl
  */
 async function heapCase(browser, baseUrl) {
+  // Until then the engine is still compiling the screens' code: about 40 kB a visit, levelling off.
+  const WARM_VISITS = 8;
   const { context, page, cdp } = await openApp(browser, baseUrl);
   try {
     await cdp.send('Performance.enable');
@@ -583,21 +616,19 @@ async function heapCase(browser, baseUrl) {
       await page.waitForFunction(() => !document.querySelector('.dk-row'));
       await sleep(400);
     };
-    const measure = async () => {
-      for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-      const m = await metrics(cdp);
-      return { heap: m.JSHeapUsedSize, nodes: m.Nodes, listeners: m.JSEventListeners };
-    };
-    await visit();
-    await visit();
-    const first = await measure();
+    for (let i = 0; i < WARM_VISITS; i += 1) await visit();
+    const first = await heapSplit(cdp);
     const VISITS = 20;
     for (let i = 0; i < VISITS; i += 1) await visit();
-    const last = await measure();
+    const last = await heapSplit(cdp);
+    const per = (/** @type {'code' | 'rest' | 'nodes' | 'listeners'} */ key) =>
+      (last[key] - first[key]) / VISITS;
     return {
-      heapKb: (last.heap - first.heap) / 1024 / VISITS,
-      nodes: (last.nodes - first.nodes) / VISITS,
-      listeners: (last.listeners - first.listeners) / VISITS,
+      heapKb: (per('code') + per('rest')) / 1024,
+      codeKb: per('code') / 1024,
+      restKb: per('rest') / 1024,
+      nodes: per('nodes'),
+      listeners: per('listeners'),
     };
   } finally {
     await context.close();
@@ -685,8 +716,14 @@ async function runCase(app, name, profile) {
       };
     }
     case 'heap': {
-      const { heapKb, nodes, listeners } = await heapCase(app.browser, app.baseUrl);
-      return { 'heap kB / visit': heapKb, 'nodes / visit': nodes, 'listeners / visit': listeners };
+      const { heapKb, codeKb, restKb, nodes, listeners } = await heapCase(app.browser, app.baseUrl);
+      return {
+        'heap kB / visit': heapKb,
+        'of it compiled code': codeKb,
+        other: restKb,
+        'nodes / visit': nodes,
+        'listeners / visit': listeners,
+      };
     }
     case 'calc':
       return {
