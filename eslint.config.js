@@ -14,7 +14,7 @@ const floors = [
   { name: 'platform', folders: ['platform'] },
   { name: 'store', folders: ['store'] },
   { name: 'service', folders: ['service', 'nav', 'theme'] },
-  { name: 'views', folders: ['widgets'] },
+  { name: 'views', folders: ['widgets', 'figures'] },
   {
     name: 'screens',
     folders: [
@@ -23,9 +23,10 @@ const floors = [
       'calculator',
       'settings',
       'todo',
-      'results',
-      'pressure',
       'prepay',
+      'pressure',
+      'results',
+      'compare',
       'mortgage',
     ],
   },
@@ -43,9 +44,31 @@ const folderZones = folderOrder.slice(0, -1).map(({ folder, floor }, index) => (
 // Inside a screen's folder, its state knows nothing of the views that draw it.
 const stateZones = [
   {
-    target: ['./src/**/*State.ts', './src/results/@(trendChart|easing).ts'],
+    target: ['./src/**/*State.ts', './src/figures/@(trendChart|easing).ts'],
     from: ['./src/**/*.tsx', './src/widgets/**'],
     message: 'A screen state imports no page or view; the page reads the state.',
+  },
+];
+
+// Ionic's components may only be created once Ionic is set up, which src/widgets/ionic.ts sees to.
+const ionicFromSetup = {
+  name: '@ionic/react',
+  message: 'Import Ionic React from src/widgets/ionic.ts.',
+  allowTypeImports: true,
+};
+// Device services are reached only through the platform layer, whose adapters hold them to our
+// contracts and which tests replace with fakes.
+const capacitorInPlatform = {
+  group: ['@capacitor/*'],
+  message: 'Reach device services through src/platform/.',
+};
+
+// The platform's fakes stand in for the device in unit tests only.
+const fakeZones = [
+  {
+    target: ['./src/**'],
+    from: ['./src/platform/fakes.ts'],
+    message: 'Fakes are for tests: the app reaches device services through src/platform/.',
   },
 ];
 
@@ -91,11 +114,32 @@ export default tseslint.config(
     },
   },
   {
+    // Promises are awaited, returned or marked `void` on purpose, and never handed to a caller
+    // that ignores what they resolve to (an event handler, a loop's callback).
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['eslint.config.js'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Tests and their helpers may reach across floors to build a root.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testArbitraries.ts'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/**/testArbitraries.ts',
+      'src/shell/testApp.ts',
+    ],
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...folderZones, ...stateZones] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...folderZones, ...stateZones, ...fakeZones] },
+      ],
     },
   },
   {
@@ -103,23 +147,23 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   {
-    // Ionic's components may only be created once Ionic is set up, which src/widgets/ionic.ts
-    // sees to.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/widgets/ionic.ts'],
+    ignores: ['src/widgets/ionic.ts', 'src/platform/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: '@ionic/react',
-              message: 'Import Ionic React from src/widgets/ionic.ts.',
-              allowTypeImports: true,
-            },
-          ],
-        },
+        { paths: [ionicFromSetup], patterns: [capacitorInPlatform] },
       ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [ionicFromSetup] }] },
+  },
+  {
+    files: ['src/widgets/ionic.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [capacitorInPlatform] }],
     },
   },
 );

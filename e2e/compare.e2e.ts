@@ -345,7 +345,8 @@ test('a plan, back, the comparison, a share and back leave the list as it was', 
   await expect(detailCards(page)).toHaveCount(2);
   const download = page.waitForEvent('download');
   await topPage(page).getByRole('button', { name: '分享' }).click();
-  expect((await download).suggestedFilename()).toMatch(/^\d{13}\.png$/);
+  // Named by the day the tests run on (TEST_NOW).
+  expect((await download).suggestedFilename()).toBe('贷款方案对比-2027-05-12.png');
   await page.goBack();
   await expect(cards(page)).toHaveCount(2);
   await stackAtRest(page);
@@ -447,7 +448,7 @@ test('the shared picture holds every card of a long list and the footer of a rev
   await page.screenshot({ path: `${SCREENS}/detail-light.png` });
 
   const { name, bytes } = await sharePicture(page);
-  expect(name).toMatch(/^\d{13}\.png$/);
+  expect(name).toMatch(/^贷款方案对比-\d{4}-\d{2}-\d{2}\.png$/);
   const size = pngSize(bytes);
   expect(size.width).toBe(regionBox.width * 3);
   expect(size.height).toBe(regionBox.height * 3);
@@ -561,6 +562,12 @@ test('a plan saved with a prepayment shows the figures under it on the card, in 
   const figure = (title: string) =>
     detail.getByTestId('figure-cell').filter({ hasText: title }).locator('[data-value]');
   await expect(figure('总利息')).toHaveText(interest);
+  // 首月月供 takes its row alone: no empty cell beside it, in the page or the picture.
+  const cells = detail.getByTestId('figure-cell');
+  await expect(cells).toHaveCount(3);
+  for (const cell of await cells.all()) await expect(cell).not.toHaveText('');
+  const [firstCell, cardBox] = [await cells.first().boundingBox(), await detail.boundingBox()];
+  expect(firstCell!.width).toBeGreaterThan(cardBox!.width * 0.8);
   await expect(figure('还款总额')).toHaveText((1_000_000 + Number(interest)).toFixed(2));
   // The picture is drawn from the region as it stands once the count-up is over.
   const region = topPage(page).locator('.compare-region');

@@ -75,7 +75,7 @@ test.describe('the page policy', () => {
     await expect(topPage(page).getByTestId('compare-card')).toHaveCount(2);
     const picture = page.waitForEvent('download');
     await topPage(page).getByRole('button', { name: '分享' }).click();
-    expect((await picture).suggestedFilename()).toMatch(/^\d{13}\.png$/);
+    expect((await picture).suggestedFilename()).toMatch(/^贷款方案对比-\d{4}-\d{2}-\d{2}\.png$/);
     await systemBack(page);
     await systemBack(page);
 
@@ -96,13 +96,21 @@ test.describe('the page policy', () => {
     await openApp(page);
     const ran = await page.evaluate(async () => {
       const flags = window as unknown as { __inline?: boolean; __handler?: boolean };
+      // The browser reports each refusal where the script would have run: once both are
+      // reported, neither can still run.
+      let refusals = 0;
+      const refused = new Promise<void>((resolve) => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          if (event.violatedDirective.startsWith('script-src') && ++refusals === 2) resolve();
+        });
+      });
       const script = document.createElement('script');
       script.textContent = 'window.__inline = true;';
       document.body.append(script);
       const holder = document.createElement('div');
       holder.innerHTML = '<img src="data:," onerror="window.__handler = true">';
       document.body.append(holder);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await refused;
       return { inline: flags.__inline === true, handler: flags.__handler === true };
     });
     expect(ran).toEqual({ inline: false, handler: false });

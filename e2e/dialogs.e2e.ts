@@ -171,12 +171,16 @@ test('colour dialog: the initial colour without moving, the moved colour after, 
   answer = await open(page, 'showPickColorDialog', initial);
   const red = dialog(page).locator('ion-range').first();
   await dragKnob(page, red, 120);
-  const swatch = dialog(page).getByTestId('color-swatch');
-  await expect.poll(async () => Number(await swatch.getAttribute('data-color'))).not.toBe(initial);
-  const shown = Number(await swatch.getAttribute('data-color'));
+  // The knob rests where the finger left it; the swatch catches up with it a render later, so
+  // the colour is read once the swatch shows the knob's value, not at the first change.
+  const redValue = await red.evaluate((el) =>
+    Number((el as HTMLElement & { value: number }).value),
+  );
   // Only the red channel moved, upwards; alpha, green and blue are as they were.
-  expect((shown >>> 16) & 0xff).toBeGreaterThan(0x21);
-  expect(shown & 0xff00ffff).toBe(initial & 0xff00ffff);
+  expect(redValue).toBeGreaterThan(0x21);
+  const shown = ((initial & 0xff00ffff) | (redValue << 16)) >>> 0;
+  const swatch = dialog(page).getByTestId('color-swatch');
+  await expect(swatch).toHaveAttribute('data-color', String(shown));
   await shoot(page, 'color-moved');
   await page.getByRole('button', { name: '确认' }).click();
   expect(await answer()).toBe(shown);
@@ -239,16 +243,23 @@ test.describe('date sheet', () => {
     page,
   }) => {
     await openApp(page);
-    const past = new Date(2020, 2, 1, 9).getTime();
-    let answer = await open(page, 'showDatePickerSheet', past);
-    // The wheels open on today, the earliest day they have.
-    const [thisYear, , today] = await partsOf(page, await dayFromToday(page, 0));
-    await expect.poll(() => columnValue(page, '年')).toBe(thisYear);
-    await page.getByRole('button', { name: '确定' }).click();
-    expect(await answer()).toBe(past);
-    await closed(page);
+    const [thisYear, thisMonth, today] = await partsOf(page, await dayFromToday(page, 0));
+    // A past date of an earlier month and one of a later month than today's: the wheels open on
+    // today, the earliest day they have, not on the date's month of this year.
+    for (const past of [new Date(2020, 2, 1, 9).getTime(), new Date(2026, 10, 20, 9).getTime()]) {
+      const answer = await open(page, 'showDatePickerSheet', past);
+      await expect.poll(() => columnValue(page, '日')).toBe(today);
+      expect([await columnValue(page, '年'), await columnValue(page, '月')]).toEqual([
+        thisYear,
+        thisMonth,
+      ]);
+      await page.getByRole('button', { name: '确定' }).click();
+      expect(await answer()).toBe(past);
+      await closed(page);
+    }
 
-    answer = await open(page, 'showDatePickerSheet', past);
+    const past = new Date(2020, 2, 1, 9).getTime();
+    const answer = await open(page, 'showDatePickerSheet', past);
     // A turn to a later day and then far back towards earlier days stops at today.
     await turn(page, '日', -80);
     await expect.poll(() => columnValue(page, '日')).not.toBe(today);
@@ -261,6 +272,29 @@ test.describe('date sheet', () => {
     expect(picked).toBeGreaterThanOrEqual(await dayFromToday(page, 0));
     expect(picked).toBeLessThan(await dayFromToday(page, 1));
   });
+
+  for (const [day, now] of [
+    ['the last minutes of a year', new Date('2027-12-31T23:58:00+08:00').getTime()],
+    ['a leap day', new Date('2028-02-29T12:00:00+08:00').getTime()],
+  ] as const) {
+    test.describe(`on ${day}`, () => {
+      test.use({ now });
+
+      test('a past date opens the wheels on today and comes back unchanged', async ({ page }) => {
+        await openApp(page);
+        const past = new Date(2026, 11, 20, 9).getTime();
+        const answer = await open(page, 'showDatePickerSheet', past);
+        const [year, month, today] = await partsOf(page, now);
+        await expect.poll(() => columnValue(page, '日')).toBe(today);
+        expect([await columnValue(page, '年'), await columnValue(page, '月')]).toEqual([
+          year,
+          month,
+        ]);
+        await page.getByRole('button', { name: '确定' }).click();
+        expect(await answer()).toBe(past);
+      });
+    });
+  }
 
   test('turning the day wheel picks a later day; 取消 and a tap outside answer nothing', async ({
     page,

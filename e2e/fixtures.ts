@@ -198,10 +198,55 @@ export async function wheelAtRest(column: Locator): Promise<void> {
 }
 
 /**
- * Every test starts from an empty device store: a fresh browser context per test. A MobX
- * strict-mode warning in the page (observed state changed outside an action) fails the test.
+ * The instant every browser test starts at, in the browser's clock (a Wednesday morning in
+ * Shanghai, away from the ends of a month and a year): no test meets the machine's date by
+ * accident. A test that needs another day says so with `test.use({ now })`; one that drives the
+ * page's timers too installs Playwright's clock at its day instead, with `now: null`.
  */
-export const test = base.extend<{ mobxStrict: void }>({
+export const TEST_NOW = new Date('2027-05-12T10:00:00+08:00').getTime();
+
+const DAY_MS = 86_400_000;
+/** Shanghai keeps one offset all year. */
+const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
+
+/** Midnight in Shanghai (the browser's time zone) of the day `days` after `TEST_NOW`'s. */
+export function testDay(days = 0): number {
+  const day = Math.floor((TEST_NOW + SHANGHAI_OFFSET_MS) / DAY_MS) + days;
+  return day * DAY_MS - SHANGHAI_OFFSET_MS;
+}
+
+/**
+ * Moves the calendar of every page of the context to `now`, from where it runs on at the real
+ * pace. Only the date moves: timers, animation frames and `performance` stay the browser's own,
+ * so what a test measures or waits for is untouched.
+ */
+function startCalendarAt(now: number): void {
+  const RealDate = Date;
+  const offset = now - RealDate.now();
+  const shiftedNow = () => RealDate.now() + offset;
+  globalThis.Date = new Proxy(RealDate, {
+    construct: (target, args, newTarget) =>
+      Reflect.construct(target, args.length > 0 ? args : [shiftedNow()], newTarget) as object,
+    apply: () => new RealDate(shiftedNow()).toString(),
+    get: (target, key, receiver) =>
+      key === 'now' ? shiftedNow : (Reflect.get(target, key, receiver) as unknown),
+  });
+}
+
+/**
+ * Every test starts from an empty device store: a fresh browser context per test, its calendar
+ * at `now`. A MobX strict-mode warning in the page (observed state changed outside an action)
+ * fails the test.
+ */
+export const test = base.extend<{ now: number | null; calendar: void; mobxStrict: void }>({
+  now: [TEST_NOW, { option: true }],
+  calendar: [
+    async ({ context, now }, use) => {
+      if (now !== null) await context.addInitScript(startCalendarAt, now);
+      await use();
+    },
+    { auto: true },
+  ],
   mobxStrict: [
     async ({ page }, use) => {
       const warnings: string[] = [];

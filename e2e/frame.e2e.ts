@@ -1,4 +1,4 @@
-import { expect, openApp, tabBar, tabScreen, test } from './fixtures';
+import { expect, openApp, tabBar, tabScreen, test, TEST_NOW } from './fixtures';
 
 test.describe('main tab frame', () => {
   test('shows the four tabs and keeps each tab alive across switches', async ({ page }) => {
@@ -47,10 +47,13 @@ test.describe('main tab frame', () => {
 });
 
 test.describe('double back to close on Android', () => {
+  // The back window is timed by the page's clock, which these tests drive.
+  test.use({ now: null });
+
   test('one back press toasts, a second within 2 s leaves, a later one toasts again', async ({
     page,
   }) => {
-    await page.clock.install();
+    await page.clock.install({ time: TEST_NOW });
     await openApp(page, 'platform=android');
     const toast = page.locator('ion-toast').getByText('再按一次退出程序');
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, openApp, swipe, test, topPage } from './fixtures';
+import { expect, openApp, swipe, test, TEST_NOW, topPage } from './fixtures';
 
 const ACCESS_KEY = 'Dev-standin_AccessKey-0123456789abcdefghijk';
 
@@ -143,55 +143,60 @@ test('browse, search 猫 to its end, page through the viewer and use the fifth p
   }
 });
 
-test('保存到相册 twice downloads two pictures and says so; a failing download toasts and leaves no veil', async ({
-  page,
-}) => {
-  const requests = recordRequests(page);
-  await openApp(page);
-  await openGallery(page);
-  await tile(page, 2).tap();
-  const save = viewer(page).getByRole('button', { name: '保存到相册' });
+test.describe('saving to the album', () => {
+  // A tap's wait for a second tap is timed by the page's clock, which this test drives.
+  test.use({ now: null });
 
-  // A double tap zooms in and does not count as the tap that closes the viewer.
-  const active = viewer(page).locator('.swiper-slide-active');
-  await expect(active.locator('img')).toBeVisible({ timeout: 10_000 });
-  await active.tap();
-  await active.tap();
-  await expect(active).toHaveClass(/swiper-slide-zoomed/);
-  // Longer than a single tap waits for a second one: the viewer must still be open. The time
-  // window is what is tested, and nothing on screen marks its end.
-  await page.waitForTimeout(600);
-  await expect(viewer(page)).toBeVisible();
+  test('保存到相册 twice downloads two pictures and says so; a failing download toasts and leaves no veil', async ({
+    page,
+  }) => {
+    const requests = recordRequests(page);
+    await page.clock.install({ time: TEST_NOW });
+    await openApp(page);
+    await openGallery(page);
+    await tile(page, 2).tap();
+    const save = viewer(page).getByRole('button', { name: '保存到相册' });
 
-  for (let n = 1; n <= 2; n += 1) {
-    const download = page.waitForEvent('download');
+    // A double tap zooms in and does not count as the tap that closes the viewer.
+    const active = viewer(page).locator('.swiper-slide-active');
+    await expect(active.locator('img')).toBeVisible({ timeout: 10_000 });
+    await active.tap();
+    await active.tap();
+    await expect(active).toHaveClass(/swiper-slide-zoomed/);
+    // Past the time a single tap waits for a second one: the viewer must still be open.
+    await page.clock.runFor(600);
+    await expect(viewer(page)).toBeVisible();
+
+    for (let n = 1; n <= 2; n += 1) {
+      const download = page.waitForEvent('download');
+      await save.tap();
+      const file = await download;
+      const bytes = readFileSync((await file.path())!);
+      expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      expect(file.suggestedFilename()).toMatch(/^\d+\.png$/);
+      // A browser has no photo album: it says the picture was downloaded.
+      await expect(page.locator('ion-toast').getByText('图片已下载')).toHaveCount(n);
+      await expect(page.locator('ion-toast').getByText('已保存到相册')).toHaveCount(0);
+    }
+    expect(
+      requests.filter((r) => /\/unsplash\/photos\/[^/]+\/download/.test(r.url())),
+    ).toHaveLength(2);
+
+    await page.route('**/unsplash/photos/*/download*', (route) => route.abort('connectionfailed'));
     await save.tap();
-    const file = await download;
-    const bytes = readFileSync((await file.path())!);
-    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    expect(file.suggestedFilename()).toMatch(/^\d+\.png$/);
-    // A browser has no photo album: it says the picture was downloaded.
-    await expect(page.locator('ion-toast').getByText('图片已下载')).toHaveCount(n);
-    await expect(page.locator('ion-toast').getByText('已保存到相册')).toHaveCount(0);
-  }
-  expect(requests.filter((r) => /\/unsplash\/photos\/[^/]+\/download/.test(r.url()))).toHaveLength(
-    2,
-  );
+    await expect(page.locator('ion-toast').getByText('保存失败，请稍后重试')).toBeVisible();
+    // No veil is left: the viewer still answers a tap.
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await viewer(page).getByRole('button', { name: '使用图片' }).tap();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(searchField(page)).toHaveCount(0);
 
-  await page.route('**/unsplash/photos/*/download*', (route) => route.abort('connectionfailed'));
-  await save.tap();
-  await expect(page.locator('ion-toast').getByText('保存失败，请稍后重试')).toBeVisible();
-  // No veil is left: the viewer still answers a tap.
-  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
-  await viewer(page).getByRole('button', { name: '使用图片' }).tap();
-  await expect(viewer(page)).toHaveCount(0);
-  await expect(searchField(page)).toHaveCount(0);
-
-  const appOrigin = new URL(page.url()).origin;
-  for (const request of requests.filter((r) => r.url().includes(ACCESS_KEY))) {
-    expect(new URL(request.url()).origin).toBe(appOrigin);
-    expect(new URL(request.url()).pathname).toMatch(/^\/unsplash\//);
-  }
+    const appOrigin = new URL(page.url()).origin;
+    for (const request of requests.filter((r) => r.url().includes(ACCESS_KEY))) {
+      expect(new URL(request.url()).origin).toBe(appOrigin);
+      expect(new URL(request.url()).pathname).toMatch(/^\/unsplash\//);
+    }
+  });
 });
 
 test('a search without results shows the empty view; the back button returns nothing', async ({
@@ -261,4 +266,48 @@ test('the viewer shows which photo of how many, and closes with its 关闭 contr
   for (const name of ['保存到相册', '使用图片']) {
     await expect(viewer(page).getByRole('button', { name })).toBeVisible();
   }
+});
+
+/** An uncompressed BMP of `side` × `side` grey pixels: about 3 × side² bytes, a real picture. */
+function bmp(side: number): Buffer {
+  const row = Math.ceil((side * 3) / 4) * 4;
+  const file = Buffer.alloc(54 + row * side, 0x80);
+  file.write('BM', 0, 'latin1');
+  file.writeUInt32LE(file.length, 2);
+  file.writeUInt32LE(54, 10);
+  file.writeUInt32LE(40, 14);
+  file.writeInt32LE(side, 18);
+  file.writeInt32LE(side, 22);
+  file.writeUInt16LE(1, 26);
+  file.writeUInt16LE(24, 28);
+  file.writeUInt32LE(0, 30);
+  file.writeUInt32LE(row * side, 34);
+  return file;
+}
+
+test('a picture larger than 10 MiB is not read: the viewer keeps its placeholder', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openGallery(page);
+  await expect(tile(page, 2)).toBeVisible();
+  // Every picture of the viewer is 1,900 pixels square: 10.8 MB, over the limit by a little;
+  // one of 1,000 pixels square (3 MB) is shown, so the limit and not the format refuses.
+  const sides = [1900, 1000];
+  await page.route('**/*.png?w=720*', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/bmp', body: bmp(sides[0]) }),
+  );
+  await tile(page, 1).tap();
+  const active = viewer(page).locator('.swiper-slide-active');
+  await expect(active.getByRole('img', { name: '图片加载失败' })).toBeVisible();
+  await expect(active.locator('img')).toHaveCount(0);
+
+  await page.unroute('**/*.png?w=720*');
+  await page.route('**/*.png?w=720*', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/bmp', body: bmp(sides[1]) }),
+  );
+  await viewer(page).getByRole('button', { name: '关闭', exact: true }).tap();
+  await expect(viewer(page)).toHaveCount(0);
+  await tile(page, 4).tap();
+  await expect(viewer(page).locator('.swiper-slide-active img')).toBeVisible();
 });

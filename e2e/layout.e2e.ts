@@ -159,6 +159,12 @@ test('the saying of the day is laid out whole: each typed character appears wher
       characterData: true,
     });
   });
+  // A saying of two lines, whatever the stand-in's saying of the day is.
+  await page.route('**/http/api/today/saying', (route) =>
+    route.fulfill({
+      json: { state: 'ok', msg: '', data: { famous: '今天的每一笔积蓄，\n都是明天的一块砖。' } },
+    }),
+  );
   await page.goto('/');
   await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
   const steps = await page.evaluate(
@@ -174,7 +180,8 @@ test('the saying of the day is laid out whole: each typed character appears wher
 /**
  * A finger landing anywhere in the 44 × 44 square round the middle of the control (or in the
  * control itself, when it is larger) reaches the control: the page's own hit test says so at the
- * square's corners, edges and middle.
+ * square's corners, edges and middle. An input is also reached through its label, which hands
+ * it a tap on any part of the label.
  */
 async function expectHitBox(control: Locator): Promise<void> {
   await expect(control).toBeVisible();
@@ -190,7 +197,8 @@ async function expectHitBox(control: Locator): Promise<void> {
     return points
       .filter(([px, py]) => {
         const hit = document.elementFromPoint(px, py);
-        return !(hit && (hit === element || element.contains(hit)));
+        const label = hit?.closest('label');
+        return !(hit && (hit === element || element.contains(hit) || label?.control === element));
       })
       .map(([px, py]) => `${Math.round(px)},${Math.round(py)}`);
   });
@@ -268,4 +276,57 @@ test('the small controls take a finger: each has a hit box of 44 × 44', async (
   const boxes = card.getByRole('checkbox');
   await expect(boxes).toHaveCount(3);
   for (const box of await boxes.all()) await expectHitBox(box);
+});
+
+test('the result, prepayment, payment pressure and settings controls take a finger', async ({
+  page,
+}) => {
+  await openApp(page);
+  await typeLoanTotal(page, ['1', '0', '0']);
+  await home(page).getByRole('button', { name: '查看明细' }).tap();
+  // The result screen's two buttons at the bottom.
+  const toPrepay = topPage(page).getByRole('button', { name: '提前还款 / 利率调整' });
+  const toPressure = topPage(page).getByRole('button', { name: '月供压力' });
+  await settled(toPressure);
+  await expectHitBox(toPrepay);
+  await expectHitBox(toPressure);
+
+  // The prepayment page: 放款日期, the segments, the ＋ buttons and the inputs of an editor.
+  await toPrepay.tap();
+  const prepay = topPage(page);
+  const start = prepay.getByRole('button', { name: /^放款日期/ });
+  await settled(start);
+  await expectHitBox(start);
+  for (const name of ['每年1月1日', '放款周年日']) {
+    await expectHitBox(prepay.getByRole('radio', { name, exact: true }));
+  }
+  await prepay.getByRole('button', { name: '＋ 提前还款' }).tap();
+  const inputs = prepay.locator('.cp-input');
+  await expect(inputs.first()).toBeVisible();
+  await settled(prepay.locator('.pp-remove').first());
+  for (const name of ['＋ 提前还款', '＋ 利率调整']) {
+    const add = prepay.getByRole('button', { name });
+    await add.scrollIntoViewIfNeeded();
+    await settled(add);
+    await expectHitBox(add);
+  }
+  for (const input of await inputs.all()) {
+    await input.scrollIntoViewIfNeeded();
+    await settled(input);
+    await expectHitBox(input);
+  }
+  await prepay.getByRole('button', { name: '返回' }).tap();
+
+  // The payment pressure page's two inputs.
+  await toPressure.tap();
+  const pressure = topPage(page).locator('.cp-input');
+  await expect(pressure).toHaveCount(2);
+  await settled(pressure.last());
+  for (const input of await pressure.all()) await expectHitBox(input);
+  await topPage(page).getByRole('button', { name: '返回' }).tap();
+  await topPage(page).getByRole('button', { name: '返回' }).tap();
+
+  // The 夜间模式 switch.
+  await tabBar(page).getByRole('tab', { name: '我的' }).tap();
+  await expectHitBox(tabScreen(page, 3).getByRole('switch', { name: '夜间模式' }));
 });

@@ -6,6 +6,7 @@ import {
   tabBar,
   tabScreen,
   test,
+  TEST_NOW,
   topPage,
   touchDrag,
   wheelAtRest,
@@ -334,18 +335,23 @@ test('a half-filled form survives a visit to another tab', async ({ page }) => {
   await expect(home(page).getByRole('button', { name: '查看明细' })).toBeVisible();
 });
 
-test('on iOS the first plan asks for a review once', async ({ page }) => {
-  const logs: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
-  // The request follows the plan after a delay; the clock brings on the moment a second one
-  // would come, rather than waiting for it.
-  await page.clock.install();
-  await openApp(page, 'platform=ios');
-  await typeAmount(page, '贷款总额', ['1', '0', '0']);
-  await expect.poll(() => logs.filter((line) => line.startsWith('in-app review')).length).toBe(1);
-  await typeAmount(page, '贷款总额', ['2', '0', '0']);
-  await page.clock.runFor(1500);
-  expect(logs.filter((line) => line.startsWith('in-app review'))).toHaveLength(1);
+test.describe('the review request', () => {
+  // Its delay is timed by the page's clock, which this test drives.
+  test.use({ now: null });
+
+  test('on iOS the first plan asks for a review once', async ({ page }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    // The request follows the plan after a delay; the clock brings on the moment a second one
+    // would come, rather than waiting for it.
+    await page.clock.install({ time: TEST_NOW });
+    await openApp(page, 'platform=ios');
+    await typeAmount(page, '贷款总额', ['1', '0', '0']);
+    await expect.poll(() => logs.filter((line) => line.startsWith('in-app review')).length).toBe(1);
+    await typeAmount(page, '贷款总额', ['2', '0', '0']);
+    await page.clock.runFor(1500);
+    expect(logs.filter((line) => line.startsWith('in-app review'))).toHaveLength(1);
+  });
 });
 
 test('long figures shrink to fit, two to a line, on a narrow phone too', async ({ page }) => {

@@ -91,7 +91,7 @@ test('after one visit the app opens and calculates with no network; a new build 
   await expect(topPage(page).getByTestId('compare-card')).toHaveCount(1);
   const picture = page.waitForEvent('download');
   await topPage(page).getByRole('button', { name: '分享' }).click();
-  expect((await picture).suggestedFilename()).toMatch(/^\d{13}\.png$/);
+  expect((await picture).suggestedFilename()).toMatch(/^贷款方案对比-\d{4}-\d{2}-\d{2}\.png$/);
   await systemBack(page);
   await systemBack(page);
 

@@ -58,11 +58,16 @@ test('income 20000 with debts 2000: the ratio, the largest loan and the stress l
     ['两万', '2000', '家庭月收入须为数字'],
     ['0', '2000', '月收入须大于0'],
     ['20000', '-1', '其他负债月供不能为负数'],
+    // Figures out of any household's range are refused, never shown as Infinity.
+    ['1e308', '0', '月收入不能超过1亿元'],
+    ['5e-323', '0', '月收入须不少于0.01元'],
+    ['20000', '1e308', '其他负债月供不能超过1亿元'],
   ]) {
     await income.fill(typedIncome);
     await debts.fill(typedDebts);
     await expect(screen.getByRole('alert')).toHaveText(message);
     await expect(ratio).toHaveCount(0);
+    await expect(screen).not.toContainText('Infinity');
   }
 
   // The figures come back on the next visit, also after the app is opened again.
@@ -85,7 +90,7 @@ test('income 20000 with debts 2000: the ratio, the largest loan and the stress l
   await home.getByRole('button', { name: '加入对比' }).click();
   await home.getByRole('button', { name: '查看对比' }).click();
   await expect(topPage(page).getByTestId('compare-item')).toContainText(
-    '月供收入比 42.04%（月收入20000元）',
+    '月供收入比（含其他负债）42.04%（月收入20000元）',
   );
   expect(errors).toEqual([]);
 });

@@ -139,12 +139,15 @@ test('bad input gets a clear message, never a crash, and the plan comes back onc
   await expect(alert).toContainText('大于商业贷款当时的剩余本金');
   await expect(cell(compare, '节省利息(元)', 2)).toHaveText('—');
 
+  // Every message names the event it is about, as the drafts' own do.
   await prepay.getByLabel('金额(万元)').fill('-5');
-  await expect(alert).toContainText('提前还款金额须大于0');
+  await expect(alert).toHaveText('提前还款1：提前还款金额须大于0');
 
   await prepay.getByLabel('金额(万元)').fill('10');
   await prepay.getByLabel('第几期后还').fill('300');
-  await expect(alert).toContainText('第300期超出商业贷款的期限');
+  await expect(alert).toHaveText('提前还款1：第300期超出商业贷款的期限（共240期）');
+  await prepay.getByLabel('第几期后还').fill('');
+  await expect(alert).toHaveText('提前还款1：请填写月份');
 
   await prepay.getByLabel('第几期后还').fill('24');
   await expect(alert).toHaveCount(0);
@@ -173,7 +176,7 @@ test('a start day a few years back proposes the rate changes the published LPR i
 }) => {
   const errors = watchErrors(page);
   const screen = await openPrepayPage(page);
-  const thisYear = new Date().getFullYear();
+  const thisYear = await page.evaluate(() => new Date().getFullYear());
   await screen.getByRole('button', { name: /放款日期/ }).click();
   const sheet = page.locator('ion-modal').filter({ has: page.locator('.app-date-sheet') });
   const years = sheet.locator('ion-picker-column[aria-label="年"]');
@@ -303,11 +306,15 @@ test('an LPR plan keeps the basis points picked on the form and says which LPR t
   const sheet = page.locator('ion-modal.picker-sheet');
   const column = sheet.locator('ion-picker-column');
   await expect(column).toBeVisible();
-  // A tap on a row turns the wheel to it: LPR + 35 基点.
+  // A tap on a row turns the wheel to it: LPR + 35 基点. The tap waits for the sheet to stand
+  // still (a row tapped while it slides up is not the row under the finger once it stops), and
+  // 确定 for the wheel to rest on the row.
+  await settled(column);
   await column.getByText('LPR+35.0基点').click();
   await expect
     .poll(() => column.evaluate((el) => (el as HTMLElement & { value: number }).value))
     .toBe(5);
+  await wheelAtRest(column);
   await sheet.getByRole('button', { name: '确定', exact: true }).click();
   await expect(home(page).getByRole('group', { name: '利率', exact: true })).toContainText(
     'LPR+35.0基点',

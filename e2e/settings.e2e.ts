@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, openApp, tabBar, tabScreen, test, topPage, touchDrag } from './fixtures';
+import { expect, openApp, settled, tabBar, tabScreen, test, topPage, touchDrag } from './fixtures';
 
 const SCREENS = '/work/screens/settings';
 const DEFAULT_FAMOUS = '为了未来好一点 ,\n现在苦一点有什么。';
@@ -99,16 +99,22 @@ test.describe('settings tab', () => {
     const dialog = page.locator('ion-modal.app-dialog--color');
     const red = dialog.locator('ion-range').first();
     await expect(red).toBeVisible();
+    // The finger lands once the dialog stands still, on the knob where it then is.
+    await settled(red);
     const knob = await red.evaluate((range) => {
       const box = range.shadowRoot!.querySelector('.range-knob-handle')!.getBoundingClientRect();
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     });
     await touchDrag(page, knob.x, knob.y, -160, 0);
+    // The swatch catches up with the knob a render after the drag: the picked colour is the
+    // one the knob rests on, read once the swatch shows it.
+    const redValue = await red.evaluate((el) =>
+      Number((el as HTMLElement & { value: number }).value),
+    );
+    expect(redValue).toBeLessThan(0xfa);
+    const picked = ((0xfffaab1a & 0xff00ffff) | (redValue << 16)) >>> 0;
     const swatch = dialog.getByTestId('color-swatch');
-    await expect
-      .poll(async () => Number(await swatch.getAttribute('data-color')))
-      .not.toBe(0xfffaab1a);
-    const picked = Number(await swatch.getAttribute('data-color'));
+    await expect(swatch).toHaveAttribute('data-color', String(picked));
     // A click, as in the dialog's own tests: a tap right after the slider's drag can fall into
     // the gesture's click guard on a busy machine.
     await dialog.getByRole('button', { name: '确认' }).click();
@@ -187,6 +193,25 @@ test.describe('settings tab', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       '房贷计算器-2021年最新LPR按揭贷款计算器：https://morvane.example/download',
     );
+  });
+});
+
+test.describe('policy rows', () => {
+  test('用户协议 and 隐私政策 open their pages, and 返回 comes back to 我的', async ({ page }) => {
+    await openSettings(page);
+    for (const [title, heading] of [
+      ['用户协议', 'Morvane 用户协议'],
+      ['隐私政策', 'Morvane 隐私政策'],
+    ]) {
+      await row(page, title).tap();
+      await expect(topPage(page).locator(`iframe[title="${title}"]`)).toBeVisible();
+      await expect(
+        topPage(page).frameLocator('iframe').getByRole('heading', { name: heading }),
+      ).toBeVisible();
+      await topPage(page).getByRole('button', { name: '返回' }).tap();
+      await expect(row(page, title)).toBeVisible();
+    }
+    await shoot(page, 'policy-rows');
   });
 });
 

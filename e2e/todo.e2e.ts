@@ -1,6 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, swipe, tabBar, tabScreen, test, topPage, touchDrag } from './fixtures';
+import {
+  expect,
+  openApp,
+  swipe,
+  tabBar,
+  tabScreen,
+  test,
+  TEST_NOW,
+  topPage,
+  touchDrag,
+} from './fixtures';
 
 const SCREENS = '/work/screens/todo';
 mkdirSync(SCREENS, { recursive: true });
@@ -36,7 +46,7 @@ function list(name: string, items: string[], createDate: number, extra: Partial<
     name,
     type: 'TaskType.work',
     color: 0xff2196f3,
-    endDate: Date.now() + 7 * DAY_MS,
+    endDate: TEST_NOW + 7 * DAY_MS,
     createDate,
     tasks: items.map((item) => ({ name: item, done: false })),
     ...extra,
@@ -302,7 +312,7 @@ test('an edited list keeps its place; deleting asks first', async ({ page }) => 
 });
 
 test('the date sheet and the colour dialog change their rows', async ({ page }) => {
-  await seed(page, [list('搬家', ['打包'], 1_700_000_000_000, { endDate: Date.now() })]);
+  await seed(page, [list('搬家', ['打包'], 1_700_000_000_000, { endDate: TEST_NOW })]);
   await openTodoTab(page);
   await openEditorOf(page, '搬家');
   const dateRow = editor(page).getByRole('button', { name: /截止日期/ });
@@ -356,7 +366,7 @@ for (const width of [390, 320]) {
       await seed(page, [
         list('看房', ['带身份证', '问物业费', '看采光'], 1_700_000_000_002, {
           tasks: [
-            { name: '带身份证', done: true, finishDate: Date.now() },
+            { name: '带身份证', done: true, finishDate: TEST_NOW },
             { name: '问物业费', done: false },
             { name: '看采光', done: false },
           ],

@@ -245,25 +245,48 @@ test.describe('upgrade dialog in the dark theme', () => {
     expect(downloads).toEqual([]);
   });
 
-  test('a package without a digest is not offered by the app: its address opens in the browser', async ({
+  test('a package without a digest is fetched by the app from the download site, in no other tab', async ({
     page,
     context,
   }) => {
-    const downloads: string[] = [];
-    page.on('download', (file) => downloads.push(file.suggestedFilename()));
+    const tabs: unknown[] = [];
+    context.on('page', (tab) => tabs.push(tab));
     await startWithNewVersion(page, 'upgrade-unverified');
-    const opened = context.waitForEvent('page');
-    const asked = context.waitForEvent('request', (request) =>
-      request.url().endsWith('/downloads/morvane.apk'),
-    );
+    const download = page.waitForEvent('download');
     await dialog(page).getByRole('button', { name: '立即更新' }).click();
-    // A tab of its own asks for the package: the app's page fetches nothing.
-    const browserTab = await opened;
-    expect((await asked).frame().page()).toBe(browserTab);
+    expect((await download).suggestedFilename()).toBe('loftvanejun.apk');
     await expect(dialog(page)).toHaveCount(0);
-    // What the browser saves is the site's file under the site's name, never the app's offer.
-    await expect.poll(() => downloads).toEqual(['morvane.apk']);
+    expect(tabs).toEqual([]);
   });
+
+  for (const apk of [
+    'https://evil.example/m.apk',
+    'https://morvane.example@evil.example/m.apk',
+    '//evil.example/m.apk',
+  ]) {
+    test(`a package at ${apk} is refused: nothing starts`, async ({ page, context }) => {
+      const tabs: unknown[] = [];
+      context.on('page', (tab) => tabs.push(tab));
+      const downloads: string[] = [];
+      page.on('download', (file) => downloads.push(file.suggestedFilename()));
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('evil.example')) asked.push(request.url());
+      });
+      await page.route('**/http/api/common/version', async (route) => {
+        const answer = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
+        answer.data = { ...answer.data, apk };
+        delete answer.data.apkSha256;
+        await route.fulfill({ json: answer });
+      });
+      await startWithNewVersion(page, 'upgrade-unverified');
+      await dialog(page).getByRole('button', { name: '立即更新' }).click();
+      await expect(page.getByText('下载失败，请重试')).toBeVisible();
+      await expect(dialog(page).getByTestId('upgrade-notes')).toBeVisible();
+      await expect(dialog(page).getByRole('progressbar')).toHaveCount(0);
+      expect([tabs, downloads, asked]).toEqual([[], [], []]);
+    });
+  }
 
   test('closing during a download and opening again starts fresh', async ({ page }) => {
     await startWithNewVersion(page);

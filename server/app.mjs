@@ -24,20 +24,23 @@ export function isLoopbackAddress(address) {
  */
 export function createAppServer({ distDir, handlers = [] }) {
   const chain = [...handlers, staticFiles(distDir)];
-  return createServer(async (req, res) => {
-    if (!isLoopbackAddress(req.socket.remoteAddress)) {
-      res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('loopback only');
-      return;
-    }
-    try {
-      for (const handler of chain) {
-        if (await handler(req, res)) return;
+  // Each request's failures end in its own 500 below, so nothing waits on the handler's promise.
+  return createServer((req, res) => {
+    void (async () => {
+      if (!isLoopbackAddress(req.socket.remoteAddress)) {
+        res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end('loopback only');
+        return;
       }
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
-    } catch (error) {
-      console.error('request failed', req.method, req.url, error);
-      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end('server error');
-    }
+      try {
+        for (const handler of chain) {
+          if (await handler(req, res)) return;
+        }
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+      } catch (error) {
+        console.error('request failed', req.method, req.url, error);
+        if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end('server error');
+      }
+    })();
   });
 }

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../src/platform';
+import { MemoryKeyValueStore } from '../src/platform/fakes';
 import { Apis } from '../src/service/Apis';
 import { HttpController } from '../src/service/HttpController';
 import { ResponseBean } from '../src/service/ResponseBean';

@@ -28,9 +28,7 @@ import '@ionic/react/css/palettes/dark.class.css';
 import '@fontsource/prompt/400.css';
 import '@fontsource/prompt/500.css';
 import './shell/app.css';
-// The web store's plugin, part of the entry: the store opens before the first render, and a chunk
-// fetched only then would cost one more round trip before anything shows.
-import '@capacitor/preferences/dist/esm/web.js';
+import './platform/preferencesWeb';
 
 configureMobx();
 

@@ -1,10 +1,11 @@
 import { offerUpgrade } from './account/upgradeOffer';
 import { appRoot } from './app/root';
+import { openPkPage } from './compare/openPkPage';
 import * as loan from './loan';
 import { appNavigator } from './nav/Navigator';
 import type { KeyValueStore } from './platform';
+import { openPrepayPage } from './prepay/openPrepayPage';
 import { openDKResultPage } from './results/openDKResultPage';
-import { openPkPage } from './results/openPkPage';
 import { PanglePlugin } from './service/PanglePlugin';
 import { DataCenter } from './store/DataCenter';
 import { AppTheme } from './theme/AppTheme';
@@ -35,13 +36,28 @@ export function installTestHooks(store: KeyValueStore): void {
       openGalleryPage,
       // Nothing in the app opens the SMS login route yet.
       openLogin: () => void appNavigator.pushNamed('/login'),
-      // Opens the prepayment page on a plan with events, as a saved plan's card does.
-      openPrepay: (args: { type?: number; business?: object; gjj?: object; events?: object[] }) =>
-        appNavigator.open('/prepay', {
+      // Opens the prepayment page on a plan with events and a start day (epoch milliseconds), as
+      // a saved plan's card does, optionally priced as the form's LPR plus basis points.
+      openPrepay: (args: {
+        type?: number;
+        business?: object;
+        gjj?: object;
+        events?: object[];
+        startDate?: number;
+        lpr?: { rate: number; basisPoints: number };
+      }) =>
+        openPrepayPage({
           type: args.type,
           businessParams: read(args.business),
           gjjParams: read(args.gjj),
-          adjustments: args.events && loan.decodePlanAdjustments({ events: args.events }),
+          adjustments:
+            args.events || args.startDate !== undefined
+              ? loan.decodePlanAdjustments({
+                  ...(args.startDate !== undefined && { startDate: args.startDate }),
+                  events: args.events ?? [],
+                })
+              : undefined,
+          lpr: args.lpr,
         }),
       openResult: (args: { type?: number; business?: object; gjj?: object }) =>
         openDKResultPage({

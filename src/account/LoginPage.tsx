@@ -1,6 +1,6 @@
 import { checkbox, close, squareOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { createElement, useRef, useState, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { appNavigator } from '../nav/Navigator';
 import { hideLoading, showLoading, showToast } from '../nav/overlay';
 import { Apis } from '../service/Apis';
@@ -14,14 +14,8 @@ import {
 } from '../widgets/ionic';
 import { hideKeyboardOutsideFields } from '../widgets/keyboard';
 import { LoginState, PRIVACY_POLICY, USER_AGREEMENT, type PolicyDocument } from './LoginState';
+import { openPolicyPage } from './openPolicyPage';
 import './LoginPage.css';
-
-async function openDocument(document: PolicyDocument): Promise<void> {
-  const { LocalHtmlPage } = await import('./LocalHtmlPage');
-  await appNavigator.push(() =>
-    createElement(LocalHtmlPage, { title: document.title, asset: document.asset }),
-  );
-}
 
 /** "短信登录": a mainland number and the agreement, then the request for an SMS code. */
 export const LoginPage = observer(function LoginPage() {
@@ -34,7 +28,7 @@ export const LoginPage = observer(function LoginPage() {
         showLoading,
         hideLoading,
         releasePhoneFocus: () => phoneField.current?.blur(),
-        openDocument: (document) => void openDocument(document),
+        openDocument: (document) => void openPolicyPage(document),
       }),
   );
   const link = (document: PolicyDocument, text: string) => (

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeUpdater, type PlatformName } from '../platform';
+import { type PlatformName } from '../platform';
+import { FakeUpdater } from '../platform/fakes';
 import { VersionBean } from '../records/VersionBean';
 import { DOWNLOAD_FAILED_TEXT, PACKAGE_FILE_NAME, UpgradeDialogState } from './UpgradeDialogState';
 
@@ -19,7 +20,7 @@ function open(platform: PlatformName, record: VersionBean | undefined = new Vers
   return { state, updater, toasts, closed: () => closed };
 }
 
-const record = new VersionBean({ apk: 'https://cdn.example/m.apk', upgradeLog: '1. 更快' });
+const record = new VersionBean({ apk: 'https://morvane.example/m.apk', upgradeLog: '1. 更快' });
 
 describe('UpgradeDialogState', () => {
   it('starts with the notes, not downloading, at 0', () => {
@@ -34,7 +35,7 @@ describe('UpgradeDialogState', () => {
     expect(state.downloading).toBe(true);
     expect(state.progressText).toBe('0');
     expect(updater.downloads.map((d) => d.request)).toEqual([
-      { url: 'https://cdn.example/m.apk', fileName: PACKAGE_FILE_NAME },
+      { url: 'https://morvane.example/m.apk', fileName: PACKAGE_FILE_NAME },
     ]);
     updater.downloads[0].emit({ percent: 42.6, status: 2 });
     expect([state.progress, state.progressText]).toEqual([42.6, '43']);
@@ -70,22 +71,36 @@ describe('UpgradeDialogState', () => {
       updater: () => updater,
       toast: (text) => toasts.push(text),
       fallbackDownloadUrl: address,
-      downloadOrigin: 'https://morvane.example',
+      packageSource: () => ({ origin: 'https://morvane.example', allowLoopbackHttp: false }),
     });
     state._onUpgrade();
     expect(updater.downloads).toEqual([]);
     expect([state.downloading, toasts]).toEqual([false, [DOWNLOAD_FAILED_TEXT]]);
   });
 
+  it.each([
+    ['another site', 'https://evil.example/m.apk'],
+    ['the download site as a user name', 'https://morvane.example@evil.example/m.apk'],
+    ['an address without a scheme', '//evil.example/m.apk'],
+    ['plain http on the download site', 'http://morvane.example/m.apk'],
+  ])("refuses the record's package on %s, with a digest or without", (_name, apk) => {
+    for (const apkSha256 of [undefined, 'ab'.repeat(32)]) {
+      const { state, updater, toasts } = open('android', new VersionBean({ apk, apkSha256 }));
+      state._onUpgrade();
+      expect(updater.downloads).toEqual([]);
+      expect([state.downloading, toasts]).toEqual([false, [DOWNLOAD_FAILED_TEXT]]);
+    }
+  });
+
   it("hands the record's digest on with the record's package, never with the fallback", () => {
     const sha256 = 'ab'.repeat(32);
     const withDigest = open(
       'android',
-      new VersionBean({ apk: 'https://cdn.example/m.apk', apkSha256: sha256 }),
+      new VersionBean({ apk: 'https://morvane.example/m.apk', apkSha256: sha256 }),
     );
     withDigest.state._onUpgrade();
     expect(withDigest.updater.downloads[0].request).toEqual({
-      url: 'https://cdn.example/m.apk',
+      url: 'https://morvane.example/m.apk',
       fileName: PACKAGE_FILE_NAME,
       sha256,
     });

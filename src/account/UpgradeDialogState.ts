@@ -2,23 +2,18 @@ import { action, makeObservable, observable } from 'mobx';
 import { config } from '../app/config';
 import { showToast } from '../nav/overlay';
 import {
+  acceptedPackageUrl,
+  DOWNLOAD_ORIGIN,
   platformName,
   updater,
   UpdateStatus,
+  type PackageSource,
   type PlatformName,
   type UpdateEvent,
   type Updater,
 } from '../platform';
 import type { VersionBean } from '../records/VersionBean';
 import { DataCenter } from '../store/DataCenter';
-
-function originOf(address: string): string | undefined {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The name the package is saved under. */
 export const PACKAGE_FILE_NAME = 'loftvanejun.apk';
@@ -31,8 +26,8 @@ export interface UpgradeDialogOptions {
   toast?: (text: string) => void;
   /** Used when the record names no package. */
   fallbackDownloadUrl?: string;
-  /** The only origin the fallback may point to (over https); the configured address's own. */
-  downloadOrigin?: string;
+  /** Where a package may come from; by default the build's download site (see `PackageSource`). */
+  packageSource?: () => PackageSource;
   appStoreId?: string;
 }
 
@@ -53,7 +48,7 @@ export class UpgradeDialogState {
   private readonly updater: () => Updater;
   private readonly toast: (text: string) => void;
   private readonly fallbackDownloadUrl: string;
-  private readonly downloadOrigin: string | undefined;
+  private readonly packageSource: () => PackageSource;
   private readonly appStoreId: string;
   private detach: (() => void) | undefined;
   private disposed = false;
@@ -64,7 +59,13 @@ export class UpgradeDialogState {
     this.updater = options.updater ?? updater;
     this.toast = options.toast ?? showToast;
     this.fallbackDownloadUrl = options.fallbackDownloadUrl ?? config.downloadUrl;
-    this.downloadOrigin = options.downloadOrigin ?? originOf(config.downloadUrl);
+    this.packageSource =
+      options.packageSource ??
+      (() => ({
+        origin: DOWNLOAD_ORIGIN,
+        base: typeof location === 'undefined' ? undefined : location.href,
+        allowLoopbackHttp: !config.production,
+      }));
     this.appStoreId = options.appStoreId ?? config.appStoreId;
     makeObservable(this, {
       downloading: observable,
@@ -93,9 +94,10 @@ export class UpgradeDialogState {
         const record = this.versionInfo();
         const own = Boolean(record?.apk);
         const url = own ? record!.apk! : this.fallbackDownloadUrl;
-        // The fallback comes with no digest: it is taken only from the configured download site.
-        if (!own && !this.isDownloadSite(url)) {
-          console.warn('update: the fallback download address is not https on the download site');
+        // A package, with a digest or without, is taken only from the build's download site:
+        // the version record alone must not be able to send the phone elsewhere.
+        if (!acceptedPackageUrl(url, this.packageSource())) {
+          console.warn('update: the package address is not https on the download site');
           this.toast(DOWNLOAD_FAILED_TEXT);
           break;
         }
@@ -136,16 +138,6 @@ export class UpgradeDialogState {
   dispose(): void {
     this.disposed = true;
     this.finishDownload();
-  }
-
-  private isDownloadSite(address: string): boolean {
-    let url: URL;
-    try {
-      url = new URL(address);
-    } catch {
-      return false;
-    }
-    return url.protocol === 'https:' && url.origin === this.downloadOrigin;
   }
 
   private finishDownload(): void {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { calculate } from './calculate';
+import { describe, expect, it, vi } from 'vitest';
+import { calculate, evaluate } from './calculate';
 
 describe('calculate', () => {
   it.each([
@@ -88,6 +88,29 @@ describe('calculate', () => {
     expect(calculate('('.repeat(depth) + '7' + ')'.repeat(depth - 1))).toBe(':(');
     expect(calculate('-'.repeat(10_001) + '1')).toBe('-1');
     expect(calculate('1'.repeat(400))).toBe('1'.repeat(400));
+  });
+
+  it('multiplies and divides operands of any length at the 100 digits it computes with', () => {
+    // Long multiplication grows with the product of the operands' lengths: an operand beyond
+    // the precision is rounded first, so that two numbers of 500,000 digits cost no more.
+    const proto = Object.getPrototypeOf(evaluate('1')!) as Record<'times' | 'dividedBy', Fn>;
+    type Fn = (this: { sd(): number }, other: { sd(): number }) => unknown;
+    const widest: number[] = [];
+    for (const name of ['times', 'dividedBy'] as const) {
+      const original = proto[name];
+      vi.spyOn(proto, name).mockImplementation(function (this: { sd(): number }, other) {
+        widest.push(Math.max(this.sd(), other.sd()));
+        return original.call(this, other);
+      });
+    }
+    const long = '7'.repeat(5000);
+    const product = calculate(`${long}×${long}`);
+    const exact = String(BigInt(long) ** 2n);
+    expect(product.length).toBe(exact.length);
+    expect(product.slice(0, 99)).toBe(exact.slice(0, 99));
+    expect(product.slice(100)).toMatch(/^0+$/);
+    expect(calculate(`${long}÷${long}`)).toBe('1');
+    expect(Math.max(...widest)).toBeLessThanOrEqual(100);
   });
 });
 

@@ -12,10 +12,11 @@ const PRECEDENCE: Record<Operator | 'neg', number> = { '+': 1, '-': 1, '*': 2, '
 /**
  * Decimal numbers, so that 0.1 + 0.2 is 0.3 and a product of two 16-digit numbers keeps its
  * last digit. Sums, differences and products are exact up to 100 significant digits, far more
- * than the display holds; only a quotient that does not end (1 ÷ 3) is cut, well below the six
- * decimals shown.
+ * than the display holds (factors beyond them are rounded to them); only a quotient that does
+ * not end (1 ÷ 3) is cut, well below the six decimals shown.
  */
-const Exact = Decimal.clone({ precision: 100, rounding: Decimal.ROUND_HALF_UP });
+const PRECISION = 100;
+const Exact = Decimal.clone({ precision: PRECISION, rounding: Decimal.ROUND_HALF_UP });
 type Exact = InstanceType<typeof Exact>;
 
 // Texts the calculator writes itself for the results of a division by zero; after "=" they
@@ -36,8 +37,16 @@ function apply(entry: Operator | 'neg', values: Exact[]): boolean {
     return true;
   }
   if (values.length < 2) return false;
-  const right = values.pop()!;
-  const left = values.pop()!;
+  let right = values.pop()!;
+  let left = values.pop()!;
+  if (entry === '*' || entry === '/') {
+    // A typed number keeps all its digits, but long multiplication and division take time in
+    // the product of the operands' lengths: rounded to the precision first, two numbers of
+    // half a million digits cost what two of a hundred do, and the result is the same to the
+    // precision.
+    left = left.toSignificantDigits(PRECISION);
+    right = right.toSignificantDigits(PRECISION);
+  }
   switch (entry) {
     case '+':
       values.push(left.plus(right));

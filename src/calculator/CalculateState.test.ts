@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClipboard } from '../platform';
+import { FakeClipboard } from '../platform/fakes';
 import { type CalculatorKey, CalculateState } from './CalculateState';
 
 function setUp() {

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { largestLoan, paymentPressure } from './affordability';
 import { CalculateUtil } from './CalculateUtil';
-import type { PlanEvent, PlanLoansInput } from './prepayPlan';
+import { computePlan, type PlanEvent, type PlanLoansInput } from './prepayPlan';
 import { BENJIN, BENXI, CalculateParams } from './records';
 
 const util = new CalculateUtil();
@@ -73,6 +73,18 @@ describe('largestLoan', () => {
     expect(largestLoan({ business: loan }, allowed)).toBeCloseTo(expected, 2);
   });
 
+  it.each([1e-14, 1e-12, 1e-8, 5e-7])(
+    'at a rate of %f %% the engine charges the allowed payment for the loan found',
+    (rate) => {
+      for (const type of [BENXI, BENJIN]) {
+        const yuan = largestLoan({ business: params(100, rate, 360, type) }, 5000);
+        const plan = computePlan({ business: params(yuan / 10000, rate, 360, type) });
+        if (!plan.ok) throw new Error(plan.message);
+        expect(plan.plan.rows[0].payment).toBeCloseTo(5000, 2);
+      }
+    },
+  );
+
   it('allows no loan when the other debts take the whole limit', () => {
     expect(largestLoan({ business: params(100, 4.65, 240, BENXI) }, 0)).toBe(0);
     expect(largestLoan({ business: params(100, 4.65, 240, BENXI) }, -500)).toBe(0);
@@ -113,6 +125,27 @@ describe('paymentPressure', () => {
     expect(risen.stress[0].highest.payment).toBeGreaterThan(risen.highest.payment + 400);
   });
 
+  it('keeps every figure finite at the bounds, with a largest loan the engine computes', () => {
+    for (const [rate, months] of [
+      [0, 1200],
+      [98, 1200],
+      [4.65, 1],
+    ]) {
+      for (const [income, debts] of [
+        [0.01, 1e8],
+        [1e8, 0],
+      ]) {
+        const p = pressure({ business: params(100, rate, months, BENXI) }, income, debts, 1);
+        const figures = [p.first.percent, p.highest.percent, p.allowedPayment, p.largestLoan];
+        expect(figures.every(Number.isFinite)).toBe(true);
+        if (p.largestLoan > 0) {
+          const loan = params(p.largestLoan / 10000, rate, months, BENXI);
+          expect(computePlan({ business: loan }).ok).toBe(true);
+        }
+      }
+    }
+  });
+
   it('shows no stress line when the plan ends before the rise', () => {
     expect(pressure({ business: params(10, 4.65, 12, BENXI) }, 20000, 0, 13).stress).toEqual([]);
   });
@@ -121,6 +154,11 @@ describe('paymentPressure', () => {
     [0, 0, '月收入须大于0'],
     [NaN, 0, '月收入须大于0'],
     [20000, -1, '其他负债月供不能为负数'],
+    // Figures no household has, which would divide or multiply out of range.
+    [5e-323, 0, '月收入须不少于0.01元'],
+    [1e308, 0, '月收入不能超过1亿元'],
+    [1e15, 0, '月收入不能超过1亿元'],
+    [20000, 1e308, '其他负债月供不能超过1亿元'],
   ])('refuses income %f with debts %f', (income, debts, message) => {
     expect(paymentPressure({ loans: plan, income, debts, stressMonth: 1 })).toEqual({
       ok: false,

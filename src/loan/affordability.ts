@@ -1,9 +1,10 @@
 // What a plan's payment asks of a household's income: the share of the monthly income that the
 // payment and the other debts take, against the share banks commonly allow; the largest loan
 // that share allows; and the payment after a rise of the rate.
+import { LOAN_PARTS } from './loanParts';
 import {
   computePlan,
-  type LoanPartKey,
+  NEGLIGIBLE_RATE,
   type LoanPlan,
   type PlanEvent,
   type PlanLoansInput,
@@ -17,16 +18,15 @@ export const DEBT_LIMIT_PERCENT = 50;
 /** The rises of the rate the stress lines show, in percentage points. */
 export const STRESS_POINTS = [1, 2] as const;
 
-const PARTS: readonly LoanPartKey[] = ['business', 'gjj'];
-
 /**
  * The first month's payment of a loan of one yuan: for equal installments the installment, for
- * equal principal the first (largest) payment; the formulas of CalculateUtil.
+ * equal principal the first (largest) payment; the formulas of the engine.
  */
 export function firstPaymentPerYuan(rate: number, months: number, type: number): number {
   const r = rate / 1200;
   if (type !== BENXI) return 1 / months + r;
-  if (r === 0) return 1 / months;
+  // Where the engine computes the loan as interest-free, and (1 + r)^n − 1 is rounding error.
+  if (rate < NEGLIGIBLE_RATE) return 1 / months;
   const g = Math.pow(1 + r, months);
   return (r * g) / (g - 1);
 }
@@ -36,7 +36,7 @@ export function firstPaymentPerYuan(rate: number, months: number, type: number):
  * rate, term, method and share of the plan; 0 for no payment.
  */
 export function largestLoan(loans: PlanLoansInput, payment: number): number {
-  const parts = PARTS.flatMap((key) => (loans[key] ? [loans[key]] : []));
+  const parts = LOAN_PARTS.flatMap((key) => (loans[key] ? [loans[key]] : []));
   const total = parts.reduce((sum, p) => sum + p.amount, 0);
   if (!(payment > 0) || !(total > 0)) return 0;
   const perYuan = parts.reduce(
@@ -91,6 +91,25 @@ export interface PressureInput {
 export type PressureOutcome =
   { ok: true; pressure: PaymentPressure } | { ok: false; message: string };
 
+/**
+ * The largest monthly income and other debts taken, in yuan (1亿元): beyond any household, and
+ * low enough that every share, payment and loan derived from them stays a finite number.
+ */
+export const MAX_HOUSEHOLD_YUAN = 1e8;
+/** The smallest income taken, one fen: below it a share of the income is out of range. */
+export const MIN_INCOME_YUAN = 0.01;
+
+/**
+ * Why household figures lie outside what the page computes, or `undefined` when they do not;
+ * a stored set of figures this refuses is set aside on reading.
+ */
+export function householdRangeProblem(income: number, debts: number): string | undefined {
+  if (income > 0 && income < MIN_INCOME_YUAN) return `月收入须不少于${MIN_INCOME_YUAN}元`;
+  if (income > MAX_HOUSEHOLD_YUAN) return '月收入不能超过1亿元';
+  if (debts > MAX_HOUSEHOLD_YUAN) return '其他负债月供不能超过1亿元';
+  return undefined;
+}
+
 /** The household's monthly figures as typed: the income is required, blank debts are none. */
 export function readHousehold(
   income: string,
@@ -112,7 +131,7 @@ function raisedEvents(
   points: number,
 ): PlanEvent[] {
   const row = plan.rows[month - 1];
-  const rises: RateChange[] = PARTS.flatMap((loan) => {
+  const rises: RateChange[] = LOAN_PARTS.flatMap((loan) => {
     const rate = row.rates[loan];
     return rate === undefined ? [] : [{ kind: 'rate' as const, loan, month, rate: rate + points }];
   });
@@ -142,6 +161,8 @@ export function paymentPressure(input: PressureInput): PressureOutcome {
   const events = input.events ?? [];
   if (!Number.isFinite(income) || income <= 0) return { ok: false, message: '月收入须大于0' };
   if (!Number.isFinite(debts) || debts < 0) return { ok: false, message: '其他负债月供不能为负数' };
+  const range = householdRangeProblem(income, debts);
+  if (range) return { ok: false, message: range };
   const outcome = computePlan(loans, events);
   if (!outcome.ok) return outcome;
   const plan = outcome.plan;

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { encodeCompareBean, encodeCompareList } from './jsonText';
-import { type DroppedPart, planAdjustments } from './planAdjustments';
+import {
+  decodePlanAdjustments,
+  type DroppedPart,
+  MAX_PLAN_EVENTS,
+  planAdjustments,
+} from './planAdjustments';
 import { CalculateParams, CompareBean } from './records';
 
 const loan = new CalculateParams({ amount: 100, rate: 4.9, months: 360, type: 1 });
@@ -77,6 +82,43 @@ describe('a saved plan with adjustments', () => {
     expect(read.adjustments?.startDate).toBeUndefined();
     // What is left out comes with its stored text, to be kept aside.
     expect(dropped).toEqual([{ path, text: JSON.stringify(part), reason: expect.any(String) }]);
+  });
+
+  it('drops an event holding an array too deep to print, and keeps the plan', () => {
+    let deep: unknown = [];
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    const json = {
+      business: loan.toJson(),
+      type: 1,
+      remark: '留着',
+      adjustments: { events: [rate, deep, { ...rate, month: 14, rate: [deep] }] },
+    };
+    const dropped: DroppedPart[] = [];
+    const read = CompareBean.fromJson(json, (one) => dropped.push(one));
+    expect(read.remark).toBe('留着');
+    expect(read.adjustments?.events).toEqual([rate]);
+    expect(dropped.map((part) => part.path)).toEqual([
+      'adjustments.events[1]',
+      'adjustments.events[2]',
+    ]);
+  });
+
+  it('reads at most MAX_PLAN_EVENTS events and sets the rest aside in one part', () => {
+    const many = Array.from({ length: MAX_PLAN_EVENTS + 500 }, (_, i) => ({
+      ...rate,
+      month: (i % 360) + 1,
+    }));
+    const dropped: DroppedPart[] = [];
+    const read = decodePlanAdjustments({ events: many }, (one) => dropped.push(one));
+    expect(read?.events).toHaveLength(MAX_PLAN_EVENTS);
+    expect(read?.events.at(-1)).toEqual(many[MAX_PLAN_EVENTS - 1]);
+    expect(dropped).toEqual([
+      {
+        path: `adjustments.events[${MAX_PLAN_EVENTS}…]`,
+        text: JSON.stringify(many[MAX_PLAN_EVENTS]),
+        reason: expect.stringContaining(String(MAX_PLAN_EVENTS)),
+      },
+    ]);
   });
 
   it('writes the list again when a plan gets new adjustments', () => {

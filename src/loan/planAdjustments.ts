@@ -2,7 +2,8 @@
 // under one extra key of the plan, "adjustments", written only when a plan has them: readers
 // that predate them skip keys they do not know, so they still read the plan (as the plain plan).
 import { asObject, type JsonObject, LoanJsonError, readDouble, readInt } from './jsonRead';
-import type { LoanPartKey, PlanEvent, PrepayChoice } from './planEvents';
+import { LOAN_PARTS } from './loanParts';
+import type { PlanEvent, PrepayChoice } from './planEvents';
 import { doubleText as double, intText as int } from './storedFields';
 
 /** What a saved plan carries beyond its loans: the loan's start day and its events. */
@@ -46,14 +47,13 @@ function readChoice<T extends string>(obj: JsonObject, key: string, allowed: rea
   throw new LoanJsonError(`PlanEvent: "${key}" must be one of ${allowed.join(', ')}`);
 }
 
-const LOANS: readonly LoanPartKey[] = ['business', 'gjj'];
 const CHOICES: readonly PrepayChoice[] = ['shorten', 'lower'];
 
 function decodeEvent(json: unknown): PlanEvent {
   const name = 'PlanEvent';
   const obj = asObject(json, name);
   const kind = readChoice(obj, 'kind', ['prepay', 'rate'] as const);
-  const loan = readChoice(obj, 'loan', LOANS);
+  const loan = readChoice(obj, 'loan', LOAN_PARTS);
   const month = readInt(obj, 'month', name);
   if (kind === 'rate') return { kind, loan, month, rate: readDouble(obj, 'rate', name) };
   return {
@@ -71,7 +71,7 @@ function decodeEvent(json: unknown): PlanEvent {
 export interface DroppedPart {
   /** Where it was, e.g. `adjustments.events[2]`. */
   readonly path: string;
-  /** Its stored JSON text, so that it can be kept aside. */
+  /** Its stored JSON text, so that it can be kept aside (of events beyond the cap, the first). */
   readonly text: string;
   readonly reason: string;
 }
@@ -83,13 +83,21 @@ function jsonTextOf(value: unknown): string {
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {
-    return String(value);
+    // Nested too deep to be printed (String() would overflow the stack the same way); the
+    // stored text of the whole list is kept aside anyway.
+    return '(not printable)';
   }
 }
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/**
+ * The most events a plan holds: far more than anyone enters by hand, so that a corrupted list
+ * of millions of them cannot stall the start.
+ */
+export const MAX_PLAN_EVENTS = 1000;
 
 /** The largest distance from the epoch a `Date` can hold, in milliseconds. */
 const MAX_DATE_MS = 8.64e15;
@@ -106,8 +114,9 @@ function readStartDate(obj: JsonObject, name: string): Date | undefined {
 
 /**
  * Reads the adjustments. What cannot be read is left out and reported to `dropped`, each part
- * alone: an unreadable event drops that event, an unreadable start day drops the day, and
- * adjustments that are not an object at all read as none. Never throws.
+ * alone: an unreadable event drops that event, an unreadable start day drops the day, events
+ * beyond `MAX_PLAN_EVENTS` are dropped together, and adjustments that are not an object at all
+ * read as none. Never throws.
  */
 export function decodePlanAdjustments(
   json: unknown,
@@ -135,6 +144,17 @@ export function decodePlanAdjustments(
       path: `${path}.startDate`,
       text: jsonTextOf(obj.startDate),
       reason: reasonOf(error),
+    });
+  }
+  if (stored.length > MAX_PLAN_EVENTS) {
+    const rest = stored.slice(MAX_PLAN_EVENTS);
+    stored = stored.slice(0, MAX_PLAN_EVENTS);
+    dropped({
+      path: `${path}.events[${MAX_PLAN_EVENTS}…]`,
+      // The first of them only: printing half a million events would cost more than reading
+      // the plan, and the stored list is kept aside whole.
+      text: jsonTextOf(rest[0]),
+      reason: `a plan holds at most ${MAX_PLAN_EVENTS} events; ${rest.length} more are left out`,
     });
   }
   const events: PlanEvent[] = [];

@@ -1,7 +1,5 @@
+import type { LoanPartKey } from './loanParts';
 // The events a saved plan may carry: prepayments and rate changes.
-
-/** Which loan of a plan an event applies to. */
-export type LoanPartKey = 'business' | 'gjj';
 
 /** 缩短年限: keep the payment, the term ends earlier. 减少月供: keep the term, the payment drops. */
 export type PrepayChoice = 'shorten' | 'lower';

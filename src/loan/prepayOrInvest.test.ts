@@ -311,6 +311,11 @@ describe('prepayOrInvest', () => {
       ok: false,
       message: '还没有提前还款',
     });
+    // A prepayment of 0 fen is none, however many digits its amount has.
+    expect(prepayOrInvest(plan, [prepay(12, 0.004 / 10000, 'lower')], 2)).toMatchObject({
+      ok: false,
+      message: '提前还款金额须大于0',
+    });
     // The engine's own refusal comes through.
     expect(prepayOrInvest(plan, [prepay(12, 200, 'lower')], 2).ok).toBe(false);
   });

@@ -310,6 +310,8 @@ describe('more events', () => {
     ],
     ['a month beyond the term', [prepay(361, 1, 'lower')], '超出商业贷款的期限'],
     ['a negative amount', [prepay(12, -5, 'lower')], '金额须大于0'],
+    // 0.004 yuan is 0 fen: no prepayment at all.
+    ['an amount below half a fen', [prepay(12, 0.004 / 10000, 'lower')], '提前还款金额须大于0'],
     ['a month of 0', [prepay(0, 5, 'lower')], '从1开始'],
     ['a negative rate', [{ kind: 'rate', loan: 'business', month: 3, rate: -1 }], '利率不能为负数'],
     ['a penalty above 100 %', [prepay(3, 1, 'lower', { penaltyPercent: 120 })], '不能超过100%'],

@@ -6,13 +6,14 @@
 // formulas' own rounding residual, far below a fen). Nothing is rounded in the rows; the
 // display rounding to the fen is `displayRows`, and the totals every screen shows are the sums of
 // those rounded rows (`shownTotals`).
+import { LOAN_PARTS, LOAN_PART_NAMES, type LoanPartKey } from './loanParts';
 import type { PlanAdjustments } from './planAdjustments';
 import { loanBoundsProblem, MAX_RATE } from './planBounds';
-import type { LoanPartKey, PlanEvent, PrepayChoice, Prepayment, RateChange } from './planEvents';
+import type { PlanEvent, PrepayChoice, Prepayment, RateChange } from './planEvents';
 import { BENXI, type CalculateParams } from './records';
 
 export { MAX_MONTHS, MAX_RATE } from './planBounds';
-export type { LoanPartKey, PlanEvent, PrepayChoice, Prepayment, RateChange } from './planEvents';
+export type { PlanEvent, PrepayChoice, Prepayment, RateChange } from './planEvents';
 
 /** One month of a plan, in yuan; `month` counts from 1. */
 export interface PlanRow {
@@ -60,12 +61,18 @@ export interface LoanPlan {
 }
 
 /**
- * A computed plan, or why there is none. A one-off prepayment above what is owed names the
- * balance it could pay instead (`payOff`, in 万元 like the amounts typed).
+ * A computed plan, or why there is none: `event` is the event the message is about, when it is
+ * about one. A one-off prepayment above what is owed names the balance it could pay instead
+ * (`payOff`, in 万元 like the amounts typed).
  */
 export type PlanOutcome =
   | { ok: true; plan: LoanPlan }
-  | { ok: false; message: string; payOff?: { event: Prepayment; amount: number } };
+  | {
+      ok: false;
+      message: string;
+      event?: PlanEvent;
+      payOff?: { event: Prepayment; amount: number };
+    };
 
 /** Below this a balance counts as paid off (a thousandth of a fen). */
 const PAID_OFF = 1e-5;
@@ -79,9 +86,7 @@ const ONE_FEN = 0.01 + 1e-9;
 const TERM_SLACK = 1e-9;
 
 /** Annual rates in percent below this are computed as interest-free. */
-const NEGLIGIBLE_RATE = 1e-6;
-
-const LOAN_NAMES: Record<LoanPartKey, string> = { business: '商业贷款', gjj: '公积金贷款' };
+export const NEGLIGIBLE_RATE = 1e-6;
 
 interface PartRow {
   payment: number;
@@ -150,7 +155,7 @@ function ceilTerm(months: number): number {
 }
 
 function checkEvent(event: PlanEvent, term: number): string | undefined {
-  const name = LOAN_NAMES[event.loan];
+  const name = LOAN_PART_NAMES[event.loan];
   if (!Number.isInteger(event.month) || event.month < 1) return '月份须为从1开始的整数';
   if (event.month > term) return `第${event.month}期超出${name}的期限（共${term}期）`;
   if (event.kind === 'rate') {
@@ -158,7 +163,10 @@ function checkEvent(event: PlanEvent, term: number): string | undefined {
     if (event.rate > MAX_RATE) return `年利率不能超过${MAX_RATE}%`;
     return undefined;
   }
-  if (!Number.isFinite(event.amount) || event.amount <= 0) return '提前还款金额须大于0';
+  // An amount that rounds to 0 fen (the amount is in 万元) pays nothing: it is no prepayment.
+  if (!Number.isFinite(event.amount) || !(Math.round(event.amount * 1_000_000) > 0)) {
+    return '提前还款金额须大于0';
+  }
   if (!Number.isInteger(event.everyMonths) || event.everyMonths < 0) {
     return '间隔月数须为不小于0的整数';
   }
@@ -225,7 +233,8 @@ function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOu
       if (amount > owed + ONE_FEN && m === event.month) {
         return {
           ok: false,
-          message: `第${m}期的提前还款${trimYuan(amount)}元大于${LOAN_NAMES[event.loan]}当时的剩余本金${trimYuan(owed)}元`,
+          event,
+          message: `第${m}期的提前还款${trimYuan(amount)}元大于${LOAN_PART_NAMES[event.loan]}当时的剩余本金${trimYuan(owed)}元`,
           payOff: { event, amount: owed / 10000 },
         };
       }
@@ -254,7 +263,11 @@ function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOu
   }
   const late = prepayments.find((event) => event.month > rows.length);
   if (late) {
-    return { ok: false, message: `第${late.month}期时${LOAN_NAMES[late.loan]}已经还清` };
+    return {
+      ok: false,
+      event: late,
+      message: `第${late.month}期时${LOAN_PART_NAMES[late.loan]}已经还清`,
+    };
   }
   return { ok: true, rows };
 }
@@ -292,18 +305,18 @@ export interface PlanLoansInput {
  * larger than the balance, a month beyond the term, a negative figure) gives a message instead.
  */
 export function computePlan(loans: PlanLoansInput, events: readonly PlanEvent[] = []): PlanOutcome {
-  const parts = (['business', 'gjj'] as const).filter((key) => loans[key] !== undefined);
+  const parts = LOAN_PARTS.filter((key) => loans[key] !== undefined);
   if (parts.length === 0) return { ok: false, message: '没有可计算的贷款' };
   for (const key of parts) {
     const p = loans[key]!;
-    const problem = loanBoundsProblem(p, LOAN_NAMES[key]);
+    const problem = loanBoundsProblem(p, LOAN_PART_NAMES[key]);
     if (problem) return { ok: false, message: problem };
   }
   for (const event of events) {
     const params = loans[event.loan];
-    if (!params) return { ok: false, message: `这个方案没有${LOAN_NAMES[event.loan]}` };
+    if (!params) return { ok: false, event, message: `这个方案没有${LOAN_PART_NAMES[event.loan]}` };
     const problem = checkEvent(event, params.months);
-    if (problem) return { ok: false, message: problem };
+    if (problem) return { ok: false, event, message: problem };
   }
 
   const computed: Partial<Record<LoanPartKey, PartRow[]>> = {};

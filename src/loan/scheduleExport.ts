@@ -1,6 +1,7 @@
 // The yearly summary and the CSV text of a schedule, both from the rows as displayed (whole
 // fen), so every figure in them is one the screen shows.
-import type { DisplayRow, LoanPartKey } from './prepayPlan';
+import type { LoanPartKey } from './loanParts';
+import type { DisplayRow } from './prepayPlan';
 
 /** The calendar month of the first payment; `month` 1 to 12. */
 export interface FirstPayment {

@@ -1,10 +1,10 @@
 // The rows as shown are a statement a bank could print, for any plan the page can be given.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import type { LoanPartKey } from './loanParts';
 import {
   computePlan,
   displayRows,
-  type LoanPartKey,
   type LoanPlan,
   type PlanEvent,
   type PlanLoansInput,

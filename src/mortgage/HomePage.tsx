@@ -9,7 +9,6 @@ import {
   toStringAsFixed,
   toStringAsFixedWithoutZero,
 } from '../loan';
-import { HomeAppbar } from '../results/HomeAppbar';
 import { DataCenter } from '../store/DataCenter';
 import { FoldBlock } from '../widgets/FoldBlock';
 import { Icon } from '../widgets/Icon';
@@ -17,6 +16,7 @@ import { usePageOpened } from '../widgets/NavigatorView';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { AMOUNT_BOXES, type AmountBoxId, heroTagOf, LOAN_KINDS, PICKER_TITLES } from './formRules';
 import { heroProps } from './hero';
+import { HomeAppbar } from './HomeAppbar';
 import { HomeState } from './HomeState';
 import '../widgets/tapArea.css';
 import './HomePage.css';
@@ -43,17 +43,14 @@ function useLastPresent<T>(value: T | undefined): T | undefined {
   return value ?? last;
 }
 
-// The keypad, the house dialog and the wheel sheets load on first use: the tab's first screen
-// does not need them.
-
-/** In LPR mode, the commercial rate as the LPR the form uses plus the basis points picked. */
-
 /** The mortgage tab: the summary header over the house card and the loan card. */
 export const HomePage = observer(function HomePage() {
   const opened = usePageOpened();
   const [state] = useState(
     () =>
       new HomeState({
+        // The keypad, the house dialog and the wheel sheets load on first use: the tab's first
+        // screen does not need them.
         keypad: (...args) => import('./InputDialog').then((m) => m.InputDialog.ask(...args)),
         houseDialog: (house) => import('./FangwuDialog').then((m) => m.showFangwuDialog(house)),
         wheel: (...args) =>
@@ -78,6 +75,8 @@ export const HomePage = observer(function HomePage() {
         onTypeChanged={state.form.onTypeChanged}
         figuresTooLarge={state.form.figuresTooLarge}
         lpr={state.form.lprPricing}
+        comparedCount={() => state.comparedCount}
+        onAddToCompare={state.addToCompare}
       />
       <div className="home-page__content">
         <div className="home-page__body">

@@ -1,8 +1,10 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalculateUtil, FangwuBean } from '../loan';
-import { FakeInAppReview, MemoryKeyValueStore, type PlatformName } from '../platform';
+import { type PlatformName } from '../platform';
+import { FakeInAppReview, MemoryKeyValueStore } from '../platform/fakes';
 import { createTestApp } from '../shell/testApp';
+import { DataCenter } from '../store/DataCenter';
 import { MAX_FIGURE } from './formFigures';
 import {
   type AmountBoxId,
@@ -302,6 +304,28 @@ describe('HomeState calculation', () => {
     state.form.onDaikuanInput(0);
     expect(state.form.results).toEqual([]);
     expect(state.form.businessParams).toBe(params);
+  });
+});
+
+describe('HomeState comparison', () => {
+  it('"加入对比" saves the plan it is given, and the count follows the saved list', () => {
+    const { state } = setUp();
+    state.form.onDaikuanInput(100);
+    expect(state.comparedCount).toBe(0);
+    const plan = {
+      businessParams: state.form.businessParams,
+      gjjParams: undefined,
+      fangwu: new FangwuBean({ discount: 98, area: 89.5, price: 32000 }),
+      type: 2,
+    };
+    state.addToCompare(plan);
+    state.addToCompare(plan);
+    expect(state.comparedCount).toBe(2);
+    const [saved] = DataCenter.instance.compareList;
+    expect(saved.business?.toJson()).toEqual(plan.businessParams?.toJson());
+    expect(saved.gjj).toBeUndefined();
+    expect(saved.type).toBe(2);
+    expect(saved.fangwu).toBe(plan.fangwu);
   });
 });
 

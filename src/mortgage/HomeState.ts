@@ -1,6 +1,6 @@
 import { makeAutoObservable, reaction } from 'mobx';
 import { offerUpgradeWhenDue } from '../account/upgradeOffer';
-import type { FangwuBean } from '../loan';
+import { CompareBean, type CalculateParams, type FangwuBean } from '../loan';
 import { showToast } from '../nav/overlay';
 import {
   inAppReview,
@@ -56,9 +56,20 @@ export interface HomeStateOptions {
   opened?: () => boolean;
   store?: () => Pick<KeyValueStore, 'has' | 'write'>;
   dataCenter?: () => Pick<DataCenter, 'hasNewVersion'>;
+  /** The saved plans the header counts and adds to. */
+  comparison?: () => Pick<DataCenter, 'compareList' | 'insertCompare'>;
   platform?: () => PlatformName;
   review?: () => InAppReview;
   toast?: (text: string) => void;
+}
+
+/** The plan the header shows, as "加入对比" saves it. */
+export interface ComparedPlan {
+  businessParams: CalculateParams | undefined;
+  gjjParams: CalculateParams | undefined;
+  fangwu: FangwuBean | undefined;
+  /** Repayment method code: 1 "等额本息", 2 "等额本金". */
+  type: number;
 }
 
 /**
@@ -79,6 +90,7 @@ export class HomeState {
     this.services = {
       store: keyValueStore,
       dataCenter: () => DataCenter.instance,
+      comparison: () => DataCenter.instance,
       opened: () => true,
       platform: platformName,
       review: inAppReview,
@@ -133,6 +145,23 @@ export class HomeState {
     this.stopUpgradeOffer = undefined;
     this.stopListening?.();
     this.stopListening = undefined;
+  }
+
+  /** How many plans are saved for comparison. */
+  get comparedCount(): number {
+    return this.services.comparison().compareList.length;
+  }
+
+  /** "加入对比": saves the plan the header shows for comparison. */
+  addToCompare(plan: ComparedPlan): void {
+    this.services.comparison().insertCompare(
+      new CompareBean({
+        business: plan.businessParams,
+        gjj: plan.gjjParams,
+        type: plan.type,
+        fangwu: plan.fangwu,
+      }),
+    );
   }
 
   // --- The dialogs of the controls ---------------------------------------------------------

@@ -1,7 +1,8 @@
 import { doubleToString, roundHalfAwayFromZero, toStringAsFixedWithoutZero } from '../loan';
+import { LOAN_PART_NAMES } from '../loan/loanParts';
 
 /** Commercial loan, provident fund loan, both combined. */
-export const LOAN_KINDS = ['商业贷款', '公积金贷款', '组合贷款'] as const;
+export const LOAN_KINDS = [LOAN_PART_NAMES.business, LOAN_PART_NAMES.gjj, '组合贷款'] as const;
 
 /** Labels of the rate modes, by `rateType`. */
 export const RATE_TYPES = ['LPR', '旧版利率', '自定义利率'] as const;

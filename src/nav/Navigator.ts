@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import { rootFacade, slot } from '../app/root';
-import type { AdjustablePlan } from '../loan/prepayPlan';
 import type { BackOutcome } from '../platform';
 import { frameworkLog } from '../service/TranslationService';
 
@@ -62,20 +61,6 @@ export class PageEntry {
   }
 }
 
-/**
- * The pages that are opened by name with arguments, so that a page can open one that sits above
- * it in the code (the result screen opens the prepayment page) without importing it.
- */
-export interface PageArgs {
-  '/prepay': AdjustablePlan;
-  '/pressure': AdjustablePlan;
-}
-
-/** Loads a page's code and answers how to draw it with its arguments. */
-export type PageLoaders = {
-  [Name in keyof PageArgs]: () => Promise<(args: PageArgs[Name]) => ReactNode>;
-};
-
 export interface PushOptions {
   transition?: Transition;
   route?: string;
@@ -92,7 +77,6 @@ export class Navigator {
   entries: PageEntry[] = [];
   private nextId = 1;
   private routes: Record<string, RouteDefinition> = {};
-  private pages?: PageLoaders;
 
   constructor() {
     makeObservable<Navigator, 'remove'>(this, {
@@ -110,20 +94,6 @@ export class Navigator {
 
   setRoutes(routes: Record<string, RouteDefinition>): void {
     this.routes = routes;
-  }
-
-  setPages(pages: PageLoaders): void {
-    this.pages = pages;
-  }
-
-  /**
-   * Opens a page named in `PageArgs` on top once its code has arrived; resolves when it is on
-   * the stack.
-   */
-  async open<Name extends keyof PageArgs>(name: Name, args: PageArgs[Name]): Promise<void> {
-    if (!this.pages) throw new Error(`page ${name} opened before the pages were set`);
-    const render = await this.pages[name]();
-    void this.push(() => render(args));
   }
 
   /** The pages that are on the stack, bottom first (closing and prepared ones excluded). */

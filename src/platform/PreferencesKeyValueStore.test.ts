@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakePreferencesDevice } from './FakePreferencesDevice';
 import { PreferencesKeyValueStore, SAVE_FAILED_TEXT } from './PreferencesKeyValueStore';
 
@@ -219,6 +219,8 @@ describe('PreferencesKeyValueStore', () => {
 
   it('a retry never puts back an older value than the one last written', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
     const device = new FakePreferencesDevice();
     let fail = true;
     device.settle = () => (fail ? Promise.reject(new Error('io')) : Promise.resolve());
@@ -229,8 +231,9 @@ describe('PreferencesKeyValueStore', () => {
     store.write('k', 'new');
     await store.flush();
     expect(device.entries.get('k')).toBe('new');
-    // Let the retry timer run: it sends the value memory holds, not the failed one.
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The failed write's retry is still due; once it has run, the device holds what memory holds.
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.runAllTimersAsync();
     expect(device.setCalls.map((call) => call.value).filter((v) => v === 'old')).toHaveLength(1);
     expect(device.entries.get('k')).toBe('new');
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../shell/testApp';
 import { CapacitorFileExporter, FakeFileExporter, fileExporter, isCancelled } from './exportFile';
-import { FakeFileSharer } from './share';
+import { FakeFileSharer } from './shareFake';
 
 describe('CapacitorFileExporter', () => {
   it('writes the bytes into the temporary directory and shares that very file', async () => {

@@ -1,7 +1,9 @@
 import { appRoot, slot } from '../app/root';
 import { downloadBytes } from './download';
 import { isNativePlatform } from './platformName';
-import { CapacitorFileSharer, type FileSharer, fileSharerSlot } from './share';
+import type { FileSharer } from './share';
+import { CapacitorFileSharer } from './shareCapacitor';
+import { fileSharerSlot } from './shareSlot';
 
 /** Hands a file the app made (a schedule as CSV, say) to the user. */
 export interface FileExporter {

@@ -5,10 +5,8 @@ export { listenBackButton } from './backButton';
 export type { BackOutcome } from './backButton';
 export { ChannelPlugin } from './channel';
 export type { ChannelNative } from './channel';
-export { FakePreferencesDevice } from './FakePreferencesDevice';
 export { keyValueStore, keyValueStoreSlot, openKeyValueStore } from './keyValueStore';
 export type { KeyValueStore, StoredValue } from './keyValueStore';
-export { MemoryKeyValueStore } from './MemoryKeyValueStore';
 export { isNativePlatform, platformName, platformNameSlot } from './platformName';
 export type { PlatformName } from './platformName';
 export {
@@ -21,37 +19,16 @@ export type {
   PreferencesKeyValueStoreOptions,
 } from './PreferencesKeyValueStore';
 export { setStatusBarForDarkTheme } from './statusBar';
-export {
-  CapacitorFileSharer,
-  CapacitorTextSharer,
-  FakeFileSharer,
-  FakeTextSharer,
-  fileSharer,
-  fileSharerSlot,
-  textSharer,
-  textSharerSlot,
-  WebFileSharer,
-  WebTextSharer,
-} from './share';
-export type {
-  FileSharer,
-  SharedText,
-  TemporaryFile,
-  TextSharer,
-  TextShareOutcome,
-  WebTextSharerOptions,
-} from './share';
-export {
-  CapacitorInAppReview,
-  FakeInAppReview,
-  inAppReview,
-  inAppReviewSlot,
-  WebInAppReview,
-} from './inAppReview';
+export { CapacitorFileSharer, CapacitorTextSharer } from './shareCapacitor';
+export { fileSharer, fileSharerSlot, textSharer, textSharerSlot } from './shareSlot';
+export { WebFileSharer, WebTextSharer } from './shareWeb';
+export type { FileSharer, SharedText, TemporaryFile, TextSharer, TextShareOutcome } from './share';
+export type { WebTextSharerOptions } from './shareWeb';
+export { CapacitorInAppReview, inAppReview, inAppReviewSlot, WebInAppReview } from './inAppReview';
 export type { InAppReview } from './inAppReview';
 export {
   acceptedPackageUrl,
-  FakeUpdater,
+  DOWNLOAD_ORIGIN,
   NativeUpdater,
   packageHasher,
   updater,
@@ -60,9 +37,9 @@ export {
   WebUpdater,
 } from './updater';
 export type {
-  FakeDownload,
   NativeUpdaterOptions,
   PackageHasher,
+  PackageSource,
   UpdateEvent,
   Updater,
   UpdateRequest,
@@ -71,7 +48,6 @@ export type {
 } from './updater';
 export {
   CapacitorFileExporter,
-  FakeFileExporter,
   fileExporter,
   fileExporterSlot,
   isCancelled,
@@ -80,23 +56,11 @@ export {
 export type { FileExporter } from './exportFile';
 export { nativeHttpFetch } from './nativeHttp';
 export type { NativeHttpOptions } from './nativeHttp';
-export {
-  CapacitorClipboard,
-  clipboard,
-  clipboardSlot,
-  FakeClipboard,
-  WebClipboard,
-} from './clipboard';
+export { CapacitorClipboard, clipboard, clipboardSlot, WebClipboard } from './clipboard';
 export type { TextClipboard } from './clipboard';
-export {
-  CapacitorPhotoAlbum,
-  FakePhotoAlbum,
-  photoAlbum,
-  photoAlbumSlot,
-  WebPhotoAlbum,
-} from './album';
+export { CapacitorPhotoAlbum, photoAlbum, photoAlbumSlot, WebPhotoAlbum } from './album';
 export type { AlbumImage, PhotoAlbum } from './album';
-export { CapacitorAdNetwork, FakeAdNetwork, WebAdNetwork } from './adNetwork';
+export { CapacitorAdNetwork, WebAdNetwork } from './adNetwork';
 export { adNetwork, adNetworkSlot } from './adNetworkSlot';
 export type {
   AdNetwork,
@@ -110,7 +74,6 @@ export { StandInAdNetwork, standInAdOptionsFrom } from './StandInAdNetwork';
 export type { StandInAdOptions } from './StandInAdNetwork';
 export {
   CapacitorRuntimePermissions,
-  FakeRuntimePermissions,
   runtimePermissions,
   runtimePermissionsSlot,
   STARTUP_PERMISSIONS,
@@ -119,7 +82,6 @@ export {
 export type { PermissionAnswer, RuntimePermissions, RuntimePermissionsNative } from './permissions';
 export {
   CapacitorOrientationLock,
-  FakeOrientationLock,
   orientationLock,
   orientationLockSlot,
   WebOrientationLock,

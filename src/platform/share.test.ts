@@ -3,7 +3,9 @@ import { Share } from '@capacitor/share';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../app/root';
 import { clipboardSlot, FakeClipboard } from './clipboard';
-import { CapacitorFileSharer, CapacitorTextSharer, textSharerSlot, WebTextSharer } from './share';
+import { CapacitorFileSharer, CapacitorTextSharer } from './shareCapacitor';
+import { textSharerSlot } from './shareSlot';
+import { WebTextSharer } from './shareWeb';
 
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },

@@ -110,10 +110,18 @@ describe('WebUpdater', () => {
     ['loopback http in a release build', '/downloads/morvane.apk', false],
     ['another scheme', 'ftp://127.0.0.1/morvane.apk', true],
     ['an unreadable address', 'https://', true],
+    ['https on another site', 'https://evil.example/m.apk', true],
+    ['the download site as a user name', 'https://morvane.example@evil.example/m.apk', true],
   ])('refuses %s at once with status 4, without fetching', async (_case, url, loopback) => {
-    const { events, fetched } = await download(url, { allowLoopbackHttp: loopback });
-    expect(events).toEqual([{ status: UpdateStatus.failed }]);
-    expect(fetched).toBe(0);
+    for (const sha256 of [packageSha256(SIZE), null]) {
+      const { events, fetched, opened } = await download(
+        url,
+        { allowLoopbackHttp: loopback },
+        sha256,
+      );
+      expect(events).toEqual([{ status: UpdateStatus.failed }]);
+      expect([fetched, opened]).toEqual([0, []]);
+    }
   });
 
   it('refuses a package that was redirected to a refused address', async () => {
@@ -166,19 +174,34 @@ describe('WebUpdater', () => {
 });
 
 describe('acceptedPackageUrl', () => {
+  const site = 'https://dl.morvane.example';
   it.each([
-    ['https://cdn.example/a.apk', undefined, false, 'https://cdn.example/a.apk'],
-    ['http://cdn.example/a.apk', undefined, true, undefined],
+    ['https://dl.morvane.example/a.apk', undefined, false, 'https://dl.morvane.example/a.apk'],
+    ['https://cdn.example/a.apk', undefined, false, undefined],
+    ['https://dl.morvane.example@evil.example/m.apk', undefined, false, undefined],
+    ['https://dl.morvane.example.evil.example/m.apk', undefined, false, undefined],
+    ['https://dl.morvane.example:8443/m.apk', undefined, false, undefined],
+    ['//evil.example/m.apk', undefined, false, undefined],
+    ['//evil.example/m.apk', 'https://dl.morvane.example/x/', false, undefined],
+    [
+      '//dl.morvane.example/m.apk',
+      'https://app.example/',
+      false,
+      'https://dl.morvane.example/m.apk',
+    ],
+    ['http://dl.morvane.example/a.apk', undefined, true, undefined],
     ['http://127.0.0.1:4177/a.apk', undefined, true, 'http://127.0.0.1:4177/a.apk'],
     ['http://localhost/a.apk', undefined, true, 'http://localhost/a.apk'],
     ['http://[::1]/a.apk', undefined, true, 'http://[::1]/a.apk'],
     ['http://127.0.0.1/a.apk', undefined, false, undefined],
     ['http://127.0.0.1.evil.example/a.apk', undefined, true, undefined],
     ['/a.apk', undefined, true, undefined],
-    ['/a.apk', 'https://app.example/x/', false, 'https://app.example/a.apk'],
+    ['/a.apk', 'https://app.example/x/', false, undefined],
+    ['/a.apk', 'https://dl.morvane.example/x/', false, 'https://dl.morvane.example/a.apk'],
     ['javascript:alert(1)', 'https://app.example/', true, undefined],
   ])('%s (base %s, loopback %s) → %s', (address, base, loopback, expected) => {
-    expect(acceptedPackageUrl(address, { base, allowLoopbackHttp: loopback })?.href).toBe(expected);
+    const source = { origin: site, base, allowLoopbackHttp: loopback };
+    expect(acceptedPackageUrl(address, source)?.href).toBe(expected);
   });
 });
 
@@ -203,23 +226,25 @@ describe('WebUpdater package check', () => {
     }
   });
 
-  it('fetches no package without a digest: its address opens in the browser instead', async () => {
-    const { events, saved, opened, fetched } = await download('/downloads/morvane.apk', {}, null);
-    expect([fetched, saved]).toEqual([0, []]);
-    expect(opened).toEqual([`${origin}/downloads/morvane.apk`]);
-    expect(events).toEqual([{ status: UpdateStatus.completed }]);
+  it('fetches a package without a digest itself, never through a browser tab', async () => {
+    const { events, saved, opened } = await download('/downloads/morvane.apk', {}, null);
+    expect(opened).toEqual([]);
+    expect(events.at(-1)).toEqual({ percent: 100, status: UpdateStatus.completed });
+    expect(saved).toEqual([{ size: SIZE, fileName: 'loftvanejun.apk' }]);
   });
 
-  it('follows no redirect, not even to an accepted address', async () => {
-    const { events, saved } = await download('/redirect');
-    expect(events.at(-1)).toEqual({ status: UpdateStatus.failed });
-    expect(saved).toEqual([]);
+  it('follows no redirect, not even to an accepted address, with a digest or without', async () => {
+    for (const sha256 of [digest, null]) {
+      const { events, saved, opened } = await download('/redirect', {}, sha256);
+      expect(events.at(-1)).toEqual({ status: UpdateStatus.failed });
+      expect([saved, opened]).toEqual([[], []]);
+    }
   });
 });
 
 describe('NativeUpdater', () => {
   const PACKAGE = new TextEncoder().encode('PK\u0003\u0004 a package '.repeat(40_000));
-  const URL_OK = 'https://cdn.example/morvane.apk';
+  const URL_OK = 'https://morvane.example/morvane.apk';
 
   function toBase64(bytes: Uint8Array): string {
     let binary = '';
@@ -339,6 +364,8 @@ describe('NativeUpdater', () => {
     ['plain http', 'http://cdn.example/a.apk'],
     ['loopback http', 'http://127.0.0.1:4173/downloads/morvane.apk'],
     ['a relative address', '/downloads/morvane.apk'],
+    ['https on another site', 'https://evil.example/m.apk'],
+    ['an address without a scheme', '//evil.example/m.apk'],
   ])('refuses %s before any request', async (_case, url) => {
     const device = fakeDevice();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

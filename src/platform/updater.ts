@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-opener';
+import { config } from '../app/config';
 import { appRoot, slot } from '../app/root';
 import { downloadBlob } from './download';
 import { isNativePlatform } from './platformName';
@@ -22,13 +23,16 @@ export interface UpdateEvent {
 }
 
 export interface UpdateRequest {
-  /** Address of the package; only https is accepted (loopback http in development builds). */
+  /**
+   * Address of the package; only https on the download site is accepted (loopback http in
+   * development builds), and a redirect is not followed.
+   */
   url: string;
   fileName: string;
   /**
    * SHA-256 of the package (64 hexadecimal digits) when the version record gives one: bytes
-   * that do not match are a failed download and never reach the installer. Without one, only
-   * Android's installer takes the package (see `NativeUpdater`); the web build does not offer it.
+   * that do not match are a failed download and never reach the installer. Without one, the
+   * package is taken as the download site serves it.
    */
   sha256?: string;
 }
@@ -47,23 +51,44 @@ export interface Updater {
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/**
- * The package address as a URL when it may be downloaded, else `undefined`. A package is code
- * that will run, so it only comes over https; development builds also take the local stand-in
- * on the loopback interface. Relative addresses are resolved against `base` when one is given.
- */
-export function acceptedPackageUrl(
-  address: string,
-  options: { base?: string; allowLoopbackHttp: boolean },
-): URL | undefined {
-  let url: URL;
+/** Where packages may come from. */
+export interface PackageSource {
+  /** The download site's origin (that of the build's download address); https only. */
+  origin: string | undefined;
+  /** Where relative addresses point, when they may be used at all. */
+  base?: string;
+  /** Development builds also take the local stand-in over http on the loopback interface. */
+  allowLoopbackHttp: boolean;
+}
+
+/** The origin of `address`, or `undefined` when it is no absolute address. */
+export function originOf(address: string): string | undefined {
   try {
-    url = options.base === undefined ? new URL(address) : new URL(address, options.base);
+    return new URL(address).origin;
   } catch {
     return undefined;
   }
-  if (url.protocol === 'https:') return url;
-  if (url.protocol === 'http:' && options.allowLoopbackHttp && LOOPBACK_HOSTS.has(url.hostname)) {
+}
+
+/** The download site of this build: the origin of its configured download address. */
+export const DOWNLOAD_ORIGIN = originOf(config.downloadUrl);
+
+/**
+ * The package address as a URL when it may be downloaded, else `undefined`. A package is code
+ * that will run, so it only comes from our own download site over https, whatever the version
+ * record names; development builds also take the local stand-in on the loopback interface.
+ */
+export function acceptedPackageUrl(address: string, source: PackageSource): URL | undefined {
+  let url: URL;
+  try {
+    url = source.base === undefined ? new URL(address) : new URL(address, source.base);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol === 'https:' && source.origin !== undefined && url.origin === source.origin) {
+    return url;
+  }
+  if (url.protocol === 'http:' && source.allowLoopbackHttp && LOOPBACK_HOSTS.has(url.hostname)) {
     return url;
   }
   return undefined;
@@ -110,6 +135,8 @@ export type UpdaterFilesystem = Pick<
 
 export interface NativeUpdaterOptions {
   filesystem?: () => UpdaterFilesystem;
+  /** The download site's origin; the build's by default. */
+  downloadOrigin?: string;
   /** Hands the package to the system installer (a file-opener plugin). */
   openFile?: () => FileOpenerPlugin;
   /** Opens an address outside the app: the App Store on iOS. */
@@ -165,6 +192,7 @@ export class NativeUpdater implements Updater {
   private readonly filesystem: () => UpdaterFilesystem;
   private readonly openFile: () => FileOpenerPlugin;
   private readonly openUrl: (url: string) => void;
+  private readonly downloadOrigin: string | undefined;
   /** The download in progress, if any: a second request joins it instead of racing on the file. */
   private running: { listeners: Set<(event: UpdateEvent) => void> } | undefined;
 
@@ -172,6 +200,7 @@ export class NativeUpdater implements Updater {
     this.filesystem = options.filesystem ?? (() => Filesystem);
     this.openFile = options.openFile ?? (() => FileOpener);
     this.openUrl = options.openUrl ?? ((url) => void window.open(url, '_blank'));
+    this.downloadOrigin = options.downloadOrigin ?? DOWNLOAD_ORIGIN;
   }
 
   downloadAndInstall(request: UpdateRequest, onEvent: (event: UpdateEvent) => void): () => void {
@@ -205,9 +234,12 @@ export class NativeUpdater implements Updater {
   }
 
   private async download(request: UpdateRequest, deliver: (event: UpdateEvent) => void) {
-    const url = acceptedPackageUrl(request.url, { allowLoopbackHttp: false });
+    const url = acceptedPackageUrl(request.url, {
+      origin: this.downloadOrigin,
+      allowLoopbackHttp: false,
+    });
     if (!url) {
-      console.warn('update: refusing a package address that is not https');
+      console.warn('update: refusing a package address that is not https on the download site');
       await Promise.resolve();
       deliver({ status: UpdateStatus.failed });
       return;
@@ -274,15 +306,15 @@ export interface WebUpdaterOptions {
   allowLoopbackHttp?: boolean;
   /** A download that receives nothing for this long fails. */
   idleTimeoutMs?: number;
+  /** The download site's origin; the build's by default. */
+  downloadOrigin?: string;
 }
 
 /**
- * The web adapter: a browser cannot install a package, so it downloads it with `fetch`,
- * reporting real progress, checks it against its digest, and then offers the file as a
- * download. A package without a digest is not fetched and offered as if checked: nothing on the
- * web would refuse it (a browser's download is installed fresh, with no earlier signature to
- * match), so its address opens in the browser instead, which downloads it as any file of that
- * site and says where it comes from.
+ * The web adapter: a browser cannot install a package, so it downloads it with `fetch` from the
+ * download site, reporting real progress, checks it against its digest when the record gives
+ * one, and then offers the file as a download. The package is always fetched here, never left
+ * to a browser tab: only a fetch can refuse a redirect away from the download site.
  */
 export class WebUpdater implements Updater {
   private readonly fetch: typeof fetch;
@@ -291,6 +323,7 @@ export class WebUpdater implements Updater {
   private readonly base: () => string | undefined;
   private readonly allowLoopbackHttp: boolean;
   private readonly idleTimeoutMs: number;
+  private readonly downloadOrigin: string | undefined;
 
   constructor(options: WebUpdaterOptions = {}) {
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
@@ -300,6 +333,7 @@ export class WebUpdater implements Updater {
       options.base ?? (() => (typeof location === 'undefined' ? undefined : location.href));
     this.allowLoopbackHttp = options.allowLoopbackHttp ?? import.meta.env.MODE !== 'production';
     this.idleTimeoutMs = options.idleTimeoutMs ?? 30_000;
+    this.downloadOrigin = options.downloadOrigin ?? DOWNLOAD_ORIGIN;
   }
 
   downloadAndInstall(request: UpdateRequest, onEvent: (event: UpdateEvent) => void): () => void {
@@ -322,20 +356,17 @@ export class WebUpdater implements Updater {
 
   private async download(request: UpdateRequest, deliver: (event: UpdateEvent) => void) {
     const accept = (address: string) =>
-      acceptedPackageUrl(address, { base: this.base(), allowLoopbackHttp: this.allowLoopbackHttp });
+      acceptedPackageUrl(address, {
+        origin: this.downloadOrigin,
+        base: this.base(),
+        allowLoopbackHttp: this.allowLoopbackHttp,
+      });
     const url = accept(request.url);
     if (!url) {
-      console.warn('update: refusing a package address that is not https');
+      console.warn('update: refusing a package address that is not https on the download site');
       // Asynchronously, like every other outcome, so callers see one order of events.
       await Promise.resolve();
       deliver({ status: UpdateStatus.failed });
-      return;
-    }
-    if (request.sha256 === undefined) {
-      console.info('update: the package has no digest; its address opens in the browser');
-      await Promise.resolve();
-      deliver({ status: UpdateStatus.completed });
-      this.openUrl(url.href);
       return;
     }
     const abort = new AbortController();

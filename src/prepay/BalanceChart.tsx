@@ -1,5 +1,5 @@
 import { useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { LineChart, type LineChartData, type LineChartLook } from '../results/LineChart';
+import { LineChart, type LineChartData, type LineChartLook } from '../figures/LineChart';
 
 export const BALANCE_SERIES = [
   { label: '原方案', color: '#9E9E9E' },
@@ -31,7 +31,7 @@ export function BalanceChart({
   const painted = usePainted();
   return (
     <div className="pp-chart">
-      <div className="pp-card-title">剩余本金趋势</div>
+      <div className="cp-card-title">剩余本金趋势</div>
       {painted ? (
         <LineChart
           classPrefix="pp"

@@ -1,13 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { LOAN_PART_NAMES } from '../loan/loanParts';
 import { SegmentedControl } from '../widgets/SegmentedControl';
-import {
-  CHOICE_LABELS,
-  type EventDraft,
-  LOAN_LABELS,
-  type PrepayDraft,
-  type RateDraft,
-} from './eventDrafts';
+import { CHOICE_LABELS, type EventDraft, type PrepayDraft, type RateDraft } from './eventDrafts';
 import { Field, NumberInput } from './fields';
 import type { PrepayState } from './PrepayState';
 import '../widgets/tapArea.css';
@@ -15,9 +10,9 @@ import '../widgets/tapArea.css';
 /** The list of events, each in its own editor card, and the buttons that add one. */
 export const EventsCard = observer(function EventsCard({ state }: { state: PrepayState }) {
   return (
-    <section className="pp-card" data-testid="pp-events">
-      <div className="pp-card-title">调整事项</div>
-      {state.drafts.length === 0 && <div className="pp-hint">还没有提前还款或利率调整</div>}
+    <section className="cp-card" data-testid="pp-events">
+      <div className="cp-card-title">调整事项</div>
+      {state.drafts.length === 0 && <div className="cp-hint">还没有提前还款或利率调整</div>}
       {state.drafts.map((draft, index) =>
         draft.kind === 'prepay' ? (
           <PrepayEditor key={draft.id} state={state} draft={draft} title={state.titles[index]} />
@@ -33,7 +28,7 @@ export const EventsCard = observer(function EventsCard({ state }: { state: Prepa
         ),
       )}
       {state.message && (
-        <div className="pp-message" role="alert">
+        <div className="cp-message" role="alert">
           <span>{state.message}</span>
           {state.payOff && (
             <button type="button" className="pp-action pp-settle" onClick={state.settle}>
@@ -43,15 +38,15 @@ export const EventsCard = observer(function EventsCard({ state }: { state: Prepa
         </div>
       )}
       {state.conflicts.map((line) => (
-        <div key={line} className="pp-hint" data-testid="pp-conflict">
+        <div key={line} className="cp-hint" data-testid="pp-conflict">
           {line}
         </div>
       ))}
       <div className="pp-add-row">
-        <button type="button" className="pp-action" onClick={state.addPrepayment}>
+        <button type="button" className="pp-action tap-area" onClick={state.addPrepayment}>
           ＋ 提前还款
         </button>
-        <button type="button" className="pp-action" onClick={state.addRateChange}>
+        <button type="button" className="pp-action tap-area" onClick={state.addRateChange}>
           ＋ 利率调整
         </button>
       </div>
@@ -104,7 +99,7 @@ const DraftEditor = observer(function DraftEditor<D extends EventDraft>({
           <SegmentedControl
             label={`${title}的贷款`}
             className="pp-segment pp-segment-small"
-            segments={state.parts.map((key) => ({ key, label: LOAN_LABELS[key] }))}
+            segments={state.parts.map((key) => ({ key, label: LOAN_PART_NAMES[key] }))}
             value={draft.loan}
             onChange={(loan) => state.updateDraft(draft.id, { loan })}
           />
@@ -118,7 +113,7 @@ const DraftEditor = observer(function DraftEditor<D extends EventDraft>({
           删除
         </button>
       </div>
-      <div className="pp-fields">
+      <div className="cp-fields">
         {fields.map(([label, key, decimal]) => (
           <Field key={label} label={label}>
             <NumberInput

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
+import { formatFigure } from '../figures/NumberAnimation';
 import { toStringAsFixedWithoutZero } from '../loan';
 import type { InvestComparison, InvestHorizon } from '../loan/prepayOrInvest';
-import { formatFigure } from '../results/NumberAnimation';
 import { Field, NumberInput } from './fields';
 import { InvestCompareState, type InvestSource } from './InvestCompareState';
 import { CompareTable } from './PlanComparison';
@@ -22,18 +22,18 @@ export const InvestCompareCard = observer(function InvestCompareCard({
   if (!state.shown) return null;
   const c = state.comparison;
   return (
-    <section className="pp-card" data-testid="pi-card">
-      <div className="pp-card-title">提前还款还是理财</div>
+    <section className="cp-card" data-testid="pi-card">
+      <div className="cp-card-title">提前还款还是理财</div>
       <Field label="理财年化收益率(%)（假设值）">
         <NumberInput value={state.yieldText} onChange={state.setYield} />
       </Field>
       {state.message && (
-        <div className="pp-message" role="alert">
+        <div className="cp-message" role="alert">
           {state.message}
         </div>
       )}
       {c && <Figures state={state} comparison={c} />}
-      <div className="pp-hint">{ASSUMPTIONS}</div>
+      <div className="cp-hint">{ASSUMPTIONS}</div>
     </section>
   );
 });
@@ -68,7 +68,7 @@ const Figures = observer(function Figures({
   const cells = horizons.map(horizonCells);
   return (
     <>
-      <div className="pp-hint">
+      <div className="cp-hint">
         {`第${c.firstMonth}期起提前还款${toStringAsFixedWithoutZero(c.outlay / 10000, 2)}万元` +
           (c.atEnd.penalty > 0 ? '（含违约金）' : '') +
           '，或把同样的钱拿去理财。'}
@@ -115,7 +115,7 @@ function DifferenceChart({ comparison: c }: { comparison: InvestComparison }) {
     <figure className="pi-chart">
       <figcaption className="pp-field-label">提前还款比理财多出的钱(元)，逐月</figcaption>
       <div className="pi-chart-body">
-        <div className="pi-chart-scale pp-value">
+        <div className="pi-chart-scale cp-value">
           <span>{formatFigure(top)}</span>
           <span>{formatFigure(bottom)}</span>
         </div>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { formatFigure } from '../results/NumberAnimation';
+import { formatFigure } from '../figures/NumberAnimation';
 import { CHOICE_LABELS } from './eventDrafts';
 import type { PlanFigures } from './planFigures';
 import type { PrepayState } from './PrepayState';
@@ -61,8 +61,8 @@ export const ComparisonCard = observer(function ComparisonCard({ state }: { stat
   const cell = (value: ((f: PlanFigures) => ReactNode) | undefined) =>
     after && value ? value(after) : '—';
   return (
-    <section className="pp-card">
-      <div className="pp-card-title">方案对比</div>
+    <section className="cp-card">
+      <div className="cp-card-title">方案对比</div>
       <CompareTable
         testId="pp-compare"
         columns={['原方案', '调整后']}
@@ -89,7 +89,7 @@ export const ComparisonCard = observer(function ComparisonCard({ state }: { stat
           {after.steps.map((step) => (
             <div key={step.month} className="pp-step">
               <span>{`第${step.month}期起`}</span>
-              <span className="pp-value">{formatFigure(step.payment)}</span>
+              <span className="cp-value">{formatFigure(step.payment)}</span>
             </div>
           ))}
         </div>
@@ -105,8 +105,8 @@ export const ChoiceCard = observer(function ChoiceCard({ state }: { state: Prepa
   const afterPayment = (f: PlanFigures) =>
     f.afterPrepay === undefined ? '—' : formatFigure(f.afterPrepay);
   return (
-    <section className="pp-card">
-      <div className="pp-card-title">同样的提前还款：缩短年限与减少月供</div>
+    <section className="cp-card">
+      <div className="cp-card-title">同样的提前还款：缩短年限与减少月供</div>
       <CompareTable
         testId="pp-choices"
         columns={[CHOICE_LABELS.shorten, CHOICE_LABELS.lower]}

@@ -11,7 +11,9 @@ import { InvestCompareCard } from './InvestCompareCard';
 import { ChoiceCard, ComparisonCard } from './PlanComparison';
 import { Schedule, ScheduleControls, YearTable } from './PrepaySchedule';
 import { type PrepayArgs, PrepayState } from './PrepayState';
+import { StandingCard } from './RepricingCards';
 import { StartCard } from './StartCard';
+import '../figures/cardPage.css';
 import './PrepayPage.css';
 
 /** Prepayments and rate changes of one plan: the plan with and without them, side by side. */
@@ -33,7 +35,7 @@ const PrepayView = observer(function PrepayView({ state }: { state: PrepayState 
   const sections = useRef<HTMLDivElement>(null);
   return (
     <>
-      <IonHeader className="ion-no-border pp-header">
+      <IonHeader className="ion-no-border cp-header pp-header">
         <IonToolbar>
           <BackButton />
           <IonTitle>提前还款 / 利率调整</IonTitle>
@@ -42,14 +44,15 @@ const PrepayView = observer(function PrepayView({ state }: { state: PrepayState 
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <div className="pp-scroll schedule-scroll" ref={scroller} data-testid="pp-scroll">
+      <div className="cp-scroll pp-scroll schedule-scroll" ref={scroller} data-testid="pp-scroll">
         <div className="pp-sections" ref={sections}>
           <StartCard state={state} />
+          <StandingCard state={state.repricing} />
           <EventsCard state={state} />
           <ComparisonCard state={state} />
           <ChoiceCard state={state} />
           <InvestCompareCard source={state} />
-          <section className="pp-card">
+          <section className="cp-card">
             <BalanceChart base={state.balanceSeries.base} adjusted={state.balanceSeries.adjusted} />
           </section>
           <ScheduleControls state={state} />

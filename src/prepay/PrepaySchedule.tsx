@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { RefObject } from 'react';
+import { ScheduleTable } from '../figures/ScheduleTable';
 import { fenText } from '../loan/scheduleExport';
-import { ScheduleTable } from '../results/ScheduleTable';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import type { PrepayState } from './PrepayState';
 
@@ -15,7 +15,7 @@ export const ScheduleControls = observer(function ScheduleControls({
   state: PrepayState;
 }) {
   return (
-    <section className="pp-card pp-controls">
+    <section className="cp-card pp-controls">
       <SegmentedControl
         label="显示的方案"
         className="pp-segment"
@@ -59,7 +59,7 @@ const Totals = observer(function Totals({ state }: { state: PrepayState }) {
       ).map(([label, fen]) => (
         <div key={label}>
           <dt>{label}</dt>
-          <dd className="pp-value">{fenText(fen)}</dd>
+          <dd className="cp-value">{fenText(fen)}</dd>
         </div>
       ))}
     </dl>

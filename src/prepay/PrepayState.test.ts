@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CalculateParams, type CompareBean } from '../loan';
-import { FakeFileExporter } from '../platform';
+import { FakeFileExporter } from '../platform/fakes';
 import { PrepayState } from './PrepayState';
 
 const today = new Date(2026, 11, 20);
@@ -166,6 +166,29 @@ describe('PrepayState', () => {
     expect(state.shownRows.at(-1)).toMatchObject({ month: 24, balance: 0 });
   });
 
+  it('names the event every message is about, in one pattern', () => {
+    const { state } = build();
+    state.addPrepayment();
+    state.addRateChange();
+    const [prepay, rate] = state.drafts.map((draft) => draft.id);
+    state.updateDraft(rate, { month: '13', rate: '4' });
+    for (const [id, patch, message] of [
+      [prepay, { month: 'abc' }, '提前还款1：请填写月份'],
+      [prepay, { month: '0' }, '提前还款1：月份须为从1开始的整数'],
+      [prepay, { month: '300' }, '提前还款1：第300期超出商业贷款的期限（共240期）'],
+      [prepay, { month: '12', amount: '-5' }, '提前还款1：提前还款金额须大于0'],
+      [prepay, { amount: '0.00000001' }, '提前还款1：提前还款金额须大于0'],
+      [prepay, { amount: '10', penaltyPercent: '120' }, '提前还款1：违约金比例不能超过100%'],
+      [prepay, { penaltyPercent: '', loan: 'gjj' }, '提前还款1：这个方案没有公积金贷款'],
+      [prepay, { loan: 'business', amount: '500' }, '提前还款1：第12期的提前还款'],
+      [prepay, { amount: '10' }, ''],
+      [rate, { rate: '-1' }, '利率调整1：利率不能为负数'],
+    ] as const) {
+      state.updateDraft(id, patch);
+      expect(state.message.slice(0, message.length || undefined)).toBe(message);
+    }
+  });
+
   it('numbers each kind of event on its own and says which choice wins in a shared month', () => {
     const { state } = build();
     state.addPrepayment();
@@ -214,11 +237,11 @@ describe('PrepayState', () => {
     lprPlan.setStartDate(new Date(2023, 5, 1));
     expect(lprPlan.basisPoints).toBe('35');
     expect(lprPlan.lprNote).toBe(
-      '起始利率为表单所选LPR 4.65%加点；重定价日起按当日LPR加点，表中最新LPR 3.5%（2025-05-20起）',
+      '起始利率为表单所选LPR 4.65%加点；重定价日起按当日5年期以上LPR加点，表中最新LPR 3.5%（2025-05-20起）',
     );
     const fixed = build({ businessParams }).state;
     expect(fixed.basisPoints).toBe('150');
-    expect(fixed.lprNote).toContain('加点按放款日LPR 3.5%（2025-05-20起）折算');
+    expect(fixed.lprNote).toContain('加点按放款日5年期以上LPR 3.5%（2025-05-20起）折算');
     fixed.setStartDate(new Date(2023, 5, 1));
     expect(fixed.basisPoints).toBe('70');
   });

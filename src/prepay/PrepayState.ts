@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { BENJIN, BENXI, CalculateParams, CompareBean, planAdjustments } from '../loan';
+import { LOAN_PARTS, type LoanPartKey } from '../loan/loanParts';
 // The plan engine, rate tables and export are used only here: imported from their own modules
 // so that they load with this page, not with the loan core of the first screen.
 import {
@@ -7,12 +8,12 @@ import {
   computePlan,
   displayRows,
   type DisplayRow,
-  type LoanPartKey,
   type LoanPlan,
   type LprPricing,
   type PlanLoansInput,
   type PlanOutcome,
   type PrepayChoice,
+  type RateChange,
 } from '../loan/prepayPlan';
 import type { RepricingRule } from '../loan/rateHistory';
 import {
@@ -46,7 +47,8 @@ import {
   rowTotals,
   type RowTotals,
 } from './planFigures';
-import { derivedBasisPoints, historicRateChanges, lprNote } from './repricing';
+import { derivedBasisPoints, lprNote } from './repricing';
+import { RepricingState } from './RepricingState';
 import { exportScheduleCsv, type ScheduleWhich } from './scheduleFile';
 
 export type { ScheduleWhich } from './scheduleFile';
@@ -79,6 +81,8 @@ export class PrepayState {
   drafts: EventDraft[] = [];
   which: ScheduleWhich = 'adjusted';
   view: ScheduleView = 'month';
+  /** The loan's re-pricing contract, the resets on offer and where it stands today. */
+  readonly repricing: RepricingState;
   private nextId = 1;
 
   constructor(
@@ -99,21 +103,23 @@ export class PrepayState {
     for (const event of args.adjustments?.events ?? []) {
       this.drafts.push(draftOf(event, this.nextId++));
     }
+    this.repricing = new RepricingState(this, deps);
     makeAutoObservable<PrepayState, 'deps' | 'nextId'>(
       this,
-      { loans: false, type: false, lpr: false, deps: false, nextId: false },
+      { loans: false, type: false, lpr: false, repricing: false, deps: false, nextId: false },
       { autoBind: true },
     );
   }
 
   /** Which LPR the basis points count from, and where the table's newer values come in. */
   get lprNote(): string {
-    return lprNote(this.lpr, this.startDate);
+    const loan = this.loans.business;
+    return loan ? lprNote(this.lpr, this.startDate, loan) : '';
   }
 
   /** The loans of the plan, commercial first. */
   get parts(): LoanPartKey[] {
-    return (['business', 'gjj'] as const).filter((key) => this.loans[key] !== undefined);
+    return LOAN_PARTS.filter((key) => this.loans[key] !== undefined);
   }
 
   get isCompose(): boolean {
@@ -162,25 +168,19 @@ export class PrepayState {
 
   /** Replaces the rate changes by those the published rates imply from the start day on. */
   proposeFromHistory(): void {
-    const bp = parseNumber(this.basisPoints);
-    if (!Number.isFinite(bp)) {
+    if (this.loans.business && !Number.isFinite(parseNumber(this.basisPoints))) {
       this.deps.toast('请输入有效的基点数');
       return;
     }
-    const proposals = historicRateChanges({
-      loans: this.loans,
-      startDate: this.startDate,
-      rule: this.rule,
-      basisPoints: bp,
-      today: this.deps.today(),
-    });
+    this.repricing.propose();
+  }
+
+  /** Puts `changes` in place of the rate changes, after the prepayments. */
+  replaceRateChanges(changes: RateChange[]): void {
     this.drafts = [
       ...this.drafts.filter((d) => d.kind !== 'rate'),
-      ...proposals.map((p) => draftOf(p, this.nextId++)),
+      ...changes.map((change) => draftOf(change, this.nextId++)),
     ];
-    this.deps.toast(
-      proposals.length === 0 ? '这段时间没有利率调整' : `已按历史利率生成${proposals.length}次调整`,
-    );
   }
 
   setWhich(which: ScheduleWhich): void {

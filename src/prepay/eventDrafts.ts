@@ -1,10 +1,5 @@
-import type {
-  LoanPartKey,
-  LoanPlan,
-  PlanEvent,
-  PrepayChoice,
-  Prepayment,
-} from '../loan/prepayPlan';
+import type { LoanPartKey } from '../loan/loanParts';
+import type { LoanPlan, PlanEvent, PrepayChoice, Prepayment } from '../loan/prepayPlan';
 
 /** A prepayment as typed: the figures stay texts until the plan is computed. */
 export interface PrepayDraft {
@@ -41,11 +36,6 @@ export type ParsedDrafts = { events: PlanEvent[] } | { message: string };
 export const CHOICE_LABELS: Record<PrepayChoice, string> = {
   shorten: '缩短年限',
   lower: '减少月供',
-};
-
-export const LOAN_LABELS: Record<LoanPartKey, string> = {
-  business: '商业贷款',
-  gjj: '公积金贷款',
 };
 
 /** Texts that hold a number: blanks and anything else give NaN, which the plan refuses. */

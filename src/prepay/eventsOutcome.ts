@@ -4,7 +4,7 @@ import {
   type PlanLoansInput,
   type PlanOutcome,
 } from '../loan/prepayPlan';
-import { type EventDraft, type ParsedDrafts, wanText } from './eventDrafts';
+import { draftTitles, type EventDraft, type ParsedDrafts, wanText } from './eventDrafts';
 
 /** The draft of a refused prepayment and the amount (万元, as typed) that pays the loan off. */
 export interface PayOff {
@@ -27,11 +27,14 @@ export function eventsOutcome(
   if ('message' in parsed) return parsed;
   const outcome = computePlan(loans, parsed.events);
   if (outcome.ok) return { plan: outcome.plan };
-  // The events are the drafts in list order, so the refused one names its draft.
-  const index = outcome.payOff ? parsed.events.indexOf(outcome.payOff.event) : -1;
+  // The events are the drafts in list order, so the refused one names its draft: its message
+  // reads like those of the drafts themselves, "提前还款1：…".
+  const index = outcome.event ? parsed.events.indexOf(outcome.event) : -1;
   const draft = drafts[index];
+  const message = draft ? `${draftTitles(drafts)[index]}：${outcome.message}` : outcome.message;
   return {
-    message: outcome.message,
-    payOff: draft && { id: draft.id, amount: wanText(outcome.payOff!.amount * 10000) },
+    message,
+    payOff: draft &&
+      outcome.payOff && { id: draft.id, amount: wanText(outcome.payOff.amount * 10000) },
   };
 }

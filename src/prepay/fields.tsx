@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
+import '../widgets/tapArea.css';
 
 /** A labelled field of a card. */
 export function Field({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <label className="pp-field">
+    <label className="cp-field">
       <span className="pp-field-label">{label}</span>
       {children}
     </label>
@@ -15,18 +16,23 @@ export function NumberInput({
   value,
   onChange,
   decimal = true,
+  placeholder,
 }: {
   value: string;
   onChange: (text: string) => void;
   decimal?: boolean;
+  placeholder?: string;
 }) {
   return (
-    <input
-      className="pp-input"
-      type="text"
-      inputMode={decimal ? 'decimal' : 'numeric'}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-    />
+    <span className="tap-area tap-area--input">
+      <input
+        className="cp-input"
+        type="text"
+        inputMode={decimal ? 'decimal' : 'numeric'}
+        value={value}
+        placeholder={placeholder}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </span>
   );
 }

@@ -1,49 +1,26 @@
-import type { LoanPartKey, LprPricing, PlanLoansInput, RateChange } from '../loan/prepayPlan';
-import {
-  LPR_5Y,
-  proposeRateChanges,
-  rateOn,
-  type RateEntry,
-  type RepricingRule,
-} from '../loan/rateHistory';
+import type { LprPricing, PlanLoansInput } from '../loan/prepayPlan';
+import { lprTable, rateOn, type RateEntry } from '../loan/rateHistory';
+import { lprConversion } from '../loan/repricing';
 import { dayOf } from './planFigures';
 
 /**
  * The basis points over the LPR of the start day that the commercial rate stands for, exactly
- * (−48.5 for 4.165 % against 4.65 %): rounding them would invent a rate change.
+ * (−48.5 for 4.165 % against 4.65 %): rounding them would invent a rate change. A loan from before
+ * the first LPR has the spread it was given when it was switched to the LPR.
  */
 export function derivedBasisPoints(loans: PlanLoansInput, startDate: Date): number {
-  const rate = loans.business?.rate;
-  const lpr = rateOn(LPR_5Y, dayOf(startDate));
-  if (rate === undefined || lpr === undefined) return 0;
-  return Math.round((rate - lpr) * 100 * 1e4) / 1e4;
+  const loan = loans.business;
+  if (!loan) return 0;
+  const conversion = lprConversion(dayOf(startDate), loan);
+  if (conversion) return conversion.basisPoints;
+  const lpr = rateOn(lprTable(loan.months), dayOf(startDate));
+  if (lpr === undefined) return 0;
+  return Math.round((loan.rate - lpr) * 100 * 1e4) / 1e4;
 }
 
-/** The rate changes the published rates imply for the plan's loans from the start day to today. */
-export function historicRateChanges(input: {
-  loans: PlanLoansInput;
-  startDate: Date;
-  rule: RepricingRule;
-  basisPoints: number;
-  today: Date;
-}): RateChange[] {
-  const loans: Partial<Record<LoanPartKey, { months: number; rate: number }>> = {};
-  for (const key of ['business', 'gjj'] as const) {
-    const loan = input.loans[key];
-    if (loan) loans[key] = loan;
-  }
-  return proposeRateChanges({
-    start: dayOf(input.startDate),
-    rule: input.rule,
-    loans,
-    basisPoints: input.basisPoints,
-    today: dayOf(input.today),
-  });
-}
-
-function entryOn(day: Date): RateEntry | undefined {
+function entryOn(table: readonly RateEntry[], day: Date): RateEntry | undefined {
   const key = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-  return LPR_5Y.filter((entry) => entry.from <= key).at(-1);
+  return table.filter((entry) => entry.from <= key).at(-1);
 }
 
 function pad(n: number): string {
@@ -53,13 +30,22 @@ function pad(n: number): string {
 /**
  * Which LPR the basis points count from, and where the table's values come in. A rate the form
  * priced as LPR plus basis points keeps them, from the form's LPR; any other rate is read
- * against the LPR of the start day.
+ * against the LPR of its term on the start day, or for a loan from before the LPR against the
+ * December 2019 one it was switched over on.
  */
-export function lprNote(lpr: LprPricing | undefined, startDate: Date): string {
-  const latest = LPR_5Y[LPR_5Y.length - 1];
-  const newer = `重定价日起按当日LPR加点，表中最新LPR ${latest.rate}%（${latest.from}起）`;
+export function lprNote(
+  lpr: LprPricing | undefined,
+  startDate: Date,
+  loan: { months: number; rate: number },
+): string {
+  const table = lprTable(loan.months);
+  const latest = table[table.length - 1];
+  const name = loan.months > 60 ? '5年期以上' : '1年期';
+  const newer = `重定价日起按当日${name}LPR加点，表中最新LPR ${latest.rate}%（${latest.from}起）`;
   if (lpr) return `起始利率为表单所选LPR ${lpr.rate}%加点；${newer}`;
-  const start = entryOn(startDate);
+  const conversion = lprConversion(dayOf(startDate), loan);
+  if (conversion) return `${conversion.line}；${newer}`;
+  const start = entryOn(table, startDate);
   if (!start) return `放款日早于表中首个LPR；${newer}`;
-  return `加点按放款日LPR ${start.rate}%（${start.from}起）折算；${newer}`;
+  return `加点按放款日${name}LPR ${start.rate}%（${start.from}起）折算；${newer}`;
 }

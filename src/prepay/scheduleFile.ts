@@ -1,4 +1,5 @@
-import type { DisplayRow, LoanPartKey } from '../loan/prepayPlan';
+import type { LoanPartKey } from '../loan/loanParts';
+import type { DisplayRow } from '../loan/prepayPlan';
 import { type FirstPayment, scheduleCsv } from '../loan/scheduleExport';
 import { type FileExporter, isCancelled } from '../platform';
 

@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { formatFigure } from '../figures/NumberAnimation';
 import { DEBT_LIMIT_PERCENT, type PaymentShare } from '../loan/affordability';
-import { formatFigure } from '../results/NumberAnimation';
 import { DataCenter } from '../store/DataCenter';
 import { BackButton } from '../widgets/BackButton';
 import { IonHeader, IonTitle, IonToolbar } from '../widgets/ionic';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { PaymentPressureState, percentText, type PressureArgs } from './PaymentPressureState';
+import '../figures/cardPage.css';
+import '../widgets/tapArea.css';
 import './PaymentPressurePage.css';
 
 /** What the plan's payment asks of the household's income. */
@@ -21,16 +23,16 @@ export function PaymentPressurePage(props: PressureArgs) {
   });
   return (
     <>
-      <IonHeader className="ion-no-border mp-header">
+      <IonHeader className="ion-no-border cp-header">
         <IonToolbar>
           <BackButton />
           <IonTitle>月供压力</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div className="mp-scroll" data-testid="mp-scroll">
+      <div className="cp-scroll mp-scroll" data-testid="mp-scroll">
         <InputsCard state={state} />
         <FiguresCards state={state} />
-        <div className="mp-hint mp-note">只在本机计算，不会发送任何数据。</div>
+        <div className="cp-hint mp-note">只在本机计算，不会发送任何数据。</div>
       </div>
     </>
   );
@@ -46,29 +48,31 @@ function AmountField({
   onChange: (text: string) => void;
 }) {
   return (
-    <label className="mp-field">
-      <span className="mp-hint">{label}</span>
-      <input
-        className="mp-input"
-        type="text"
-        inputMode="decimal"
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-      />
+    <label className="cp-field">
+      <span className="cp-hint">{label}</span>
+      <span className="tap-area tap-area--input">
+        <input
+          className="cp-input"
+          type="text"
+          inputMode="decimal"
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      </span>
     </label>
   );
 }
 
 const InputsCard = observer(function InputsCard({ state }: { state: PaymentPressureState }) {
   return (
-    <section className="mp-card">
-      <div className="mp-card-title">家庭收支</div>
-      <div className="mp-fields">
+    <section className="cp-card">
+      <div className="cp-card-title">家庭收支</div>
+      <div className="cp-fields">
         <AmountField label="家庭月收入(元)" value={state.income} onChange={state.setIncome} />
         <AmountField label="其他负债月供(元)" value={state.debts} onChange={state.setDebts} />
       </div>
-      <div className="mp-line">
-        <span className="mp-hint">利率</span>
+      <div className="cp-line">
+        <span className="cp-hint">利率</span>
         <SegmentedControl
           label="利率"
           className="mp-segment"
@@ -81,7 +85,7 @@ const InputsCard = observer(function InputsCard({ state }: { state: PaymentPress
         />
       </div>
       {state.message && (
-        <div className="mp-message" role="alert">
+        <div className="cp-message" role="alert">
           {state.message}
         </div>
       )}
@@ -95,11 +99,11 @@ function ShareRow({ label, share }: { label: string; share: PaymentShare }) {
     <div className="mp-share" data-testid="mp-share">
       <div className="mp-share-head">
         <span>{label}</span>
-        <span className="mp-value">{`${formatFigure(share.payment)}元`}</span>
+        <span className="cp-value">{`${formatFigure(share.payment)}元`}</span>
       </div>
       <div className="mp-share-head">
-        <span className="mp-hint">月供收入比（含其他负债）</span>
-        <span className={`mp-value ${share.over ? 'mp-over' : 'mp-within'}`}>
+        <span className="cp-hint">月供收入比（含其他负债）</span>
+        <span className={`cp-value ${share.over ? 'mp-over' : 'mp-within'}`}>
           {`${percentText(share.percent)} · ${share.over ? `超过${DEBT_LIMIT_PERCENT}%` : `未超过${DEBT_LIMIT_PERCENT}%`}`}
         </span>
       </div>
@@ -120,24 +124,24 @@ const FiguresCards = observer(function FiguresCards({ state }: { state: PaymentP
   const later = state.laterHighest;
   return (
     <>
-      <section className="mp-card" data-testid="mp-ratio">
-        <div className="mp-card-title">月供收入比</div>
+      <section className="cp-card" data-testid="mp-ratio">
+        <div className="cp-card-title">月供收入比</div>
         <ShareRow label={`${state.firstLabel}（第${p.first.month}期）`} share={p.first} />
         {later && <ShareRow label={`最高月供（第${later.month}期）`} share={later} />}
-        <div className="mp-hint">{`银行通常要求全部负债月供不超过月收入的${DEBT_LIMIT_PERCENT}%。`}</div>
+        <div className="cp-hint">{`银行通常要求全部负债月供不超过月收入的${DEBT_LIMIT_PERCENT}%。`}</div>
       </section>
-      <section className="mp-card" data-testid="mp-largest">
-        <div className="mp-card-title">{`按${DEBT_LIMIT_PERCENT}%的标准`}</div>
+      <section className="cp-card" data-testid="mp-largest">
+        <div className="cp-card-title">{`按${DEBT_LIMIT_PERCENT}%的标准`}</div>
         <div className="mp-share-head">
-          <span className="mp-hint">{`收入允许的月供（收入的${DEBT_LIMIT_PERCENT}%减其他负债）`}</span>
-          <span className="mp-value">{`${formatFigure(Math.max(0, p.allowedPayment))}元`}</span>
+          <span className="cp-hint">{`收入允许的月供（收入的${DEBT_LIMIT_PERCENT}%减其他负债）`}</span>
+          <span className="cp-value">{`${formatFigure(Math.max(0, p.allowedPayment))}元`}</span>
         </div>
         <div className="mp-strong">{state.largestLoanText}</div>
       </section>
-      <section className="mp-card" data-testid="mp-stress">
-        <div className="mp-card-title">加息压力测试</div>
-        <div className="mp-hint">{`利率${state.stressWhen}上升后的月供`}</div>
-        {p.stress.length === 0 && <div className="mp-hint">贷款在那之前已经还清</div>}
+      <section className="cp-card" data-testid="mp-stress">
+        <div className="cp-card-title">加息压力测试</div>
+        <div className="cp-hint">{`利率${state.stressWhen}上升后的月供`}</div>
+        {p.stress.length === 0 && <div className="cp-hint">贷款在那之前已经还清</div>}
         {p.stress.map((line) => (
           <ShareRow
             key={line.points}

@@ -1,20 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { appNavigator } from '../nav/Navigator';
+import { formatFigure, NumberAnimation } from '../figures/NumberAnimation';
+import { ScheduleTable } from '../figures/ScheduleTable';
+import { TrendChart } from '../figures/TrendChart';
+import { LOAN_PART_NAMES, type LoanPartKey } from '../loan/loanParts';
+import { openPrepayPage } from '../prepay/openPrepayPage';
+import { openPaymentPressurePage } from '../pressure/openPaymentPressurePage';
 import { BackButton } from '../widgets/BackButton';
 import { IonHeader, IonLabel, IonTitle, IonToolbar } from '../widgets/ionic';
 import { IonSegment, IonSegmentButton } from '../widgets/ionicLate';
-import { type DKResultArgs, DKResultState, type LoanFigures, type LoanPart } from './DKResultState';
-import { formatFigure, NumberAnimation } from './NumberAnimation';
-import { ScheduleTable } from './ScheduleTable';
-import { TrendChart } from './TrendChart';
+import { type DKResultArgs, DKResultState, type LoanFigures } from './DKResultState';
+import '../widgets/tapArea.css';
 import './DKResultPage.css';
 
 const FIGURE_MS = 200;
 /** Height of one schedule row including its 1 px divider. */
 const ROW_HEIGHT = 45;
-
-const LOAN_NAMES: Record<LoanPart, string> = { business: '商业贷款', gjj: '公积金贷款' };
 
 /** The detailed result of one plan: totals, per-loan cards, the trend chart and the schedule. */
 export function DKResultPage(props: DKResultArgs) {
@@ -40,9 +41,9 @@ const MoreBar = observer(function MoreBar({
     <div className="dk-more">
       <button
         type="button"
-        className="dk-more-button"
+        className="dk-more-button tap-area"
         onClick={() =>
-          void appNavigator.open('/prepay', {
+          void openPrepayPage({
             type: state.type,
             businessParams: state.businessParams,
             gjjParams: state.gjjParams,
@@ -56,9 +57,9 @@ const MoreBar = observer(function MoreBar({
       </button>
       <button
         type="button"
-        className="dk-more-button dk-more-second"
+        className="dk-more-button dk-more-second tap-area"
         onClick={() =>
-          void appNavigator.open('/pressure', {
+          void openPaymentPressurePage({
             type: state.type,
             businessParams: state.businessParams,
             gjjParams: state.gjjParams,
@@ -225,12 +226,12 @@ const LoanCard = observer(function LoanCard({
   part,
 }: {
   state: DKResultState;
-  part: LoanPart;
+  part: LoanPartKey;
 }) {
   return (
     <section className="dk-card dk-loan" data-testid={`dk-loan-${part}`}>
       <div className="dk-loan-head">
-        <span className="dk-loan-name">{LOAN_NAMES[part]}</span>
+        <span className="dk-loan-name">{LOAN_PART_NAMES[part]}</span>
         <span className="dk-loan-desc">{state.params(part)?.desc}</span>
       </div>
       <div className="dk-divider" />

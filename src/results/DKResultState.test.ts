@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { formatFigure } from '../figures/NumberAnimation';
 import { CalculateParams } from '../loan';
 import { DKResultState } from './DKResultState';
-import { formatFigure } from './NumberAnimation';
 
 const loan = (amount: number, rate: number, months = 360) =>
   new CalculateParams({ amount, rate, months, type: 1 });

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
+import { type ScheduleSource, type TrendData, trendData } from '../figures/trendChart';
 import {
   type PlanAdjustments,
   BENJIN,
@@ -13,11 +14,11 @@ import {
   type ScheduleRow,
   toStringAsFixedWithoutZero,
 } from '../loan';
+import { LOAN_PART_NAMES, type LoanPartKey } from '../loan/loanParts';
 import { loanBoundsProblem } from '../loan/planBounds';
 import type { LprPricing } from '../loan/prepayPlan';
-import { type ScheduleSource, type TrendData, trendData } from './trendChart';
 
-export type { ScheduleSource } from './trendChart';
+export type { ScheduleSource } from '../figures/trendChart';
 
 /** Key of the method switch segment. */
 export type MethodKey = 'benxi' | 'benjin';
@@ -44,9 +45,6 @@ export type LoanFigures =
       totalInterest: number;
       totalPayment: number;
     };
-
-/** Which loan of a plan. */
-export type LoanPart = 'business' | 'gjj';
 
 /**
  * The result screen of one plan. Both methods of both loans are computed once here; switching
@@ -94,8 +92,8 @@ export class DKResultState implements ScheduleSource {
     this.benJinSum = BenJinResult.sum(this.businessBenJin, this.gjjBenJin);
     this.benXiSum = BenXiResult.sum(this.businessBenXi, this.gjjBenXi);
     this.refusal =
-      (this.businessParams && loanBoundsProblem(this.businessParams, '商业贷款')) ??
-      (this.gjjParams && loanBoundsProblem(this.gjjParams, '公积金贷款')) ??
+      (this.businessParams && loanBoundsProblem(this.businessParams, LOAN_PART_NAMES.business)) ??
+      (this.gjjParams && loanBoundsProblem(this.gjjParams, LOAN_PART_NAMES.gjj)) ??
       (Number.isFinite(this.benXiSum.totalPayment) && Number.isFinite(this.benJinSum.totalPayment)
         ? undefined
         : '这个方案的金额太大，无法计算');
@@ -159,11 +157,11 @@ export class DKResultState implements ScheduleSource {
   /** "组合贷款", "商业贷款" or "公积金贷款". */
   get planTitle(): string {
     if (this.isCompose) return '组合贷款';
-    return this.isBusiness ? '商业贷款' : '公积金贷款';
+    return LOAN_PART_NAMES[this.isBusiness ? 'business' : 'gjj'];
   }
 
   /** The one loan of a single-loan plan; none for a combined plan. */
-  get singleLoan(): LoanPart | undefined {
+  get singleLoan(): LoanPartKey | undefined {
     if (this.isCompose) return undefined;
     if (this.gjjParams) return 'gjj';
     return this.businessParams ? 'business' : undefined;
@@ -178,12 +176,12 @@ export class DKResultState implements ScheduleSource {
     return `年限${years}年 · 利率${toStringAsFixedWithoutZero(params.rate, 2)}%`;
   }
 
-  params(part: LoanPart): CalculateParams | undefined {
+  params(part: LoanPartKey): CalculateParams | undefined {
     return part === 'gjj' ? this.gjjParams : this.businessParams;
   }
 
   /** What the result block of one loan shows under the current method. */
-  figures(part: LoanPart): LoanFigures {
+  figures(part: LoanPartKey): LoanFigures {
     if (this.type === BENJIN) {
       const r = part === 'gjj' ? this.gjjBenJin : this.businessBenJin;
       return {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../platform';
+import { MemoryKeyValueStore } from '../platform/fakes';
 import { createTestApp } from '../shell/testApp';
 import { Apis } from './Apis';
 import { HttpController } from './HttpController';

@@ -1,5 +1,5 @@
 import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { HttpController, type HttpSettings, type Params } from './HttpController';
 import { FAILURE_MESSAGE } from './ResponseBean';
 import { reply, startTestServer, type TestServer } from './testServer';
@@ -71,6 +71,12 @@ function client(baseUrl = `${server.origin}api/`, timeoutMs = 5_000): HttpContro
   });
 }
 
+/** Lets the event loop turn (I/O included) until `done` holds, and once more. */
+async function turnsUntil(done: () => boolean): Promise<void> {
+  do await new Promise((resolve) => setImmediate(resolve));
+  while (!done());
+}
+
 /** A port that refuses connections: bound once to learn a free number, then released. */
 async function refusedPort(): Promise<number> {
   const probe = createServer();
@@ -137,11 +143,33 @@ describe('HttpController.post against a real server', () => {
   });
 
   it('leaves no unhandled rejection behind, also after the time-outs have passed', async () => {
-    await Promise.all([
-      client(server.origin, TIMEOUT_MS).post('api/silent'),
-      client(server.origin, TIMEOUT_MS).post('api/stall-body'),
-    ]);
-    await new Promise((resolve) => setTimeout(resolve, TIMEOUT_MS * 2));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const headsArrived: string[] = [];
+    const stalled = HttpController.create({
+      baseUrl: `${server.origin}api/`,
+      sendTimeoutMs: TIMEOUT_MS,
+      receiveTimeoutMs: TIMEOUT_MS,
+      debugLog: undefined,
+      fetch: async (input, init) => {
+        const response = await fetch(input, init);
+        headsArrived.push(String(input));
+        return response;
+      },
+    });
+    const answers = Promise.all([stalled.post('silent'), stalled.post('stall-body')]);
+    // One waits for its head, the other for the rest of its body; then their time-outs fire.
+    await turnsUntil(
+      () =>
+        server.received.some((r) => r.path === '/api/silent') &&
+        headsArrived.some((url) => url.endsWith('/api/stall-body')),
+    );
+    await vi.advanceTimersByTimeAsync(TIMEOUT_MS);
+    expect((await answers).map((answer) => answer.msg)).toEqual([FAILURE_MESSAGE, FAILURE_MESSAGE]);
+    // Past every deadline the requests had (the whole-answer one included), and one more turn
+    // of the event loop, by which a rejection left unhandled is reported.
+    await vi.advanceTimersByTimeAsync(60_000 * 2);
+    await turnsUntil(() => true);
     expect(unhandled).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bannerView } from '../ads/AdBanner';
-import { FakeAdNetwork, type PlatformName } from '../platform';
+import { type PlatformName } from '../platform';
+import { FakeAdNetwork } from '../platform/fakes';
 import { PangleBean, type AdBeanFields } from '../records/PangleBean';
 import { createTestApp } from '../shell/testApp';
 import { setChannel } from './channel';

@@ -9,12 +9,12 @@ export class SizeError extends Error {
 /**
  * The whole body as bytes, at most `maxBytes` of them: a longer announced length is refused at
  * once, a longer body as soon as its bytes pass the limit. `touch` is called for every chunk
- * (to restart an idle time-out).
+ * with the bytes received so far (to restart an idle time-out, or to show progress).
  */
 export async function readBytes(
   response: Response,
   maxBytes: number,
-  touch: () => void = () => {},
+  touch: (received: number) => void = () => {},
 ): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length'));
   if (Number.isFinite(declared) && declared > maxBytes) {
@@ -28,9 +28,9 @@ export async function readBytes(
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      touch();
       received += value.byteLength;
       if (received > maxBytes) throw new SizeError(`the answer is longer than ${maxBytes} bytes`);
+      touch(received);
       chunks.push(value);
     }
   } catch (error) {
@@ -59,7 +59,7 @@ export function utf8Text(bytes: Uint8Array): string {
 export async function readText(
   response: Response,
   maxBytes: number,
-  touch?: () => void,
+  touch?: (received: number) => void,
 ): Promise<string> {
   return utf8Text(await readBytes(response, maxBytes, touch));
 }

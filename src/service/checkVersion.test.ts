@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore, type PlatformName } from '../platform';
+import { type PlatformName } from '../platform';
+import { MemoryKeyValueStore } from '../platform/fakes';
 import { VersionBean, type VersionBeanFields } from '../records/VersionBean';
 import { createTestApp } from '../shell/testApp';
 import { DataCenter } from '../store/DataCenter';

@@ -41,14 +41,20 @@ async function get<T>(
   read: (response: Response, maxBytes: number) => Promise<T>,
 ): Promise<GetReply<T> | undefined> {
   // One signal for the whole request, body included: an answer trickling in cannot hold it.
-  const signal = AbortSignal.timeout(limits.timeoutMs);
+  // The timer is our own and held until the request ends: a runtime may let the timer of
+  // `AbortSignal.timeout` be collected with a signal only the fetch still refers to.
+  const abort = new AbortController();
+  const timer = setTimeout(
+    () => abort.abort(new DOMException('the request timed out', 'TimeoutError')),
+    limits.timeoutMs,
+  );
   let response: Response | undefined;
   try {
     response = await fetchFn(String(url), {
       credentials: 'omit',
       // A redirect would take the request (and the access key in its query) elsewhere.
       redirect: 'error',
-      signal,
+      signal: abort.signal,
     });
     const body = await read(response, limits.maxBytes);
     return {
@@ -59,6 +65,8 @@ async function get<T>(
   } catch {
     response?.body?.cancel().catch(() => undefined);
     return undefined;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -1,10 +1,11 @@
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { openFeedbackPage } from '../account/openFeedbackPage';
+import { openPolicyPage } from '../account/openPolicyPage';
 import { offerUpgrade } from '../account/upgradeOffer';
 import { bannerView } from '../ads/AdBanner';
 import { config } from '../app/config';
-import { appNavigator } from '../nav/Navigator';
 import { showToast } from '../nav/overlay';
 import { appInfo, keyValueStore, platformName, textSharer, updater } from '../platform';
 import { DataCenter } from '../store/DataCenter';
@@ -12,13 +13,10 @@ import { AppTheme } from '../theme/AppTheme';
 import { IonContent, IonIcon } from '../widgets/ionic';
 import { SettingState } from './SettingState';
 import '@fontsource/long-cang/chinese-simplified-400.css';
+import '../widgets/tapArea.css';
 import './SettingPage.css';
 
-// The feedback screen and the colour dialog load when first opened, not with the tab frame.
-async function openFeedback(): Promise<void> {
-  const { FeedbackPage } = await import('../account/FeedbackPage');
-  await appNavigator.push(() => createElement(FeedbackPage));
-}
+// The colour dialog loads when first opened, not with the tab frame.
 
 async function pickColor(initial: number): Promise<number | undefined> {
   const { showPickColorDialog } = await import('../widgets/dialogs');
@@ -33,7 +31,8 @@ function buildState(): SettingState {
     platform: platformName(),
     appInfo,
     pickColor,
-    openFeedback,
+    openFeedback: openFeedbackPage,
+    openDocument: openPolicyPage,
     offerUpgrade: () => offerUpgrade(),
     sharer: textSharer(),
     storePage: updater(),
@@ -92,7 +91,7 @@ const MoodSwitch = observer(function MoodSwitch({ state }: { state: SettingState
       role="switch"
       aria-checked={on}
       aria-label="夜间模式"
-      className={`setting-switch${on ? ' setting-switch--on' : ''}`}
+      className={`setting-switch tap-area${on ? ' setting-switch--on' : ''}`}
       onClick={() => state.setMoodMode(!on)}
     >
       <span className="setting-switch__knob" />
@@ -141,6 +140,14 @@ export const SettingPage = observer(function SettingPage() {
 
         <section className="setting-card" aria-label="应用">
           <Inkwell icon="remark.png" title="意见反馈" onTap={() => void state.onFeedback()} />
+          <Divider />
+          <Inkwell
+            icon="agreement.png"
+            title="用户协议"
+            onTap={() => void state.onUserAgreement()}
+          />
+          <Divider />
+          <Inkwell icon="privacy.png" title="隐私政策" onTap={() => void state.onPrivacyPolicy()} />
           <Divider />
           {state.showRate && (
             <>

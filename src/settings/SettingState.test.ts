@@ -1,11 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  FakeTextSharer,
-  FakeUpdater,
-  MemoryKeyValueStore,
-  type PlatformName,
-  type TextShareOutcome,
-} from '../platform';
+import { type PlatformName, type TextShareOutcome } from '../platform';
+import { FakeTextSharer, FakeUpdater, MemoryKeyValueStore } from '../platform/fakes';
 import { VersionBean } from '../records/VersionBean';
 import { DataCenter } from '../store/DataCenter';
 import {
@@ -58,6 +53,7 @@ function setUp(
     appInfo: () => Promise.resolve({ packageName: 'p', version: '2.3.1', buildNumber: '7' }),
     pickColor,
     openFeedback,
+    openDocument: () => Promise.resolve(),
     offerUpgrade,
     sharer,
     storePage,

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { type PolicyDocument, PRIVACY_POLICY, USER_AGREEMENT } from '../account/LoginState';
 import type {
   AppInfo,
   KeyValueStore,
@@ -43,6 +44,8 @@ export interface SettingStateOptions {
   pickColor: (initial: number) => Promise<number | undefined>;
   /** Opens the feedback screen; resolves when it has closed again. */
   openFeedback: () => Promise<void>;
+  /** Opens a policy text; resolves when it has closed again. */
+  openDocument: (document: PolicyDocument) => Promise<void>;
   /** Opens the upgrade dialog where the platform allows it. */
   offerUpgrade: () => void;
   sharer: TextSharer;
@@ -64,16 +67,16 @@ export class SettingState {
   // that time would open a second one.
   private sharing = false;
   private picking = false;
-  private feedbackOpen = false;
+  private screenOpen = false;
 
   constructor(private readonly options: SettingStateOptions) {
     const stored = options.store.read(KEY_FAMOUS);
     this.famous = typeof stored === 'string' && stored.trim() !== '' ? stored : DEFAULT_FAMOUS;
-    makeAutoObservable<SettingState, 'options' | 'sharing' | 'picking' | 'feedbackOpen'>(this, {
+    makeAutoObservable<SettingState, 'options' | 'sharing' | 'picking' | 'screenOpen'>(this, {
       options: false,
       sharing: false,
       picking: false,
-      feedbackOpen: false,
+      screenOpen: false,
       famous: false,
     });
   }
@@ -149,15 +152,28 @@ export class SettingState {
     this.options.theme.changeTheme(on);
   }
 
-  async onFeedback(): Promise<void> {
-    if (this.feedbackOpen) return;
-    this.feedbackOpen = true;
+  onFeedback(): Promise<void> {
+    return this.openScreen(() => this.options.openFeedback(), 'the feedback screen');
+  }
+
+  /** 用户协议 and 隐私政策: the texts the login screen links to, one tap from here too. */
+  onUserAgreement(): Promise<void> {
+    return this.openScreen(() => this.options.openDocument(USER_AGREEMENT), 'the agreement');
+  }
+
+  onPrivacyPolicy(): Promise<void> {
+    return this.openScreen(() => this.options.openDocument(PRIVACY_POLICY), 'the policy');
+  }
+
+  private async openScreen(open: () => Promise<void>, what: string): Promise<void> {
+    if (this.screenOpen) return;
+    this.screenOpen = true;
     try {
-      await this.options.openFeedback();
+      await open();
     } catch (error) {
-      console.warn('the feedback screen could not be opened', error);
+      console.warn(`${what} could not be opened`, error);
     } finally {
-      this.feedbackOpen = false;
+      this.screenOpen = false;
     }
   }
 

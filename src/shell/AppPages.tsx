@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import type { PageLoaders, RouteDefinition } from '../nav/Navigator';
+import type { RouteDefinition } from '../nav/Navigator';
 import { MainPage } from './MainPage';
 import { WelcomePage } from './WelcomePage';
 
@@ -11,18 +11,11 @@ const LoginPage = lazy(() =>
   import('../account/LoginPage').then((m) => ({ default: m.LoginPage })),
 );
 
-/** The named routes of the page stack, and the pages opened by name with arguments. */
-export const AppPages: { routes: Record<string, RouteDefinition>; pages: PageLoaders } = {
-  // Each loads with its first opening (with its chart), so that neither the first screen nor
-  // the screen that opens it carries its code.
-  pages: {
-    '/prepay': () =>
-      import('../prepay/PrepayPage').then(({ PrepayPage }) => (args) => <PrepayPage {...args} />),
-    '/pressure': () =>
-      import('../pressure/PaymentPressurePage').then(({ PaymentPressurePage }) => (args) => (
-        <PaymentPressurePage {...args} />
-      )),
-  },
+/**
+ * The named routes of the page stack. Every other screen is opened through its folder's opener
+ * (`openPrepayPage(plan)`), imported by the screen that leads to it.
+ */
+export const AppPages: { routes: Record<string, RouteDefinition> } = {
   routes: {
     '/welcome': { render: () => <WelcomePage />, transition: 'fade' },
     '/mainpage': { render: () => <MainPage />, transition: 'fade' },

@@ -35,7 +35,6 @@ function dismissTopOverlay(): boolean {
 export function MyApp() {
   useEffect(() => {
     appNavigator.setRoutes(AppPages.routes);
-    appNavigator.setPages(AppPages.pages);
     if (appNavigator.entries.length === 0) void appNavigator.pushNamed('/welcome');
     const stop = listenBackButton(() =>
       dismissTopOverlay() ? 'handled' : appNavigator.handleBack(),

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type PlatformName, STARTUP_PERMISSIONS } from '../platform';
 import {
   FakeOrientationLock,
   FakeRuntimePermissions,
   MemoryKeyValueStore,
-  type PlatformName,
-  STARTUP_PERMISSIONS,
-} from '../platform';
+} from '../platform/fakes';
 import {
   DEFAULT_FAMOUS,
   graphemes,

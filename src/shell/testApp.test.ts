@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from '../nav/Navigator';
 import { showToast } from '../nav/overlay';
-import {
-  FakeTextSharer,
-  fileSharer,
-  keyValueStore,
-  platformName,
-  textSharer,
-  WebTextSharer,
-} from '../platform';
+import { fileSharer, keyValueStore, platformName, textSharer, WebTextSharer } from '../platform';
+import { FakeTextSharer } from '../platform/fakes';
 import { channel } from '../service/channel';
 import { HttpController } from '../service/HttpController';
 import { UserController } from '../service/UserController';

@@ -4,21 +4,10 @@ import { overlayDriverSlot, RecordingOverlayDriver, type OverlayDriver } from '.
 import {
   adNetworkSlot,
   clipboardSlot,
-  FakeAdNetwork,
-  FakeClipboard,
-  FakeFileExporter,
-  FakeFileSharer,
-  FakeInAppReview,
-  FakeOrientationLock,
-  FakePhotoAlbum,
-  FakeRuntimePermissions,
-  FakeTextSharer,
-  FakeUpdater,
   fileExporterSlot,
   fileSharerSlot,
   inAppReviewSlot,
   keyValueStoreSlot,
-  MemoryKeyValueStore,
   orientationLockSlot,
   photoAlbumSlot,
   platformNameSlot,
@@ -39,6 +28,19 @@ import {
   type TextSharer,
   type Updater,
 } from '../platform';
+import {
+  FakeAdNetwork,
+  FakeClipboard,
+  FakeFileExporter,
+  FakeFileSharer,
+  FakeInAppReview,
+  FakeOrientationLock,
+  FakePhotoAlbum,
+  FakeRuntimePermissions,
+  FakeTextSharer,
+  FakeUpdater,
+  MemoryKeyValueStore,
+} from '../platform/fakes';
 import { channelSlot } from '../service/channel';
 import { HttpController, httpControllerSlot, type HttpSettings } from '../service/HttpController';
 import { UserController, userControllerSlot } from '../service/UserController';

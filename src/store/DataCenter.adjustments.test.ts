@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalculateParams, CompareBean, encodeCompareList } from '../loan';
+import { MAX_PLAN_EVENTS } from '../loan/planAdjustments';
 import { arbCompareBean } from '../loan/testArbitraries';
-import { MemoryKeyValueStore } from '../platform';
+import { MemoryKeyValueStore } from '../platform/fakes';
 import { DataCenter, KEY_COMPARE_LIST, unreadableKey } from './DataCenter';
 
 afterEach(() => {
@@ -121,6 +122,22 @@ describe('DataCenter over stored plans with damaged adjustments', () => {
     choice: 'shorten',
     penaltyPercent: 0.0,
   };
+  it('keeps the first MAX_PLAN_EVENTS of a huge events list, with one warning for the rest', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const events = Array.from({ length: 100_000 }, () => prepay);
+    const stored = {
+      business: business.toJson(),
+      type: 1,
+      remark: '首套',
+      adjustments: { events },
+    };
+    const store = new MemoryKeyValueStore({ [KEY_COMPARE_LIST]: JSON.stringify([stored]) });
+    const center = DataCenter.create(store);
+    expect(center.compareList[0].adjustments?.events).toHaveLength(MAX_PLAN_EVENTS);
+    expect(warn).toHaveBeenCalledOnce();
+    expect(store.read(unreadableKey(KEY_COMPARE_LIST))).toBe(JSON.stringify([stored]));
+  });
+
   it.each([
     ['an event with an unknown choice', { events: [prepay, { ...prepay, choice: 'faster' }] }, 1],
     ['a start day beyond the dates', { startDate: 9_000_000_000_000_000, events: [prepay] }, 1],

@@ -1,7 +1,8 @@
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalculateParams, CompareBean, encodeCompareList } from '../loan';
-import { FakePreferencesDevice, PreferencesKeyValueStore } from '../platform';
+import { PreferencesKeyValueStore } from '../platform';
+import { FakePreferencesDevice } from '../platform/fakes';
 import { DataCenter, KEY_COMPARE_LIST } from './DataCenter';
 
 const plan = (amount: number) =>

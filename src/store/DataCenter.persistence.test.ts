@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalculateParams, CompareBean } from '../loan';
-import { FakePreferencesDevice, PreferencesKeyValueStore, SAVE_FAILED_TEXT } from '../platform';
+import { PreferencesKeyValueStore, SAVE_FAILED_TEXT } from '../platform';
+import { FakePreferencesDevice } from '../platform/fakes';
 import { TaskBean, TaskListBean } from '../records/TaskListBean';
 import { DataCenter } from './DataCenter';
 

@@ -20,13 +20,17 @@ describe('DataCenter pressure inputs', () => {
     });
   });
 
-  it.each([['not json'], ['{"income":20000,"debts":"","fixedRate":false}'], ['null']])(
-    'ignores a stored %s, keeping it aside',
-    (stored) => {
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const kv = new MemoryKeyValueStore({ [KEY_PAYMENT_PRESSURE]: stored });
-      expect(DataCenter.create(kv).pressureInputs).toBeUndefined();
-      expect(kv.read(unreadableKey(KEY_PAYMENT_PRESSURE))).toBe(stored);
-    },
-  );
+  it.each([
+    ['not json'],
+    ['{"income":20000,"debts":"","fixedRate":false}'],
+    ['null'],
+    // Figures out of range are set aside too, before they reach any screen.
+    ['{"income":"1e308","debts":"","fixedRate":false}'],
+    ['{"income":"20000","debts":"1e308","fixedRate":false}'],
+  ])('ignores a stored %s, keeping it aside', (stored) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const kv = new MemoryKeyValueStore({ [KEY_PAYMENT_PRESSURE]: stored });
+    expect(DataCenter.create(kv).pressureInputs).toBeUndefined();
+    expect(kv.read(unreadableKey(KEY_PAYMENT_PRESSURE))).toBe(stored);
+  });
 });

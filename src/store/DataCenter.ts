@@ -9,6 +9,7 @@ import {
 } from 'mobx';
 import { appRoot, slot } from '../app/root';
 import { CompareBean, type DropReporter, encodeCompareBean, encodeCompareList } from '../loan';
+import { householdRangeProblem, readHousehold } from '../loan/affordability';
 import { keyValueStoreSlot, platformName, type AppInfo, type KeyValueStore } from '../platform';
 import { TaskListBean, type TaskBean } from '../records/TaskListBean';
 import type { VersionBean } from '../records/VersionBean';
@@ -32,6 +33,15 @@ function isPressureInputs(value: unknown): value is PressureInputs {
   const v = value as Record<string, unknown>;
   return (
     typeof v.income === 'string' && typeof v.debts === 'string' && typeof v.fixedRate === 'boolean'
+  );
+}
+
+/** Figures that no screen computes with: kept aside like an unreadable record. */
+function outOfRange(inputs: PressureInputs): boolean {
+  const household = readHousehold(inputs.income, inputs.debts);
+  return (
+    !('message' in household) &&
+    householdRangeProblem(household.income, household.debts) !== undefined
   );
 }
 
@@ -425,14 +435,16 @@ export class DataCenter {
     } catch {
       // reported below
     }
-    if (isPressureInputs(value)) {
+    if (isPressureInputs(value) && !outOfRange(value)) {
       this.pressureInputs = {
         income: value.income,
         debts: value.debts,
         fixedRate: value.fixedRate,
       };
     } else {
-      console.warn(`${KEY_PAYMENT_PRESSURE} is not a set of pressure inputs and is ignored`);
+      console.warn(
+        `${KEY_PAYMENT_PRESSURE} is not a set of pressure inputs in range and is ignored`,
+      );
       this.keepUnreadable(KEY_PAYMENT_PRESSURE, stored);
     }
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../platform';
+import { MemoryKeyValueStore } from '../platform/fakes';
 import { TaskBean, TaskListBean } from '../records/TaskListBean';
 import { DataCenter, KEY_TASK_LIST } from '../store/DataCenter';
 import {

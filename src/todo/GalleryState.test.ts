@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../platform';
+import { MemoryKeyValueStore } from '../platform/fakes';
 import type { PhotoSource } from '../service/PhotoClient';
 import { DataCenter } from '../store/DataCenter';
 import { GalleryState, MAX_GALLERY_PHOTOS, UNUSABLE_REPLY_TEXT } from './GalleryState';

@@ -5,6 +5,8 @@ import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { appNavigator } from '../nav/Navigator';
 import type { PhotoBean } from '../records/PhotoBean';
+import { readBytes, SizeError } from '../service/boundedBody';
+import { IMAGE_LIMITS } from '../service/webGet';
 import { IonIcon } from '../widgets/ionic';
 import { PhotoViewState, type PhotoViewDeps } from './PhotoViewState';
 import 'swiper/css';
@@ -59,6 +61,8 @@ function fly(from: DOMRect, to: DOMRect, src: string | undefined): Promise<void>
 interface Download {
   src?: string;
   percent?: number;
+  /** The picture will not be shown: the placeholder stays, and says so. */
+  failed?: boolean;
 }
 
 /**
@@ -98,22 +102,23 @@ function PhotoSlide({
         const response = await fetch(url, { signal: abort.signal, credentials: 'omit' });
         if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
         const total = Number(response.headers.get('content-length') ?? 0);
-        const reader = response.body.getReader();
-        const parts: Uint8Array[] = [];
-        let loaded = 0;
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          parts.push(value);
-          loaded += value.length;
+        // Bounded like every other answer: a picture beyond the limit is refused by its
+        // announced length, or cut off once its bytes pass the limit.
+        const bytes = await readBytes(response, IMAGE_LIMITS.maxBytes, (loaded) => {
           if (total > 0) setDownload({ percent: Math.trunc((loaded * 100) / total) });
-        }
+        });
         const type = response.headers.get('content-type') ?? 'image/jpeg';
-        objectUrl.current = URL.createObjectURL(new Blob(parts as BlobPart[], { type }));
+        objectUrl.current = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
         setDownload({ src: objectUrl.current });
-      } catch {
+      } catch (error) {
+        if (abort.signal.aborted) return;
+        if (error instanceof SizeError) {
+          console.warn('photo: the picture is larger than the limit and is not shown', error);
+          setDownload({ failed: true });
+          return;
+        }
         // An image host that refuses to be read this way may still show the picture plainly.
-        if (!abort.signal.aborted) setDownload({ src: url });
+        setDownload({ src: url });
       }
     })();
   }, [wanted, url]);
@@ -122,7 +127,12 @@ function PhotoSlide({
     <div className="photo-slide">
       {!shown && (
         <div className="photo-slide__loading">
-          <span className="photo-slide__placeholder" aria-hidden />
+          <span
+            className="photo-slide__placeholder"
+            {...(download.failed
+              ? { role: 'img', 'aria-label': '图片加载失败' }
+              : { 'aria-hidden': true })}
+          />
           {download.percent !== undefined ? (
             <span className="photo-slide__percent">{`${download.percent}%`}</span>
           ) : null}

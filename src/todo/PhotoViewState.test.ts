@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RecordingOverlayDriver } from '../nav/overlay';
-import { FakePhotoAlbum } from '../platform';
+import { FakePhotoAlbum } from '../platform/fakes';
 import { PhotoBean } from '../records/PhotoBean';
 import type { PhotoFile } from '../service/PhotoClient';
 import { DOWNLOADED_TEXT, PhotoViewState, SAVE_FAILED_TEXT, SAVED_TEXT } from './PhotoViewState';

@@ -267,13 +267,19 @@ function wheelRows(shown: Day, earliest: Day) {
   };
 }
 
-/** The nearest day to `wanted` that the wheels can show: not before `earliest`, a real date. */
+/** Orders two days by the calendar. */
+function compareDays(a: Day, b: Day): number {
+  return a.year - b.year || a.month - b.month || a.day - b.day;
+}
+
+/**
+ * The nearest day to `wanted` that the wheels can show: `earliest` for any day before it (a
+ * past date opens on today, not on its month of this year), otherwise a real date of the
+ * wanted month (the 31st turned to a shorter month becomes its last day).
+ */
 function reachable(wanted: Day, earliest: Day): Day {
-  const year = Math.max(wanted.year, earliest.year);
-  const month = year === earliest.year ? Math.max(wanted.month, earliest.month) : wanted.month;
-  let day = Math.min(wanted.day, daysInMonth(year, month));
-  if (year === earliest.year && month === earliest.month) day = Math.max(day, earliest.day);
-  return { year, month, day };
+  const real = { ...wanted, day: Math.min(wanted.day, daysInMonth(wanted.year, wanted.month)) };
+  return compareDays(real, earliest) < 0 ? earliest : real;
 }
 
 function DateSheet({ initial, close, from }: { initial: Date; close: Close<Date>; from?: Date }) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CalculateParams } from '../loan';
-import { DKResultState } from './DKResultState';
+import { DKResultState } from '../results/DKResultState';
 import { trendData, xTickLabel, xTickValues, yTickLabel, yTickValues } from './trendChart';
 
 const plan = (months: number, type = 1) =>

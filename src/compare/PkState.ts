@@ -43,7 +43,7 @@ export function loanLines(plan: CompareBean, businessPrefix: string, gjjPrefix: 
 }
 
 /**
- * "月供收入比 42.04%（月收入20000元）": the share of the income that the plan's first payment
+ * "月供收入比（含其他负债）42.04%（月收入20000元）": the share of the income that the plan's first payment
  * (under its events) takes with the other debts, once the payment pressure page has an income;
  * none before, or for figures it cannot use.
  */
@@ -77,7 +77,7 @@ function shareLine(plan: CompareBean, inputs: PressureInputs | undefined): strin
   if (!outcome.ok) return undefined;
   const { percent, over } = outcome.pressure.first;
   const mark = over ? ` · 超过${DEBT_LIMIT_PERCENT}%` : '';
-  return `月供收入比 ${percent.toFixed(2)}%${mark}（月收入${inputs.income.trim()}元）`;
+  return `月供收入比（含其他负债）${percent.toFixed(2)}%${mark}（月收入${inputs.income.trim()}元）`;
 }
 
 /** What the comparison list asks of the rest of the app. */

@@ -5,6 +5,8 @@ import { useCallback, useRef, useState } from 'react';
 import type { CompareBean } from '../loan';
 import { appNavigator } from '../nav/Navigator';
 import { showToast } from '../nav/overlay';
+import { openPrepayPage } from '../prepay/openPrepayPage';
+import { openDKResultPage } from '../results/openDKResultPage';
 import { DataCenter } from '../store/DataCenter';
 import { BackButton } from '../widgets/BackButton';
 import { showTextFieldDialog } from '../widgets/dialogs';
@@ -20,7 +22,6 @@ import {
 } from '../widgets/ionic';
 import { CompareDetailPage } from './CompareDetailPage';
 import { CompareItem, estimateCompareItemHeight } from './CompareItem';
-import { openDKResultPage } from './openDKResultPage';
 import { PkState } from './PkState';
 import './PkPage.css';
 
@@ -184,7 +185,7 @@ export const PkPage = observer(function PkPage() {
         };
         // A plan saved with events opens where its rows and figures are those under them.
         if (plan.adjustments && plan.adjustments.events.length > 0) {
-          return isOnTop() ? appNavigator.open('/prepay', args) : Promise.resolve();
+          return isOnTop() ? openPrepayPage(args) : Promise.resolve();
         }
         return openDKResultPage(args, isOnTop);
       },

@@ -1,20 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import {
-  CompareBean,
-  parseInteger,
-  type CalculateParams,
-  type FangwuBean,
-  type SummaryItem,
-} from '../loan';
+import { openPkPage } from '../compare/openPkPage';
+import { formatFigure, NumberAnimation } from '../figures/NumberAnimation';
+import { parseInteger, type CalculateParams, type FangwuBean, type SummaryItem } from '../loan';
 import type { LprPricing } from '../loan/prepayPlan';
 import { showToast } from '../nav/overlay';
-import { DataCenter } from '../store/DataCenter';
+import { openDKResultPage, prefetchDKResultPage } from '../results/openDKResultPage';
 import { FoldBlock } from '../widgets/FoldBlock';
 import { SegmentedControl } from '../widgets/SegmentedControl';
-import { formatFigure, NumberAnimation } from './NumberAnimation';
-import { openDKResultPage, prefetchDKResultPage } from './openDKResultPage';
-import { openPkPage } from './openPkPage';
+import type { ComparedPlan } from './HomeState';
 import './HomeAppbar.css';
 
 export interface HomeAppbarProps {
@@ -29,6 +23,10 @@ export interface HomeAppbarProps {
   figuresTooLarge?: boolean;
   /** The commercial rate as LPR plus basis points, when the form priced it so. */
   lpr?: LprPricing;
+  /** How many plans are saved for comparison; followed as MobX state. */
+  comparedCount: () => number;
+  /** "加入对比" with the plan the header shows. */
+  onAddToCompare: (plan: ComparedPlan) => void;
 }
 
 /** The header's one line for a plan whose figures cannot be shown to the fen. */
@@ -85,7 +83,7 @@ export const HomeAppbar = observer(function HomeAppbar(props: HomeAppbarProps) {
   const hasResults = results.length > 0;
   const tooLarge = !hasResults && props.figuresTooLarge === true;
   // Saved plans stay reachable while the form has no figures (after a restart, say).
-  const hasPlans = DataCenter.instance.compareList.length > 0;
+  const hasPlans = props.comparedCount() > 0;
   const open = hasResults || hasPlans || tooLarge;
   // The summary fades out with the figures it last showed, not with an empty area.
   const [lastShown, setLastShown] = useState<HomeAppbarProps>(props);
@@ -155,26 +153,17 @@ export const HomeAppbar = observer(function HomeAppbar(props: HomeAppbarProps) {
               <RoundAction
                 icon="assets/images/add.png"
                 label="加入对比"
-                onClick={() =>
-                  DataCenter.instance.insertCompare(
-                    new CompareBean({
-                      business: shown.businessParams,
-                      gjj: shown.gjjParams,
-                      type: shown.type,
-                      fangwu: shown.fangwu,
-                    }),
-                  )
-                }
+                onClick={() => props.onAddToCompare(shown)}
               />
             </>
           )}
           <RoundAction
             icon="assets/images/pk.png"
             label="查看对比"
-            badge={<CompareCount id={countId} />}
+            badge={<CompareCount id={countId} count={props.comparedCount} />}
             describedBy={hasPlans ? countId : undefined}
             onClick={() => {
-              if (DataCenter.instance.compareList.length === 0) {
+              if (props.comparedCount() === 0) {
                 showToast('还没有贷款对比方案～');
               } else {
                 openScreen(openPkPage);
@@ -219,8 +208,14 @@ function RoundAction({
 }
 
 /** The number of saved plans, on the comparison action; hidden while there are none. */
-const CompareCount = observer(function CompareCount({ id }: { id: string }) {
-  const count = DataCenter.instance.compareList.length;
+const CompareCount = observer(function CompareCount({
+  id,
+  count: readCount,
+}: {
+  id: string;
+  count: () => number;
+}) {
+  const count = readCount();
   // The last count stays in the badge while it scales away.
   const [lastCount, setLastCount] = useState(count);
   if (count > 0 && count !== lastCount) setLastCount(count);

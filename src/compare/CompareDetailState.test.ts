@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../app/config';
-import { CalculateParams, CompareBean, FangwuBean } from '../loan';
-import { FakeFileSharer } from '../platform';
+import { CalculateParams, CompareBean, FangwuBean, planAdjustments } from '../loan';
+import { FakeFileSharer } from '../platform/fakes';
 import { VersionBean } from '../records/VersionBean';
 import {
   CompareDetailState,
@@ -55,6 +55,23 @@ describe('figures', () => {
       6,
     );
     expect(decrease!.title).toBe('每月递减');
+  });
+
+  it('a plan with events shows its first payment and totals, with no empty cell', () => {
+    const plan = new CompareBean({
+      business: loan(100),
+      type: 1,
+      adjustments: planAdjustments([{ kind: 'rate', loan: 'business', month: 13, rate: 4.2 }]),
+    });
+    const { state } = build({}, [plan]);
+    expect(state.figures(plan).map((item) => item.title)).toEqual([
+      '首月月供',
+      '总利息',
+      '还款总额',
+    ]);
+    expect(state.figures(plan).every((item) => item.money > 0)).toBe(true);
+    state.toggleShowInterest();
+    expect(state.figures(plan).map((item) => item.title)).toEqual(['首月月供']);
   });
 });
 
@@ -114,18 +131,22 @@ describe('footer', () => {
 });
 
 describe('share', () => {
-  it('names the picture by the time in milliseconds: 13 digits and ".png"', () => {
-    expect(pictureFileName(1718000000123)).toBe('1718000000123.png');
-    for (const ms of [Date.UTC(2002, 0, 1), Date.UTC(2286, 0, 1)]) {
-      expect(pictureFileName(ms)).toMatch(/^\d{13}\.png$/);
-    }
+  it('names the picture by what it shows and the local day it was made', () => {
+    // Local days: 23:59 and 00:00 of the next day in the test's zone.
+    expect(pictureFileName(new Date(2027, 0, 3, 23, 59).getTime())).toBe(
+      '贷款方案对比-2027-01-03.png',
+    );
+    expect(pictureFileName(new Date(2027, 0, 4, 0, 0).getTime())).toBe(
+      '贷款方案对比-2027-01-04.png',
+    );
   });
 
-  it('writes the picture under its time and opens the share sheet with it', async () => {
-    const { state, sharer } = build();
-    await expect(state.share()).resolves.toBe('1718000000123.png');
-    expect([...sharer.files.keys()]).toEqual(['1718000000123.png']);
-    expect(sharer.shared.map((file) => file.name)).toEqual(['1718000000123.png']);
+  it('writes the picture under its name and opens the share sheet with it', async () => {
+    const { state, sharer } = build({ now: () => new Date(2024, 5, 10, 14, 13).getTime() });
+    const name = '贷款方案对比-2024-06-10.png';
+    await expect(state.share()).resolves.toBe(name);
+    expect([...sharer.files.keys()]).toEqual([name]);
+    expect(sharer.shared.map((file) => file.name)).toEqual([name]);
   });
 
   it('two shares in the same millisecond replace the same file', async () => {
@@ -148,12 +169,12 @@ describe('share', () => {
     const first = state.share();
     await expect(state.share()).resolves.toBeUndefined();
     deliver(new Uint8Array([137, 80, 78, 71]));
-    await expect(first).resolves.toBe('1718000000123.png');
+    await expect(first).resolves.toBe(pictureFileName(1718000000123));
     expect(capture).toHaveBeenCalledTimes(1);
     expect(sharer.shared).toHaveLength(1);
     // Once it is over, the next tap shares again.
     capture.mockResolvedValueOnce(new Uint8Array([137, 80, 78, 71]));
-    await expect(state.share()).resolves.toBe('1718000000123.png');
+    await expect(state.share()).resolves.toBe(pictureFileName(1718000000123));
     expect(sharer.shared).toHaveLength(2);
   });
 

@@ -12,10 +12,12 @@ describe('incomeShareLine', () => {
   it('shows the first payment with the debts against the income, marked over the limit', () => {
     const inputs = { income: '20000', debts: '2000', fixedRate: false };
     // (6407.75 + 2000) ÷ 20000.
-    expect(incomeShareLine(plan(1), inputs)).toBe('月供收入比 42.04%（月收入20000元）');
+    expect(incomeShareLine(plan(1), inputs)).toBe(
+      '月供收入比（含其他负债）42.04%（月收入20000元）',
+    );
     // Equal principal (also for a plan without a method) starts at 8041.67.
     expect(incomeShareLine(plan(undefined), { ...inputs, income: '15000' })).toBe(
-      '月供收入比 66.94% · 超过50%（月收入15000元）',
+      '月供收入比（含其他负债）66.94% · 超过50%（月收入15000元）',
     );
   });
 
@@ -26,7 +28,7 @@ describe('incomeShareLine', () => {
       adjustments: planAdjustments([{ kind: 'rate', loan: 'business', month: 1, rate: 5.65 }]),
     });
     expect(incomeShareLine(risen, { income: '20000', debts: '', fixedRate: false })).toBe(
-      '月供收入比 34.82%（月收入20000元）',
+      '月供收入比（含其他负债）34.82%（月收入20000元）',
     );
   });
 
@@ -35,6 +37,8 @@ describe('incomeShareLine', () => {
     { income: '', debts: '', fixedRate: false },
     { income: 'x', debts: '', fixedRate: false },
     { income: '0', debts: '', fixedRate: false },
+    { income: '5e-323', debts: '', fixedRate: false },
+    { income: '20000', debts: '1e308', fixedRate: false },
   ])('shows nothing for %j', (inputs) => {
     expect(incomeShareLine(plan(1), inputs)).toBeUndefined();
   });

@@ -2,6 +2,8 @@ import { shareOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import QRCode from 'qrcode';
 import { useLayoutEffect, useMemo, useState } from 'react';
+import { formatFigure, NumberAnimation } from '../figures/NumberAnimation';
+import { RegionKey, RepaintBoundary, WidgetToImage } from '../figures/WidgetToImage';
 import type { CompareBean } from '../loan';
 import { fileSharer } from '../platform';
 import { PanglePlugin } from '../service/PanglePlugin';
@@ -18,9 +20,7 @@ import {
 } from '../widgets/ionic';
 import { IonToggle } from '../widgets/ionicLate';
 import { CompareDetailState, houseFigures, houseFiguresLine } from './CompareDetailState';
-import { formatFigure, NumberAnimation } from './NumberAnimation';
 import { isBlank, loanLines, methodLabel } from './PkState';
-import { RegionKey, RepaintBoundary, WidgetToImage } from './WidgetToImage';
 import './CompareDetailPage.css';
 
 const QR_SIZE = 100;
@@ -153,7 +153,12 @@ const PlanCard = observer(function PlanCard({
       <div className="compare-card__divider" />
       <div className="compare-card__figures">
         {figures.map((item, index) => (
-          <div key={index} className="compare-card__figure" data-testid="figure-cell">
+          <div
+            key={index}
+            // An odd first figure takes the whole row rather than sit beside an empty cell.
+            className={`compare-card__figure${index === 0 && figures.length % 2 === 1 ? ' compare-card__figure--wide' : ''}`}
+            data-testid="figure-cell"
+          >
             <div className="compare-card__figure-title">{item.title}</div>
             {item.money > 0 ? (
               <NumberAnimation

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { makeAutoObservable } from 'mobx';
 import { config } from '../app/config';
 import { CalculateUtil, toStringAsFixed, type CompareBean, type SummaryItem } from '../loan';
@@ -25,9 +26,9 @@ export function houseFiguresLine(figures: HouseFigures): string {
   return `房屋总价：${toStringAsFixed(figures.houseTotal, 2)}元   首付：${toStringAsFixed(figures.downPayment, 2)}元`;
 }
 
-/** The shared picture's file name: the time in milliseconds and ".png". */
+/** The shared picture's file name: what it shows and the local day, "贷款方案对比-2027-01-03.png". */
 export function pictureFileName(nowMs: number): string {
-  return `${Math.trunc(nowMs)}.png`;
+  return `贷款方案对比-${format(nowMs, 'yyyy-MM-dd')}.png`;
 }
 
 /** What the comparison detail needs from outside; the page supplies the real ones. */
@@ -72,16 +73,14 @@ export class CompareDetailState {
 
   /**
    * Two or four summary items, recomputed on every display. A plan saved with prepayments or
-   * rate changes shows its figures under them: the first payment, and the totals of its rows.
+   * rate changes shows its figures under them: the first payment alone in its row (there is no
+   * one monthly change beside it), then the totals of its rows.
    */
   figures(plan: CompareBean): SummaryItem[] {
     const adjusted = adjustedFigures(plan);
     if (!adjusted?.ok) return this.calculator.calculateByCompareBean(plan, this.showInterest);
     const f = adjusted.figures;
-    const items: SummaryItem[] = [
-      { title: '首月月供', money: f.firstPayment },
-      { title: '', money: 0 },
-    ];
+    const items: SummaryItem[] = [{ title: '首月月供', money: f.firstPayment }];
     if (this.showInterest) {
       items.push(
         { title: '总利息', money: f.totalInterest },

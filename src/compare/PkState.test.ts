@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CalculateParams, CompareBean } from '../loan';
 import { RecordingOverlayDriver } from '../nav/overlay';
-import { MemoryKeyValueStore } from '../platform';
+import { MemoryKeyValueStore } from '../platform/fakes';
 import { DataCenter } from '../store/DataCenter';
 import { loanLines, methodLabel, PkState, type PkActions } from './PkState';
 
