@@ -231,11 +231,18 @@ const paintedAfter = `(selector, act) => new Promise((resolve) => {
   requestAnimationFrame(check);
 })`;
 
-/** As `paintedAfter`, and also the time until the first idle moment after that frame. */
-const paintedThenRest = `(selector, act) => new Promise((resolve) => {
+/**
+ * As `paintedAfter`, and also the time until the first idle moment once an element matching
+ * `drawn` is there too (a canvas once its drawing has been given a size, say).
+ */
+const paintedThenRest = `(selector, act, drawn = selector) => new Promise((resolve) => {
   const t0 = performance.now();
-  (${paintedAfter})(selector, act).then((painted) =>
-    requestIdleCallback(() => resolve({ painted, rest: performance.now() - t0 })));
+  (${paintedAfter})(selector, act).then((painted) => {
+    const check = () => document.querySelector(drawn)
+      ? requestIdleCallback(() => resolve({ painted, rest: performance.now() - t0 }))
+      : requestAnimationFrame(check);
+    check();
+  });
 })`;
 
 /**
@@ -333,7 +340,8 @@ async function peerCase(browser, baseUrl) {
 }
 
 /**
- * First and later "查看明细" → first schedule row painted, 600 months, after a total is typed.
+ * First and later "查看明细" → first schedule row painted, and → the chart drawn and the page idle;
+ * 600 months, after a total is typed.
  * @param {import('playwright-core').Browser} browser
  * @param {string} baseUrl
  * @param {boolean} profile
@@ -350,19 +358,22 @@ async function detailCase(browser, baseUrl, profile) {
     await keypad.waitFor({ state: 'detached' });
     // A person reads the figures before tapping on.
     await sleep(1500);
-    const open = (/** @type {string} */ title) =>
-      throttled(cdp, profile, title, () =>
-        page.evaluate(
-          `(${paintedAfter})('[data-testid=top-page] .dk-row span', () =>
-            document.querySelector('[data-testid=tab-screen-0] [aria-label="查看明细"]').click())`,
-        ),
+    const open = async (/** @type {string} */ title) =>
+      /** @type {{ painted: number, rest: number }} */ (
+        await throttled(cdp, profile, title, () =>
+          page.evaluate(
+            `(${paintedThenRest})('[data-testid=top-page] .dk-row span', () =>
+              document.querySelector('[data-testid=tab-screen-0] [aria-label="查看明细"]').click(),
+              '[data-testid=top-page] .dk-chart canvas[width]')`,
+          ),
+        )
       );
-    const first = /** @type {number} */ (await open('first open'));
+    const first = await open('first open');
     await sleep(800);
     await page.getByTestId('top-page').getByRole('button', { name: '返回' }).click();
     await page.getByRole('tablist', { name: '标签栏' }).waitFor();
     await sleep(800);
-    const later = /** @type {number} */ (await open('later open'));
+    const later = await open('later open');
     return { first, later };
   } finally {
     await context.close();
@@ -431,9 +442,9 @@ async function todoCase(browser, baseUrl, profileTap, profileSwipe) {
     });
     const index = await page
       .getByTestId('tab-screen-2')
-      .locator('.swiper-slide-active [data-testid=todo-card] .todo-card__name')
-      .textContent();
-    return { tap, long, note: `on ${index}` };
+      .locator('.todo-page__dot')
+      .evaluateAll((dots) => dots.findIndex((dot) => dot.matches('.todo-page__dot--current')));
+    return { tap, long, note: `on page ${index}` };
   } finally {
     await context.close();
   }
@@ -689,7 +700,12 @@ async function runCase(app, name, profile) {
     }
     case 'detail': {
       const { first, later } = await detailCase(app.browser, app.baseUrl, profile);
-      return { 'first open ms': first, 'later open ms': later };
+      return {
+        'first open ms': first.painted,
+        'chart drawn, idle ms': first.rest,
+        'later open ms': later.painted,
+        'later: chart drawn, idle ms': later.rest,
+      };
     }
     case 'todo': {
       // The tab and its carousel in one visit; a profile covers the tap.
