@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   openApp,
+  settled,
   swipe,
   tabBar,
   tabScreen,
@@ -282,6 +283,31 @@ test('leaving a changed editor asks first, by every way back; an unchanged one l
     await expect(editor(page).getByText('修改待办')).toHaveCount(0);
     await expect(question).toHaveCount(0);
   }
+});
+
+test('the middle card is drawn at full size, its neighbours smaller; a swipe moves one card on', async ({
+  page,
+}) => {
+  await seed(page, [
+    list('一号', ['x'], 1_700_000_000_003),
+    list('二号', ['y'], 1_700_000_000_002),
+    list('三号', ['z'], 1_700_000_000_001),
+  ]);
+  await openTodoTab(page);
+  const width = (name: string) =>
+    cards(page)
+      .filter({ hasText: name })
+      .evaluate((card) => card.getBoundingClientRect().width);
+  const full = 390 * 0.7;
+  const dots = todoTab(page).locator('.todo-page__dot');
+  await expect(dots.nth(0)).toHaveClass(/--current/);
+  await expect.poll(() => width('一号')).toBeCloseTo(full * 0.85, 0);
+
+  await swipe(todoTab(page).getByTestId('todo-carousel'), -200, 0);
+  await expect(dots.nth(1)).toHaveClass(/--current/);
+  await settled(cards(page).filter({ hasText: '一号' }));
+  expect(await width('一号')).toBeCloseTo(full, 0);
+  expect(await width('二号')).toBeCloseTo(full * 0.85, 0);
 });
 
 test('an edited list keeps its place; deleting asks first', async ({ page }) => {
