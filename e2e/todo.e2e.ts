@@ -285,7 +285,7 @@ test('leaving a changed editor asks first, by every way back; an unchanged one l
   }
 });
 
-test('the middle card is drawn at full size, its neighbours smaller; a swipe moves one card on', async ({
+test('the middle card is drawn at full size, its neighbours smaller; a swipe anywhere moves one card on', async ({
   page,
 }) => {
   await seed(page, [
@@ -308,6 +308,10 @@ test('the middle card is drawn at full size, its neighbours smaller; a swipe mov
   await settled(cards(page).filter({ hasText: '一号' }));
   expect(await width('一号')).toBeCloseTo(full, 0);
   expect(await width('二号')).toBeCloseTo(full * 0.85, 0);
+
+  // A swipe that starts on a card's items moves the carousel too.
+  await swipe(cards(page).filter({ hasText: '一号' }).locator('.todo-card__tasks'), -200, 0);
+  await expect(dots.nth(2)).toHaveClass(/--current/);
 });
 
 test('an edited list keeps its place; deleting asks first', async ({ page }) => {
