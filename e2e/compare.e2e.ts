@@ -472,9 +472,13 @@ test('a picture shared while the figures still count up shows their final values
   const early = page.waitForEvent('download');
   await topPage(page).getByRole('button', { name: '分享' }).dblclick();
   const first = readFileSync(await (await early).path());
-  // The second tap is turned away without a trace on screen: only time shows that no second
-  // picture follows the first, before the next share's picture is counted.
-  await page.waitForTimeout(1200);
+  // The second tap came while the first share was under way and was turned away: once the
+  // share has settled, no second picture is under way either.
+  await expect(topPage(page).locator('ion-button[data-sharing]')).toHaveAttribute(
+    'data-sharing',
+    'false',
+  );
+  expect(pictures).toBe(1);
   const { bytes: settled } = await sharePicture(page);
   expect(pictures).toBe(2);
   expect(first.equals(settled)).toBe(true);

@@ -221,7 +221,7 @@ test('a rate of 0 is a loan without interest; figures too large say so', async (
   // The result screen lists the months of such a loan too.
   await detailAction(page).tap();
   await expect(topPage(page).getByText('第240期')).toHaveCount(0);
-  await expect(topPage(page).getByText('第1期', { exact: true })).toBeVisible();
+  await expect(topPage(page).getByText(/^第1期/)).toBeVisible();
   await expect(topPage(page).getByTestId('dk-total')).toContainText('5000.00');
   await topPage(page).getByRole('button', { name: '返回' }).tap();
 

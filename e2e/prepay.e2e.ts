@@ -51,10 +51,10 @@ test('a prepayment and a rate change: interest saved, new end, both choices, CSV
   const errors = watchErrors(page);
   const screen = await openPrepayPage(page);
   const compare = screen.getByTestId('pp-compare');
-  // Without events the page shows the result screen's plan: 240 months of 6407.75, and as
-  // interest the sum of the rows as shown, 240 × 6407.75 − 100万.
+  // Without events the page shows the result screen's plan: 6407.75 a month and the form's own
+  // total interest, which the rows add up to.
   await expect(cell(compare, '首期月供(元)', 1)).toHaveText('6407.75');
-  await expect(cell(compare, '总利息(元)', 1)).toHaveText('537860.00');
+  await expect(cell(compare, '总利息(元)', 1)).toHaveText('537859.76');
   await expect(cell(compare, '最后一期', 1)).toContainText('第240期');
 
   await screen.getByRole('button', { name: '＋ 提前还款' }).click();
@@ -96,7 +96,7 @@ test('a prepayment and a rate change: interest saved, new end, both choices, CSV
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const lines = bytes.subarray(3).toString('utf8').trimEnd().split('\r\n');
   expect(lines[0]).toBe(
-    '期数,还款月份,月供(元),本金(元),利息(元),提前还款(元),剩余本金(元),商贷利率(%)',
+    '期数,还款日期,月供(元),本金(元),利息(元),提前还款(元),剩余本金(元),商贷利率(%)',
   );
   expect(lines).toHaveLength(1 + 240 + 1);
   expect(lines[1].startsWith('第1期,')).toBe(true);

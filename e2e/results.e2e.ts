@@ -156,12 +156,12 @@ test('switching to 等额本金 changes the first payment and the screen stays r
   await expect(topPage(page).getByText('每月递减（元）')).toHaveCount(2);
 
   // The screen keeps answering: the schedule scrolls to its end under the new method, where the
-  // principal is the same as in the first month.
+  // principal is the same as in the first month until the last, which repays what is left.
   const principal = await first.locator('[role=cell]').nth(2).textContent();
   await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  const last = rows(page).last();
-  await expect(last).toContainText('第360期');
-  await expect(last.locator('[role=cell]').nth(2)).toHaveText(principal!);
+  await expect(rows(page).last()).toContainText('第360期');
+  const beforeLast = rows(page).filter({ hasText: '第359期' });
+  await expect(beforeLast.locator('[role=cell]').nth(2)).toHaveText(principal!);
   await scroller(page).evaluate((el) => el.scrollTo(0, 0));
   await methodSegment(page, '等额本息').click();
   await expect(first.locator('[role=cell]').nth(1)).toHaveText(before!);

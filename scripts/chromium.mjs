@@ -23,12 +23,13 @@ function hasCjkFont() {
   return fonts.status === 0 && fonts.stdout.trim() !== '';
 }
 
-function canInstall() {
+/** Whether missing packages can be installed here: as root on Debian. */
+export function canInstall() {
   return process.getuid?.() === 0 && existsSync('/etc/debian_version');
 }
 
 /** @param {string[]} packages */
-function aptInstall(packages) {
+export function aptInstall(packages) {
   console.log(`Installing ${packages.join(' ')} from Debian's packages…`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });

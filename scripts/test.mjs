@@ -1,15 +1,18 @@
 // @ts-check
-// `npm test`: every unit test (Vitest), then every browser test (Playwright in Chromium), and one
-// closing line that sums both: "N passed, N failed".
+// `npm test`: every unit test (Vitest), then every browser test (Playwright in Chromium), then the
+// journeys in WebKit (Vitest driving WebKitGTK through WebDriver, webkit/), and one closing line
+// that sums them all: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
+import { ensureWebKit } from './webkit.mjs';
 
 const out = 'test-results';
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
 const chromium = ensureChromium();
+ensureWebKit();
 
 /** @param {string[]} args @param {Record<string, string>} env */
 function run(args, env = {}) {
@@ -42,10 +45,23 @@ const e2e = readJson(`${out}/e2e.json`);
 const e2ePassed = (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
 const e2eFailed = Math.max(e2e?.stats?.unexpected ?? 0, e2eStatus === 0 ? 0 : 1);
 
-const passed = unitPassed + e2ePassed;
-const failed = unitFailed + e2eFailed;
+const webkitStatus = run([
+  'vitest',
+  'run',
+  '--config',
+  'webkit/vitest.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile=${out}/webkit.json`,
+]);
+const webkit = readJson(`${out}/webkit.json`);
+const webkitPassed = webkit?.numPassedTests ?? 0;
+const webkitFailed = Math.max(webkit?.numFailedTests ?? 0, webkitStatus === 0 ? 0 : 1);
+
+const passed = unitPassed + e2ePassed + webkitPassed;
+const failed = unitFailed + e2eFailed + webkitFailed;
 console.log(
-  `\nunit: ${unitPassed} passed, ${unitFailed} failed; browser: ${e2ePassed} passed, ${e2eFailed} failed`,
+  `\nunit: ${unitPassed} passed, ${unitFailed} failed; browser: ${e2ePassed} passed, ${e2eFailed} failed; webkit: ${webkitPassed} passed, ${webkitFailed} failed`,
 );
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed > 0 || unitStatus !== 0 || e2eStatus !== 0 ? 1 : 0);
+process.exit(failed > 0 || unitStatus !== 0 || e2eStatus !== 0 || webkitStatus !== 0 ? 1 : 0);

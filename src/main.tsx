@@ -16,7 +16,7 @@ import {
 import { setChannel } from './service/channel';
 import { startupRequestsSlot } from './service/startupRequests';
 import { MyApp } from './shell/MyApp';
-import { DataCenter } from './store/DataCenter';
+import { dataCenterSlot } from './store/DataCenter';
 import { installTestHooks } from './testHooks';
 import { AppTheme } from './theme/AppTheme';
 import { IonicOverlayDriver } from './widgets/ionicOverlay';
@@ -70,14 +70,15 @@ async function main(): Promise<void> {
     }),
   );
   // Night mode is a stored choice: it decides the theme from the first frame on.
-  AppTheme.init(store, DataCenter.instance.moodMode);
+  const data = root.get(dataCenterSlot);
+  AppTheme.init(store, data.moodMode);
 
   // Written out (not `config.production`) so that release builds drop the hooks entirely.
   if (import.meta.env.MODE !== 'production') installTestHooks(store);
 
   // The welcome screen's backend answers travel while the first screen renders.
   root.get(startupRequestsSlot);
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  createRoot(document.getElementById('root')!).render(<MyApp data={data} />);
   // The mortgage form's figure font loads while the welcome screen shows, so the form's figures
   // do not change face after it appears: asked for after the welcome's first frame, which the
   // look-up would hold up (as would a preload in index.html).

@@ -7,8 +7,8 @@ import { RegionKey, RepaintBoundary, WidgetToImage } from '../figures/WidgetToIm
 import type { CompareBean } from '../loan';
 import { fileSharer } from '../platform';
 import { PanglePlugin } from '../service/PanglePlugin';
-import { DataCenter } from '../store/DataCenter';
 import { BackButton } from '../widgets/BackButton';
+import { useDataCenter } from '../widgets/DataCenterContext';
 import {
   IonButton,
   IonButtons,
@@ -204,11 +204,12 @@ export const CompareDetailPage = observer(function CompareDetailPage({
   /** The data store's own list; this page never changes it. */
   plans: readonly CompareBean[];
 }) {
+  const data = useDataCenter();
   const [regionKey] = useState(() => new RegionKey());
   const [state] = useState(
     () =>
       new CompareDetailState(plans, {
-        versionInfo: () => DataCenter.instance.versionInfo,
+        versionInfo: () => data.versionInfo,
         capture: async () => {
           await countUpsFinished(regionKey.element);
           return WidgetToImage.repaintBoundaryToImage(regionKey, window.devicePixelRatio || 1);
@@ -231,7 +232,11 @@ export const CompareDetailPage = observer(function CompareDetailPage({
           <BackButton />
           <IonTitle>贷款方案对比</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={() => void state.share()} aria-label="分享">
+            <IonButton
+              onClick={() => void state.share()}
+              aria-label="分享"
+              data-sharing={state.shareUnderWay}
+            >
               <IonIcon slot="icon-only" icon={shareOutline} />
             </IonButton>
           </IonButtons>

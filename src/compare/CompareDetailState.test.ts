@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../app/config';
 import { CalculateParams, CompareBean, FangwuBean, planAdjustments } from '../loan';
+import type { PlanEvent } from '../loan/planEvents';
 import { FakeFileSharer } from '../platform/fakes';
 import { VersionBean } from '../records/VersionBean';
 import {
@@ -72,6 +73,66 @@ describe('figures', () => {
     expect(state.figures(plan).every((item) => item.money > 0)).toBe(true);
     state.toggleShowInterest();
     expect(state.figures(plan).map((item) => item.title)).toEqual(['首月月供']);
+  });
+});
+
+describe('figures of plans saved with events, on the basis of a plan without', () => {
+  const rate = (month: number, to: number): PlanEvent => ({
+    kind: 'rate',
+    loan: 'business',
+    month,
+    rate: to,
+  });
+  const lower: PlanEvent = {
+    kind: 'prepay',
+    loan: 'business',
+    month: 12,
+    amount: 20,
+    everyMonths: 0,
+    choice: 'lower',
+    penaltyPercent: 0,
+  };
+  const saved = (type: number, events: PlanEvent[]) =>
+    new CompareBean({
+      business: loan(100, 4.65, 240),
+      type,
+      adjustments: events.length > 0 ? planAdjustments(events, new Date(2026, 0, 5)) : undefined,
+    });
+  const shown = (items: { title: string; money: number }[]) =>
+    items.map((item) => [item.title, item.money.toFixed(2)]);
+
+  it('a rate change that changes nothing compares as the same plan', () => {
+    const { state } = build();
+    expect(shown(state.figures(saved(1, [rate(25, 4.65)])))).toEqual(
+      shown(state.figures(saved(1, []))),
+    );
+    expect(shown(state.figures(saved(1, [])))).toEqual([
+      ['每月月供', '6407.75'],
+      ['', '0.00'],
+      ['总利息', '537859.76'],
+      ['还款总额', '1537859.76'],
+    ]);
+  });
+
+  it.each([
+    ['equal installments whose payment changes', 1, [lower], ['首月月供']],
+    ['equal principal with a prepayment', 2, [lower], ['首月月供', '每月递减']],
+    [
+      'equal principal with a rate change from month 1',
+      2,
+      [rate(1, 3.1)],
+      ['首月月供', '每月递减'],
+    ],
+  ] as const)('%s: %j', (_name, type, events, titles) => {
+    const { state } = build();
+    state.toggleShowInterest(false);
+    const items = state.figures(saved(type, [...events]));
+    expect(items.map((item) => item.title)).toEqual(titles);
+    if (type === 2) {
+      // The first stretch falls by its principal times its monthly rate.
+      const rateOfStretch = events[0].kind === 'rate' ? events[0].rate : 4.65;
+      expect(items[1].money).toBeCloseTo((1_000_000 / 240) * (rateOfStretch / 1200), 6);
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { makeAutoObservable } from 'mobx';
+import { action, makeAutoObservable } from 'mobx';
 import { config } from '../app/config';
 import { CalculateUtil, toStringAsFixed, type CompareBean, type SummaryItem } from '../loan';
 import { adjustedFigures, adjustmentsLine } from '../loan/savedPlanFigures';
@@ -58,12 +58,12 @@ export class CompareDetailState {
     readonly plans: readonly CompareBean[],
     private readonly deps: CompareDetailDeps,
   ) {
-    makeAutoObservable<CompareDetailState, 'deps' | 'calculator' | 'opened' | 'sharing'>(this, {
+    makeAutoObservable<CompareDetailState, 'deps' | 'calculator' | 'opened' | 'setSharing'>(this, {
       plans: false,
       deps: false,
       calculator: false,
       opened: false,
-      sharing: false,
+      setSharing: action,
     });
   }
 
@@ -73,14 +73,27 @@ export class CompareDetailState {
 
   /**
    * Two or four summary items, recomputed on every display. A plan saved with prepayments or
-   * rate changes shows its figures under them: the first payment alone in its row (there is no
-   * one monthly change beside it), then the totals of its rows.
+   * rate changes shows its figures under them, on the same basis as a plan without: 每月月供
+   * (beside an empty cell) while an equal installment does not change, 首月月供 alone in its row
+   * where it does (there is no one monthly change beside it), 首月月供 and the first stretch's
+   * 每月递减 for equal principal; the totals are those of its rows.
    */
   figures(plan: CompareBean): SummaryItem[] {
     const adjusted = adjustedFigures(plan);
     if (!adjusted?.ok) return this.calculator.calculateByCompareBean(plan, this.showInterest);
     const f = adjusted.figures;
-    const items: SummaryItem[] = [{ title: '首月月供', money: f.firstPayment }];
+    const items: SummaryItem[] =
+      f.firstDecrease !== undefined
+        ? [
+            { title: '首月月供', money: f.firstPayment },
+            { title: '每月递减', money: f.firstDecrease },
+          ]
+        : f.steadyPayment
+          ? [
+              { title: '每月月供', money: f.firstPayment },
+              { title: '', money: 0 },
+            ]
+          : [{ title: '首月月供', money: f.firstPayment }];
     if (this.showInterest) {
       items.push(
         { title: '总利息', money: f.totalInterest },
@@ -125,7 +138,7 @@ export class CompareDetailState {
    */
   async share(): Promise<string | undefined> {
     if (this.sharing) return undefined;
-    this.sharing = true;
+    this.setSharing(true);
     try {
       const bytes = await this.deps.capture();
       if (!bytes) return undefined;
@@ -137,7 +150,16 @@ export class CompareDetailState {
       console.warn('sharing the comparison picture failed', error);
       return undefined;
     } finally {
-      this.sharing = false;
+      this.setSharing(false);
     }
+  }
+
+  /** Whether a share is under way, so that taps on the share button are turned away. */
+  get shareUnderWay(): boolean {
+    return this.sharing;
+  }
+
+  private setSharing(on: boolean): void {
+    this.sharing = on;
   }
 }

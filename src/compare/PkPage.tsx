@@ -7,8 +7,8 @@ import { appNavigator } from '../nav/Navigator';
 import { showToast } from '../nav/overlay';
 import { openPrepayPage } from '../prepay/openPrepayPage';
 import { openDKResultPage } from '../results/openDKResultPage';
-import { DataCenter } from '../store/DataCenter';
 import { BackButton } from '../widgets/BackButton';
+import { useDataCenter } from '../widgets/DataCenterContext';
 import { showTextFieldDialog } from '../widgets/dialogs';
 import { EmptyView } from '../widgets/EmptyView';
 import {
@@ -167,6 +167,7 @@ const PlanList = observer(function PlanList({
 /** "贷款对比": the saved plans, newest first. */
 export const PkPage = observer(function PkPage() {
   const compareButton = useRef<HTMLButtonElement>(null);
+  const data = useDataCenter();
   const [cardKeys] = useState(() => new CardKeys());
   const [state] = useState(() => {
     // The list is the top page when it first renders. What it opens after a wait (the screen's
@@ -174,7 +175,7 @@ export const PkPage = observer(function PkPage() {
     // system back in that time it would land on the mortgage tab.
     const page = appNavigator.top;
     const isOnTop = () => appNavigator.top === page;
-    return new PkState(DataCenter.instance, {
+    return new PkState(data, {
       askRemark: showTextFieldDialog,
       openResult: (plan) => {
         const args = {
@@ -182,6 +183,8 @@ export const PkPage = observer(function PkPage() {
           gjjParams: plan.gjj,
           businessParams: plan.business,
           adjustments: plan.adjustments,
+          lpr: plan.lpr,
+          saved: plan,
         };
         // A plan saved with events opens where its rows and figures are those under them.
         if (plan.adjustments && plan.adjustments.events.length > 0) {
@@ -193,10 +196,9 @@ export const PkPage = observer(function PkPage() {
         growInto(
           compareButton.current,
           () =>
-            void appNavigator.push(
-              () => <CompareDetailPage plans={DataCenter.instance.compareList} />,
-              { transition: 'fade' },
-            ),
+            void appNavigator.push(() => <CompareDetailPage plans={data.compareList} />, {
+              transition: 'fade',
+            }),
           isOnTop,
         ),
       toast: showToast,

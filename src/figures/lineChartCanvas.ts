@@ -49,7 +49,8 @@ export interface ChartTicks {
   x: (max: number) => number[];
   y: (max: number) => number[];
   xLabel: (value: number, months: number) => string;
-  yLabel: (value: number) => string;
+  /** The label of `value` on an axis that runs up to `top`. */
+  yLabel: (value: number, top: number) => string;
 }
 
 /** The months and amounts of the app's charts. */
@@ -88,7 +89,7 @@ export function chartLayout(
   const yPadding = look.yTickPadding ?? DEFAULT_TICK_PADDING;
   const yValues = ticks.y(data.maxY);
   const xValues = ticks.x(data.months);
-  const yTexts = yValues.map((value) => ticks.yLabel(value));
+  const yTexts = yValues.map((value) => ticks.yLabel(value, data.maxY));
   const xTexts = xValues.map((value) => ticks.xLabel(value, data.months));
   const marks = look.yTickMarks === false ? 0 : TICK_LENGTH;
   const widest = Math.max(0, ...yTexts.map(textWidth));

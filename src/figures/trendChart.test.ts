@@ -68,22 +68,25 @@ describe('axis labels', () => {
   });
 
   it.each([
-    [6000, ['0', '1200', '2400', '3600', '4800', '6000']],
+    [6000, ['0', '1.2k', '2.4k', '3.6k', '4.8k', '6k']],
+    [1.2 * 6407.75, ['0', '1.5k', '3.1k', '4.6k', '6.2k', '7.7k']],
     [600, ['0', '120', '240', '360', '480', '600']],
+    [1.2 * 9000, ['0', '0.2万', '0.4万', '0.6万', '0.9万', '1.1万']],
     [1.2 * 2_013_600, ['0', '48.3万', '96.7万', '145万', '193.3万', '241.6万']],
     [60_000, ['0', '1.2万', '2.4万', '3.6万', '4.8万', '6万']],
-  ])('labels a range up to %d on the left, in 万 from 10,000 on', (maxY, labels) => {
-    expect(yTickValues(maxY).map(yTickLabel)).toEqual(labels);
-  });
+  ])(
+    'labels a range up to %d on the left in one unit: 万 once the top reaches it',
+    (top, labels) => {
+      expect(yTickValues(top).map((value) => yTickLabel(value, top))).toEqual(labels);
+    },
+  );
 
-  it('rounds small values to whole yuan and large ones to a tenth of 万', () => {
-    expect([999.4, 9999.4, 9999.6, 0.4, 12345, 2_013_600].map(yTickLabel)).toEqual([
+  it('rounds below 1,000 to whole yuan, thousands to a tenth of k', () => {
+    expect([999.4, 0.4, 1049, 9940].map((value) => yTickLabel(value, 9999))).toEqual([
       '999',
-      '9999',
-      '1万',
       '0',
-      '1.2万',
-      '201.4万',
+      '1k',
+      '9.9k',
     ]);
   });
 });

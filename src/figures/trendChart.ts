@@ -94,8 +94,13 @@ export function xTickLabel(value: number, months: number): string {
   return months >= MONTHS_IN_YEARS ? `${value / 12}年` : `${value}个月`;
 }
 
-/** "48.3万", "241.6万" from 10,000 yuan on; below it whole yuan ("6400"). */
-export function yTickLabel(value: number): string {
-  if (Math.round(value) >= 10000) return `${toStringAsFixedWithoutZero(value / 10000, 1)}万`;
+/**
+ * A vertical label in the one unit of its axis: 万 along an axis whose top reaches 10,000 yuan
+ * ("0.2万", "1.1万"), below it thousands from 1,000 on ("7.7k") and whole yuan under that.
+ */
+export function yTickLabel(value: number, top: number): string {
+  if (value === 0) return '0';
+  if (Math.round(top) >= 10000) return `${toStringAsFixedWithoutZero(value / 10000, 1)}万`;
+  if (value >= 1000) return `${toStringAsFixedWithoutZero(value / 1000, 1)}k`;
   return toStringAsFixedWithoutZero(value, 0);
 }

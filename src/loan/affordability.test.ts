@@ -96,7 +96,7 @@ describe('paymentPressure', () => {
 
   it('income 20000 with debts 2000: the ratios, the limit and the stress lines', () => {
     const p = pressure(plan, 20000, 2000, 2);
-    expect(p.first.payment).toBeCloseTo(6407.75, 2);
+    expect(p.first.payment).toBe(6407.75);
     expect(p.first.percent).toBeCloseTo(((6407.75 + 2000) / 20000) * 100, 2);
     expect(p.first.over).toBe(false);
     expect(p.allowedPayment).toBe(8000);
@@ -107,8 +107,9 @@ describe('paymentPressure', () => {
     for (const s of p.stress) {
       const raised = util.calculateBenXi(left / 10000, 4.65 + s.points, 239)!.monthlyPayment;
       expect(s.month).toBe(2);
-      expect(s.first.payment).toBeCloseTo(raised, 6);
-      expect(s.first.percent).toBeCloseTo(((raised + 2000) / 20000) * 100, 6);
+      // The payment as the schedule shows it, to the fen.
+      expect(s.first.payment).toBe(Math.round(raised * 100) / 100);
+      expect(s.first.percent).toBeCloseTo(((raised + 2000) / 20000) * 100, 2);
     }
     expect(p.stress[1].first.payment).toBeGreaterThan(p.stress[0].first.payment);
   });

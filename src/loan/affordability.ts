@@ -4,6 +4,7 @@
 import { LOAN_PARTS } from './loanParts';
 import {
   computePlan,
+  displayRows,
   NEGLIGIBLE_RATE,
   type LoanPlan,
   type PlanEvent,
@@ -143,13 +144,20 @@ function raisedEvents(
   return [...rises, ...shifted];
 }
 
+/** The payment of `month` as the schedule shows it, in yuan. */
+function paymentOf(plan: LoanPlan, month: number): { month: number; payment: number } {
+  return { month, payment: displayRows(plan)[month - 1].payment / 100 };
+}
+
 function highestFrom(plan: LoanPlan, month: number): { month: number; payment: number } {
-  let best = { month, payment: plan.rows[month - 1].payment };
-  for (const row of plan.rows.slice(month)) {
-    // A last month that only settles a remainder is not a payment the household plans for.
-    if (row.payment > best.payment + 0.005) best = { month: row.month, payment: row.payment };
+  const rows = displayRows(plan);
+  let best = rows[month - 1];
+  // A last month that settles the roundings is not a payment the household plans for; the first
+  // month of the highest payment is named.
+  for (const row of rows.slice(month, -1)) {
+    if (row.payment > best.payment) best = row;
   }
-  return best;
+  return { month: best.month, payment: best.payment / 100 };
 }
 
 /**
@@ -186,7 +194,7 @@ export function paymentPressure(input: PressureInput): PressureOutcome {
       stress.push({
         points,
         month: stressMonth,
-        first: share({ month: stressMonth, payment: raised.plan.rows[stressMonth - 1].payment }),
+        first: share(paymentOf(raised.plan, stressMonth)),
         highest: share(highestFrom(raised.plan, stressMonth)),
       });
     }
@@ -195,7 +203,7 @@ export function paymentPressure(input: PressureInput): PressureOutcome {
   return {
     ok: true,
     pressure: {
-      first: share({ month: 1, payment: plan.rows[0].payment }),
+      first: share(paymentOf(plan, 1)),
       highest: share(highestFrom(plan, 1)),
       allowedPayment,
       largestLoan: largestLoan(loans, allowedPayment),

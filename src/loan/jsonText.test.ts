@@ -169,6 +169,7 @@ describe('stored JSON text', () => {
         remark: '近地铁',
         fangwu: new FangwuBean({ discount: 98, area: 89.5, price: 32000 }),
         adjustments: planAdjustments([{ kind: 'rate', loan: 'business', month: 13, rate: 4.2 }]),
+        lpr: { rate: 3.5, basisPoints: 115 },
       });
     const bean = full();
     // Every own field of the records is in the stored map: a field added to a class but not to
@@ -182,13 +183,13 @@ describe('stored JSON text', () => {
     // checked against the same fields that toJson writes.
     const list = [bean];
     type Leaf = [key: string, sub: string | undefined];
-    // The adjustments are frozen and replaced whole, so they are one leaf.
+    // The adjustments and the pricing are frozen and replaced whole, so each is one leaf.
     const leaves: Leaf[] = Object.entries(json).flatMap(([key, value]): Leaf[] =>
-      typeof value === 'object' && value !== null && key !== 'adjustments'
+      typeof value === 'object' && value !== null && key !== 'adjustments' && key !== 'lpr'
         ? Object.keys(value).map((sub): Leaf => [key, sub])
         : [[key, undefined]],
     );
-    expect(leaves).toHaveLength(4 + 4 + 1 + 1 + 3 + 1);
+    expect(leaves).toHaveLength(4 + 4 + 1 + 1 + 3 + 1 + 1);
     for (const [key, sub] of leaves) {
       encodeCompareList(list);
       const holder = (sub === undefined
@@ -199,9 +200,11 @@ describe('stored JSON text', () => {
       holder[field] =
         field === 'adjustments'
           ? planAdjustments([{ kind: 'rate', loan: 'gjj', month: 2, rate: 3.1 }])
-          : typeof value === 'string'
-            ? `${value}!`
-            : (value as number) + 1;
+          : field === 'lpr'
+            ? Object.freeze({ rate: 3.45, basisPoints: 30 })
+            : typeof value === 'string'
+              ? `${value}!`
+              : (value as number) + 1;
       expect(encodeCompareList(list), `${key}${sub ? `.${sub}` : ''}`).toBe(
         `[${encodeCompareBean(bean)}]`,
       );

@@ -2,28 +2,28 @@
 // tells floating-point fields from integers ("amount":100.0 but "months":360), and readers on
 // the other side rely on that. Text is concatenated directly, without building maps first.
 import {
-  CALCULATE_PARAMS_FIELDS,
-  COMPARE_BEAN_FIELDS,
-  FANGWU_BEAN_FIELDS,
+  CALCULATE_PARAMS,
+  COMPARE_BEAN,
+  FANGWU_BEAN,
   type CalculateParams,
   type CompareBean,
   type FangwuBean,
 } from './records';
-import { storedText, storedValues } from './storedFields';
+import { storedValues } from './storedFields';
 
 /** JSON text of a `CalculateParams`: {"amount":70.0,"rate":4.9,"months":360,"type":1}. */
 export function encodeCalculateParams(p: CalculateParams): string {
-  return storedText(CALCULATE_PARAMS_FIELDS, p, 'CalculateParams');
+  return CALCULATE_PARAMS.text(p);
 }
 
 /** JSON text of a `FangwuBean`: {"discount":100.0,"area":89.5,"price":30000.0}. */
 export function encodeFangwuBean(f: FangwuBean): string {
-  return storedText(FANGWU_BEAN_FIELDS, f, 'FangwuBean');
+  return FANGWU_BEAN.text(f);
 }
 
 /** JSON text of a `CompareBean`, keys in stored order; absent loans and house are left out. */
 export function encodeCompareBean(b: CompareBean): string {
-  return storedText(COMPARE_BEAN_FIELDS, b, 'CompareBean');
+  return COMPARE_BEAN.text(b);
 }
 
 // The text of each plan as last written, with the field values it was written from. The store
@@ -39,7 +39,7 @@ function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
 }
 
 function encodeRemembered(b: CompareBean): string {
-  const values = storedValues(COMPARE_BEAN_FIELDS, b);
+  const values = storedValues(COMPARE_BEAN.fields, b);
   const last = written.get(b);
   if (last && sameValues(last.values, values)) return last.text;
   const text = encodeCompareBean(b);

@@ -3,21 +3,44 @@
 // that predate them skip keys they do not know, so they still read the plan (as the plain plan).
 import { asObject, type JsonObject, LoanJsonError, readDouble, readInt } from './jsonRead';
 import { LOAN_PARTS } from './loanParts';
+import { LAST_PAYMENT_DAY } from './paymentDates';
 import type { PlanEvent, PrepayChoice } from './planEvents';
-import { doubleText as double, intText as int } from './storedFields';
+import { decodeConvention, encodeConvention, type RowConvention } from './rowConvention';
+import {
+  doubleText as double,
+  type DropReporter,
+  intText as int,
+  jsonTextOf,
+  reasonOf,
+} from './storedFields';
 
-/** What a saved plan carries beyond its loans: the loan's start day and its events. */
+export type { DroppedPart, DropReporter } from './storedFields';
+
+/** What a saved plan carries beyond its loans: the loan's days, how its bank prints it, its events. */
 export interface PlanAdjustments {
   /** The day the loan was paid out, when the user gave one. */
   readonly startDate?: Date;
+  /** The day of the month it is repaid on, 1 to 28, when the user gave one. */
+  readonly paymentDay?: number;
+  /** How its bank prints the schedule, when the user matched it. */
+  readonly convention?: RowConvention;
   readonly events: readonly PlanEvent[];
 }
 
+/** The parts of the adjustments beside the events and the start day. */
+export type PlanDays = Pick<PlanAdjustments, 'paymentDay' | 'convention'>;
+
 /** A frozen copy, so a saved plan cannot change behind the stored text. */
-export function planAdjustments(events: readonly PlanEvent[], startDate?: Date): PlanAdjustments {
+export function planAdjustments(
+  events: readonly PlanEvent[],
+  startDate?: Date,
+  days: PlanDays = {},
+): PlanAdjustments {
   const copy = events.map((event) => Object.freeze({ ...event }));
   return Object.freeze({
     ...(startDate && { startDate: new Date(startDate.getTime()) }),
+    ...(days.paymentDay !== undefined && { paymentDay: days.paymentDay }),
+    ...(days.convention && { convention: Object.freeze({ ...days.convention }) }),
     events: Object.freeze(copy),
   });
 }
@@ -36,7 +59,9 @@ function encodeEvent(e: PlanEvent): string {
 /** JSON text of the adjustments: {"startDate":1718000000000,"events":[…]}. */
 export function encodePlanAdjustments(a: PlanAdjustments): string {
   const start = a.startDate ? `"startDate":${int(a.startDate.getTime(), 'startDate')},` : '';
-  return `{${start}"events":[${a.events.map(encodeEvent).join(',')}]}`;
+  const day = a.paymentDay !== undefined ? `"paymentDay":${int(a.paymentDay, 'paymentDay')},` : '';
+  const convention = a.convention ? `"convention":${encodeConvention(a.convention)},` : '';
+  return `{${start}${day}${convention}"events":[${a.events.map(encodeEvent).join(',')}]}`;
 }
 
 function readChoice<T extends string>(obj: JsonObject, key: string, allowed: readonly T[]): T {
@@ -65,32 +90,6 @@ function decodeEvent(json: unknown): PlanEvent {
     choice: readChoice(obj, 'choice', CHOICES),
     penaltyPercent: readDouble(obj, 'penaltyPercent', name),
   };
-}
-
-/** A part of a stored plan that could not be read and was left out of it. */
-export interface DroppedPart {
-  /** Where it was, e.g. `adjustments.events[2]`. */
-  readonly path: string;
-  /** Its stored JSON text, so that it can be kept aside (of events beyond the cap, the first). */
-  readonly text: string;
-  readonly reason: string;
-}
-
-/** Told of each part left out while a plan is read; by default nobody is. */
-export type DropReporter = (part: DroppedPart) => void;
-
-function jsonTextOf(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    // Nested too deep to be printed (String() would overflow the stack the same way); the
-    // stored text of the whole list is kept aside anyway.
-    return '(not printable)';
-  }
-}
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -157,6 +156,23 @@ export function decodePlanAdjustments(
       reason: `a plan holds at most ${MAX_PLAN_EVENTS} events; ${rest.length} more are left out`,
     });
   }
+  const days: { -readonly [K in keyof PlanDays]: PlanDays[K] } = {};
+  const optional = <K extends keyof PlanDays>(key: K, read: (value: unknown) => PlanDays[K]) => {
+    if (!Object.hasOwn(obj, key) || obj[key] === null) return;
+    try {
+      days[key] = read(obj[key]);
+    } catch (error) {
+      dropped({ path: `${path}.${key}`, text: jsonTextOf(obj[key]), reason: reasonOf(error) });
+    }
+  };
+  optional('paymentDay', () => {
+    const day = readInt(obj, 'paymentDay', name);
+    if (day < 1 || day > LAST_PAYMENT_DAY) {
+      throw new LoanJsonError(`${name}: "paymentDay" ${day} is not a day from 1 to 28`);
+    }
+    return day;
+  });
+  optional('convention', decodeConvention);
   const events: PlanEvent[] = [];
   stored.forEach((event, index) => {
     try {
@@ -169,12 +185,14 @@ export function decodePlanAdjustments(
       });
     }
   });
-  return planAdjustments(events, start);
+  return planAdjustments(events, start, days);
 }
 
 /** JSON form of the adjustments. */
 export interface PlanAdjustmentsJson {
   startDate?: number;
+  paymentDay?: number;
+  convention?: RowConvention;
   events: Record<string, string | number>[];
 }
 
@@ -182,6 +200,8 @@ export interface PlanAdjustmentsJson {
 export function planAdjustmentsToJson(a: PlanAdjustments): PlanAdjustmentsJson {
   return {
     ...(a.startDate && { startDate: a.startDate.getTime() }),
+    ...(a.paymentDay !== undefined && { paymentDay: a.paymentDay }),
+    ...(a.convention && { convention: { ...a.convention } }),
     events: a.events.map((event) => ({ ...event })),
   };
 }

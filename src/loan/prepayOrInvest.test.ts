@@ -1,13 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { prepayOrInvest } from './prepayOrInvest';
-import {
-  computePlan,
-  displayRows,
-  type PlanEvent,
-  type PlanLoansInput,
-  type PrepayChoice,
-} from './prepayPlan';
+import { computePlan, type PlanEvent, type PlanLoansInput, type PrepayChoice } from './prepayPlan';
 import { BENJIN, BENXI, CalculateParams } from './records';
 
 const loan = (amount: number, rate: number, months: number, type = BENXI) => ({
@@ -277,19 +271,29 @@ describe('prepayOrInvest', () => {
     expect(c.prepayWins).toBe(yieldPercent < expected.even);
   });
 
-  it('saves the interest the shown rows save, and the gains differ by the lead to the fen', () => {
+  it.each([
+    ['20万 after month 12', [prepay(12, 20, 'lower')], 101556.43],
+    ['the same with 6 % from month 25', [rateChange(25, 6), prepay(12, 20, 'lower')], 132403.66],
+  ])('saves the real interest to the fen: %s', (_name, events, saved) => {
+    expect(compare(loan(100, 4.65, 240), events, 3).atEnd.interestSaved).toBe(saved);
+  });
+
+  it('saves the difference of the real totals, and the gains differ by the lead within fen', () => {
     const events = [rateChange(25, 6), prepay(12, 20, 'shorten', 1), prepay(60, 5, 'lower')];
     const loans = loan(100, 4.65, 240);
     const c = compare(loans, events, 3);
-    const shownInterest = (e: PlanEvent[]) => {
+    const realInterest = (e: PlanEvent[]) => {
       const outcome = computePlan(loans, e);
       if (!outcome.ok) throw new Error(outcome.message);
-      return displayRows(outcome.plan).reduce((sum, row) => sum + row.interest, 0);
+      return outcome.plan.totals.interest;
     };
-    const saved = shownInterest([rateChange(25, 6)]) - shownInterest(events);
-    expect(Math.round(c.atEnd.interestSaved * 100)).toBe(saved);
+    const saved = realInterest([rateChange(25, 6)]) - realInterest(events);
+    expect(c.atEnd.interestSaved).toBe(Math.round(saved * 100) / 100);
+    // The lead is counted in the rows' cash flows, whose interest column is within a fen of
+    // the real total for each of the two plans.
     for (const h of [c.atEnd, c.atNewEnd!]) {
-      expect(h.prepayGain - h.investIncome).toBeCloseTo(c.difference[h.month - c.firstMonth], 2);
+      const lead = c.difference[h.month - c.firstMonth];
+      expect(Math.abs(h.prepayGain - h.investIncome - lead)).toBeLessThanOrEqual(0.02 + 1e-9);
     }
   });
 

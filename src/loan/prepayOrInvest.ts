@@ -14,6 +14,7 @@ import {
   type LoanPlan,
   type PlanEvent,
   type PlanLoansInput,
+  type PlanOptions,
 } from './prepayPlan';
 
 /** Where the two ways stand at one month, in yuan. */
@@ -77,7 +78,7 @@ interface Flows {
   /** What it pays to prepay (amount and penalty): the investing household invests this. */
   outlay: number[];
   penalty: number[];
-  /** Interest of the investing household's plan less the prepaying one's. */
+  /** Real interest of the investing household's plan less the prepaying one's, unrounded. */
   interestSaved: number[];
   /** What the investing household owes less what the prepaying one owes, after the month. */
   balanceGap: number[];
@@ -109,7 +110,8 @@ function flows(base: LoanPlan, prepaid: LoanPlan): Flows {
     f.freed.push(((b?.payment ?? 0) - (p?.payment ?? 0)) / 100);
     f.outlay.push(outlay / 100);
     f.penalty.push(penalty / 100);
-    f.interestSaved.push(((b?.interest ?? 0) - (p?.interest ?? 0)) / 100);
+    // A saving is a difference of real figures, rounded once where it is shown.
+    f.interestSaved.push((base.rows[i]?.interest ?? 0) - (prepaid.rows[i]?.interest ?? 0));
     f.balanceGap.push(((b?.balance ?? 0) - (p?.balance ?? 0)) / 100);
     if (outlay > 0 && f.firstMonth === 0) f.firstMonth = i + 1;
   }
@@ -146,6 +148,7 @@ function horizon(f: Flows, i: number, month: number): InvestHorizon {
     penalty += f.penalty[index];
   }
   const freedIncome = freedValue - freedSum;
+  interestSaved = roundHalfAwayFromZero(interestSaved * 100) / 100;
   return {
     month,
     interestSaved,
@@ -188,6 +191,7 @@ export function prepayOrInvest(
   loans: PlanLoansInput,
   events: readonly PlanEvent[],
   yieldPercent: number,
+  options: PlanOptions = {},
 ): InvestOutcome {
   if (!Number.isFinite(yieldPercent)) return { ok: false, message: '请填写理财年化收益率' };
   if (yieldPercent < 0) return { ok: false, message: '理财年化收益率不能为负数' };
@@ -197,9 +201,9 @@ export function prepayOrInvest(
   if (!events.some((event) => event.kind === 'prepay')) {
     return { ok: false, message: '还没有提前还款' };
   }
-  const withPrepay = computePlan(loans, events);
+  const withPrepay = computePlan(loans, events, options);
   if (!withPrepay.ok) return withPrepay;
-  const base = computePlan(loans, withoutPrepayments(events));
+  const base = computePlan(loans, withoutPrepayments(events), options);
   if (!base.ok) return base;
 
   const f = flows(base.plan, withPrepay.plan);

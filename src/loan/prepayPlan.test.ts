@@ -276,7 +276,8 @@ describe('any loan under any events', () => {
   }, 30_000);
 });
 
-const owedAfter12 = plan({ business: params(100, 4.9, 360, 1) }).rows[11].balance;
+// What the schedule shows owed after month 12, in yuan.
+const owedAfter12 = displayRows(plan({ business: params(100, 4.9, 360, 1) }))[11].balance / 100;
 
 describe('more events', () => {
   it('repeats a prepayment every N months and lets the last one pay the rest', () => {

@@ -3,17 +3,23 @@
 // Between two events a loan runs as a fresh loan of its remaining balance over its remaining
 // months, with the very formulas of CalculateUtil evaluated in the same order, so a plan without
 // events gives the figures of the plain schedule bit for bit (the last month also settles the
-// formulas' own rounding residual, far below a fen). Nothing is rounded in the rows; the
-// display rounding to the fen is `displayRows`, and the totals every screen shows are the sums of
-// those rounded rows (`shownTotals`).
+// formulas' own rounding residual, far below a fen). Nothing is rounded in the rows; the rows
+// as shown, to the fen, are `displayRows` (shownRows.ts), and the totals every screen shows are
+// the sums of those rows (`shownTotals`).
 import { LOAN_PARTS, LOAN_PART_NAMES, type LoanPartKey } from './loanParts';
+import type { LprPricing } from './lprPricing';
+import { firstPeriodDays, type PaymentCalendar } from './paymentDates';
 import type { PlanAdjustments } from './planAdjustments';
 import { loanBoundsProblem, MAX_RATE } from './planBounds';
 import type { PlanEvent, PrepayChoice, Prepayment, RateChange } from './planEvents';
-import { BENXI, type CalculateParams } from './records';
+import { BENXI, type CalculateParams, type CompareBean } from './records';
+import { DEFAULT_CONVENTION, type RowConvention } from './rowConvention';
+import { type DisplayRow, fen, type RoundedFigure, ShownLedger, shownRows } from './shownRows';
 
 export { MAX_MONTHS, MAX_RATE } from './planBounds';
 export type { PlanEvent, PrepayChoice, Prepayment, RateChange } from './planEvents';
+export type { DisplayRow } from './shownRows';
+export type { LprPricing } from './lprPricing';
 
 /** One month of a plan, in yuan; `month` counts from 1. */
 export interface PlanRow {
@@ -23,6 +29,8 @@ export interface PlanRow {
   interest: number;
   /** Extra repayment made after this month's payment. */
   prepaid: number;
+  /** That repayment as the schedule shows it, in fen: a payoff repays what the schedule shows owed. */
+  shownPrepaid: number;
   /** Penalty charged for this month's prepayment. */
   penalty: number;
   /** Owed after this month's payment and prepayment. */
@@ -56,6 +64,10 @@ export interface LoanPlan {
   shownTotals: PlanTotals;
   /** The last month with a payment. */
   lastMonth: number;
+  /** The figure a shown month keeps rounded: the payment for equal installments, else the principal. */
+  keeps: RoundedFigure;
+  /** How its rows are printed. */
+  convention: RowConvention;
   /** The payment of month 1 and every change of it after that. */
   paymentSteps: PaymentStep[];
 }
@@ -93,6 +105,7 @@ interface PartRow {
   principal: number;
   interest: number;
   prepaid: number;
+  shownPrepaid: number;
   penalty: number;
   balance: number;
   rate: number;
@@ -184,7 +197,32 @@ function occursAt(event: Prepayment, month: number): boolean {
   );
 }
 
-function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOutcome {
+/** How a plan's first period is charged: by its actual days at the annual rate ÷ `yearDays`. */
+export interface FirstPeriod {
+  days: number;
+  yearDays: number;
+}
+
+/** How the plan is charged beyond its loans and events. */
+export interface PlanOptions {
+  /** Without it the first period is a month like every other. */
+  firstPeriod?: FirstPeriod;
+  /** How the rows are printed; by default as Morvane prints them. */
+  convention?: RowConvention;
+}
+
+/** What the engine needs of a plan's convention and calendar. */
+export function planOptions(convention: RowConvention, calendar: PaymentCalendar): PlanOptions {
+  if (convention.firstPeriod === 'month') return { convention };
+  const yearDays = convention.firstPeriod === 'days360' ? 360 : 365;
+  return { convention, firstPeriod: { days: firstPeriodDays(calendar), yearDays } };
+}
+
+function planPart(
+  params: CalculateParams,
+  events: readonly PlanEvent[],
+  options: PlanOptions,
+): PartOutcome {
   const principalYuan = params.amount * 10000;
   const method = params.type === BENXI ? benXiSegment : benJinSegment;
   const rateChanges = events.filter((e): e is RateChange => e.kind === 'rate');
@@ -196,6 +234,12 @@ function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOu
   let segmentStart = 1;
   let segment = method(balance, rate, end);
   let recompute = false;
+  // What the schedule of this loan shows owed: a prepayment is read against it.
+  const ledger = new ShownLedger(
+    principalYuan,
+    params.type === BENXI ? 'payment' : 'principal',
+    options.convention,
+  );
   const rows: PartRow[] = [];
 
   for (let m = 1; m <= end; m++) {
@@ -212,7 +256,13 @@ function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOu
       recompute = false;
     }
     const figures = segment.month(m - segmentStart + 1);
-    const interest = figures.payment - figures.principal;
+    let interest = figures.payment - figures.principal;
+    if (m === 1 && options.firstPeriod) {
+      // The first payment repays the month's principal and the interest of the actual days.
+      const { days, yearDays } = options.firstPeriod;
+      interest = (((balance * rate) / 100) * days) / yearDays;
+      figures.payment = figures.principal + interest;
+    }
     if (!Number.isFinite(figures.payment)) {
       return { ok: false, message: '金额过大，无法计算这个还款计划' };
     }
@@ -220,16 +270,19 @@ function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOu
     // the last month repays what is really owed, so the loan ends at exactly 0.
     const principal = m === end ? balance : figures.principal;
     const payment = m === end ? principal + interest : figures.payment;
+    const shownPrincipal =
+      m === end ? ledger.owed : ledger.month({ payment, principal, interest }, balance).principal;
     balance -= principal;
+    const owedAfter = ledger.owed - shownPrincipal;
 
     let prepaid = 0;
+    let shownPrepaid = 0;
     let penalty = 0;
     let choice: PrepayChoice | undefined;
     for (const event of prepayments) {
       if (!occursAt(event, m)) continue;
       let amount = event.amount * 10000;
-      // What the schedule shows is owed: the balance rounded to the fen.
-      const owed = Math.round(Math.max(0, balance) * 100) / 100;
+      const owed = (owedAfter - shownPrepaid) / 100;
       if (amount > owed + ONE_FEN && m === event.month) {
         return {
           ok: false,
@@ -239,16 +292,23 @@ function planPart(params: CalculateParams, events: readonly PlanEvent[]): PartOu
         };
       }
       // Within a fen of what is shown as owed is what is owed, and a repeated payment larger
-      // than what is left pays the rest: the balance ends at 0.
-      if (amount >= owed - ONE_FEN) amount = Math.max(0, balance);
+      // than what is left pays the rest: the balance ends at 0, and the schedule shows the
+      // payment as all it showed owed.
+      if (amount >= owed - ONE_FEN || amount >= balance) {
+        amount = Math.max(0, balance);
+        shownPrepaid = owedAfter;
+      } else {
+        shownPrepaid += fen(amount);
+      }
       prepaid += amount;
       penalty += (amount * event.penaltyPercent) / 100;
       balance -= amount;
       // A later event of the same month decides the choice.
       choice = event.choice;
     }
+    ledger.book(shownPrincipal, shownPrepaid);
 
-    rows.push({ payment, principal, interest, prepaid, penalty, balance, rate });
+    rows.push({ payment, principal, interest, prepaid, shownPrepaid, penalty, balance, rate });
     if (prepaid > 0) {
       if (Math.abs(balance) <= PAID_OFF) {
         // Paid off: the loan ends this month.
@@ -287,12 +347,8 @@ export interface AdjustablePlan {
   adjustments?: PlanAdjustments;
   /** For a commercial rate the form priced as LPR plus basis points: that LPR and those points. */
   lpr?: LprPricing;
-}
-
-/** A commercial rate of `rate` + `basisPoints` ÷ 100 percent: the LPR it was priced from. */
-export interface LprPricing {
-  rate: number;
-  basisPoints: number;
+  /** The saved plan of the comparison list these come from, when they do. */
+  saved?: CompareBean;
 }
 
 export interface PlanLoansInput {
@@ -304,7 +360,11 @@ export interface PlanLoansInput {
  * Computes the plan of one or two loans under `events`; never throws. Bad input (a prepayment
  * larger than the balance, a month beyond the term, a negative figure) gives a message instead.
  */
-export function computePlan(loans: PlanLoansInput, events: readonly PlanEvent[] = []): PlanOutcome {
+export function computePlan(
+  loans: PlanLoansInput,
+  events: readonly PlanEvent[] = [],
+  options: PlanOptions = {},
+): PlanOutcome {
   const parts = LOAN_PARTS.filter((key) => loans[key] !== undefined);
   if (parts.length === 0) return { ok: false, message: '没有可计算的贷款' };
   for (const key of parts) {
@@ -324,6 +384,7 @@ export function computePlan(loans: PlanLoansInput, events: readonly PlanEvent[] 
     const outcome = planPart(
       loans[key]!,
       events.filter((e) => e.loan === key),
+      options,
     );
     if (!outcome.ok) return outcome;
     computed[key] = outcome.rows;
@@ -336,6 +397,7 @@ export function computePlan(loans: PlanLoansInput, events: readonly PlanEvent[] 
     let payment = 0;
     let principal = 0;
     let prepaid = 0;
+    let shownPrepaid = 0;
     let penalty = 0;
     let balance = 0;
     let interest = 0;
@@ -348,6 +410,7 @@ export function computePlan(loans: PlanLoansInput, events: readonly PlanEvent[] 
         principal += row.principal;
         interest += row.interest;
         prepaid += row.prepaid;
+        shownPrepaid += row.shownPrepaid;
         penalty += row.penalty;
         balance += row.balance;
         rates[key] = row.rate;
@@ -357,7 +420,17 @@ export function computePlan(loans: PlanLoansInput, events: readonly PlanEvent[] 
     }
     // Like the plain schedule, a two-loan month's interest is its payment less its principal.
     if (parts.length > 1) interest = payment - principal;
-    rows.push({ month: i + 1, payment, principal, interest, prepaid, penalty, balance, rates });
+    rows.push({
+      month: i + 1,
+      payment,
+      principal,
+      interest,
+      prepaid,
+      shownPrepaid,
+      penalty,
+      balance,
+      rates,
+    });
     totals.payment += payment;
     totals.principal += principal;
     totals.interest += interest;
@@ -388,6 +461,8 @@ export function computePlan(loans: PlanLoansInput, events: readonly PlanEvent[] 
       return shownTotals;
     },
     lastMonth: length,
+    keeps: parts.every((key) => loans[key]!.type === BENXI) ? 'payment' : 'principal',
+    convention: options.convention ?? DEFAULT_CONVENTION,
     paymentSteps,
   };
   return { ok: true, plan };
@@ -428,63 +503,20 @@ export function interestSaved(base: LoanPlan, plan: LoanPlan): number {
   return base.totals.interest - plan.totals.interest;
 }
 
-/** A plan row as shown: whole fen, columns that add up. Shared between callers: read only. */
-export interface DisplayRow {
-  month: number;
-  /** In fen. */
-  payment: number;
-  principal: number;
-  interest: number;
-  prepaid: number;
-  balance: number;
-  rates: PlanRow['rates'];
-}
-
-function fen(yuan: number): number {
-  const cents = Math.abs(yuan) * 100;
-  const whole = Math.floor(cents);
-  const rounded = cents - whole >= 0.5 ? whole + 1 : whole;
-  return yuan < 0 ? -rounded : rounded;
-}
-
 /**
- * Rounds the rows to the fen for display and export, as a bank's statement has them: the balance
- * of every month is the real balance rounded to the fen, the principal part is what the balance
- * fell by besides the prepayment, the interest is the payment (rounded to the fen) less that
- * principal. So principal parts plus prepayments add up to the loan exactly, every row's payment
- * is its principal plus its interest, and no figure is negative. Where a month's real interest
- * is below the rounding (a last month, a loan at 0 %), the interest is 0 and the payment is the
- * principal; where a prepayment and a sub-fen principal round against each other, the
- * prepayment gives way.
+ * The rows of a plan as shown and exported, in fen, as a bank prints them (shownRows.ts). Made
+ * once per plan: every screen of a plan reads them several times.
  */
 export function displayRows(plan: LoanPlan): DisplayRow[] {
-  // Every screen of a plan reads its shown rows several times; they are made once per plan.
   let rows = shownRowsOf.get(plan);
   if (!rows || rows.source !== plan.rows) {
-    rows = { source: plan.rows, rows: roundRows(plan) };
+    rows = {
+      source: plan.rows,
+      rows: shownRows(plan.rows, plan.principal, plan.keeps, plan.totals.interest, plan.convention),
+    };
     shownRowsOf.set(plan, rows);
   }
   return rows.rows;
 }
 
 const shownRowsOf = new WeakMap<LoanPlan, { source: PlanRow[]; rows: DisplayRow[] }>();
-
-function roundRows(plan: LoanPlan): DisplayRow[] {
-  let owed = fen(plan.principal);
-  return plan.rows.map((row) => {
-    const balance = Math.max(0, Math.min(owed, fen(row.balance)));
-    const prepaid = Math.max(0, Math.min(fen(row.prepaid), owed - balance));
-    const principal = owed - balance - prepaid;
-    const interest = Math.max(0, fen(row.payment) - principal);
-    owed = balance;
-    return {
-      month: row.month,
-      payment: principal + interest,
-      principal,
-      interest,
-      prepaid,
-      balance,
-      rates: row.rates,
-    };
-  });
-}

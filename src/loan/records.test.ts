@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LoanJsonError } from './jsonRead';
+import { encodeCompareBean } from './jsonText';
 import { BenJinResult, BenXiResult, CalculateParams, CompareBean, FangwuBean } from './records';
 import { arbCalculateParams, arbCompareBean, arbFangwuBean } from './testArbitraries';
 
@@ -319,5 +320,27 @@ describe('plus', () => {
     const only = new BenXiResult({ monthlyPayment: 5 });
     expect(BenXiResult.sum(undefined, only)).not.toBe(only);
     expect(BenXiResult.sum(undefined, only).monthlyPayment).toBe(5);
+  });
+});
+
+describe('the pricing kept with a saved plan', () => {
+  it('is written after the rest, read back, and absent or unreadable reads as none', () => {
+    const plan = new CompareBean({
+      business: new CalculateParams({ amount: 100, rate: 4.65, months: 240, type: 1 }),
+      type: 1,
+      lpr: { rate: 3.5, basisPoints: 115 },
+    });
+    const text = encodeCompareBean(plan);
+    expect(text).toBe(
+      '{"business":{"amount":100.0,"rate":4.65,"months":240,"type":1},"type":1,"remark":null,"lpr":{"rate":3.5,"basisPoints":115.0}}',
+    );
+    expect(CompareBean.fromJson(JSON.parse(text)).lpr).toEqual({ rate: 3.5, basisPoints: 115 });
+    const older = { type: 1, remark: null };
+    expect(CompareBean.fromJson(older).lpr).toBeUndefined();
+    const dropped: string[] = [];
+    const odd = CompareBean.fromJson({ ...older, lpr: { rate: '3.5' } }, (part) =>
+      dropped.push(part.path),
+    );
+    expect([odd.lpr, odd.type, dropped]).toEqual([undefined, 1, ['lpr']]);
   });
 });

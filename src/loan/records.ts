@@ -1,29 +1,25 @@
 import { describeHouse, describeLoan } from './descriptions';
-import {
-  asObject,
-  readDouble,
-  readInt,
-  readOptionalInt,
-  readOptionalRecord,
-  readOptionalString,
-} from './jsonRead';
+import { asObject, readDouble } from './jsonRead';
+import { decodeLprPricing, encodeLprPricing, type LprPricing } from './lprPricing';
 import {
   decodePlanAdjustments,
   type DropReporter,
   encodePlanAdjustments,
   type PlanAdjustments,
-  type PlanAdjustmentsJson,
   planAdjustmentsToJson,
 } from './planAdjustments';
 import {
-  doubleField,
-  intField,
-  nullableIntField,
-  nullableStringField,
-  optionalRecordField,
-  optionalValueField,
-  storedJson,
-  type StoredFields,
+  double,
+  int,
+  jsonTextOf,
+  nullableInt,
+  nullableString,
+  optionalRecord,
+  optionalValue,
+  reasonOf,
+  type RecordJson,
+  type RecordValues,
+  storedRecord,
 } from './storedFields';
 
 /** Repayment method code 1: the same payment every month ("等额本息"). */
@@ -31,13 +27,16 @@ export const BENXI = 1;
 /** Repayment method code 2: the same principal every month ("等额本金"). */
 export const BENJIN = 2;
 
+/** The stored form of `CalculateParams`, in stored order. */
+export const CALCULATE_PARAMS = storedRecord('CalculateParams', {
+  amount: double,
+  rate: double,
+  months: int,
+  type: int,
+});
+
 /** JSON form of `CalculateParams`. */
-export interface CalculateParamsJson {
-  amount: number;
-  rate: number;
-  months: number;
-  type: number;
-}
+export type CalculateParamsJson = RecordJson<typeof CALCULATE_PARAMS>;
 
 /** One loan's inputs: amount in 10,000 yuan, annual rate in percent, term in months, method. */
 export class CalculateParams {
@@ -60,36 +59,24 @@ export class CalculateParams {
 
   /** The JSON map, keys in stored order. */
   toJson(): CalculateParamsJson {
-    return storedJson(CALCULATE_PARAMS_FIELDS, this) as unknown as CalculateParamsJson;
+    return CALCULATE_PARAMS.json(this);
   }
 
   /** Reads the JSON map; throws `LoanJsonError` on a missing key or a value of the wrong kind. */
   static fromJson(json: unknown): CalculateParams {
-    const name = 'CalculateParams';
-    const obj = asObject(json, name);
-    return new CalculateParams({
-      amount: readDouble(obj, 'amount', name),
-      rate: readDouble(obj, 'rate', name),
-      months: readInt(obj, 'months', name),
-      type: readInt(obj, 'type', name),
-    });
+    return new CalculateParams(CALCULATE_PARAMS.read(json));
   }
 }
 
-/** The stored fields of `CalculateParams`, in stored order. */
-export const CALCULATE_PARAMS_FIELDS: StoredFields<CalculateParams> = [
-  doubleField('amount', (p) => p.amount),
-  doubleField('rate', (p) => p.rate),
-  intField('months', (p) => p.months),
-  intField('type', (p) => p.type),
-];
+/** The stored form of `FangwuBean`, in stored order. */
+export const FANGWU_BEAN = storedRecord('FangwuBean', {
+  discount: double,
+  area: double,
+  price: double,
+});
 
 /** JSON form of `FangwuBean`. */
-export interface FangwuBeanJson {
-  discount: number;
-  area: number;
-  price: number;
-}
+export type FangwuBeanJson = RecordJson<typeof FANGWU_BEAN>;
 
 /** The house: discount in percent of the list price, area in ㎡, unit price in yuan per ㎡. */
 export class FangwuBean {
@@ -110,48 +97,37 @@ export class FangwuBean {
 
   /** The JSON map, keys in stored order. */
   toJson(): FangwuBeanJson {
-    return storedJson(FANGWU_BEAN_FIELDS, this) as unknown as FangwuBeanJson;
+    return FANGWU_BEAN.json(this);
   }
 
   /** Reads the JSON map; throws `LoanJsonError` on a missing key or a value of the wrong kind. */
   static fromJson(json: unknown): FangwuBean {
-    const name = 'FangwuBean';
-    const obj = asObject(json, name);
-    return new FangwuBean({
-      discount: readDouble(obj, 'discount', name),
-      area: readDouble(obj, 'area', name),
-      price: readDouble(obj, 'price', name),
-    });
+    return new FangwuBean(FANGWU_BEAN.read(json));
   }
 }
 
-/** The stored fields of `FangwuBean`, in stored order. */
-export const FANGWU_BEAN_FIELDS: StoredFields<FangwuBean> = [
-  doubleField('discount', (f) => f.discount),
-  doubleField('area', (f) => f.area),
-  doubleField('price', (f) => f.price),
-];
+/**
+ * The stored form of `CompareBean`, in stored order: absent loans and house are left out, an
+ * absent type or remark is stored as null. The adjustments (prepayments and rate changes saved
+ * with the plan) come last and only when present, so a plan without them keeps its old text
+ * exactly and older readers skip the extra key. They came later and are read part by part: what
+ * of them cannot be read is left out and reported, and the plan stays.
+ */
+export const COMPARE_BEAN = storedRecord('CompareBean', {
+  business: optionalRecord(CALCULATE_PARAMS, (fields) => new CalculateParams(fields)),
+  gjj: optionalRecord(CALCULATE_PARAMS, (fields) => new CalculateParams(fields)),
+  type: nullableInt,
+  remark: nullableString,
+  fangwu: optionalRecord(FANGWU_BEAN, (fields) => new FangwuBean(fields)),
+  adjustments: optionalValue(planAdjustmentsToJson, encodePlanAdjustments, decodePlanAdjustments),
+  lpr: optionalValue((pricing: LprPricing) => ({ ...pricing }), encodeLprPricing, readLpr),
+});
 
 /** Fields of a `CompareBean`, every one optional. */
-export interface CompareBeanFields {
-  business?: CalculateParams;
-  gjj?: CalculateParams;
-  type?: number;
-  remark?: string;
-  fangwu?: FangwuBean;
-  /** Prepayments and rate changes saved with the plan; older readers skip them. */
-  adjustments?: PlanAdjustments;
-}
+export type CompareBeanFields = Partial<RecordValues<typeof COMPARE_BEAN>>;
 
 /** JSON form of `CompareBean`: absent loans and house are left out, type and remark are null. */
-export interface CompareBeanJson {
-  business?: CalculateParamsJson;
-  gjj?: CalculateParamsJson;
-  type: number | null;
-  remark: string | null;
-  fangwu?: FangwuBeanJson;
-  adjustments?: PlanAdjustmentsJson;
-}
+export type CompareBeanJson = RecordJson<typeof COMPARE_BEAN>;
 
 /** A saved plan: up to two loans, the repayment method, the user's note and the house. */
 export class CompareBean {
@@ -161,6 +137,7 @@ export class CompareBean {
   remark: string | undefined;
   fangwu: FangwuBean | undefined;
   adjustments: PlanAdjustments | undefined;
+  lpr: LprPricing | undefined;
 
   constructor(fields: CompareBeanFields = {}) {
     this.business = fields.business;
@@ -169,11 +146,12 @@ export class CompareBean {
     this.remark = fields.remark;
     this.fangwu = fields.fangwu;
     this.adjustments = fields.adjustments;
+    this.lpr = fields.lpr && Object.freeze({ ...fields.lpr });
   }
 
   /** The JSON map, keys in stored order. */
   toJson(): CompareBeanJson {
-    return storedJson(COMPARE_BEAN_FIELDS, this) as unknown as CompareBeanJson;
+    return COMPARE_BEAN.json(this);
   }
 
   /**
@@ -182,39 +160,20 @@ export class CompareBean {
    * what of them cannot be read is left out and reported to `dropped`, and the plan stays.
    */
   static fromJson(json: unknown, dropped?: DropReporter): CompareBean {
-    const name = 'CompareBean';
-    const obj = asObject(json, name);
-    return new CompareBean({
-      business: readOptionalRecord(obj, 'business', name, CalculateParams.fromJson),
-      gjj: readOptionalRecord(obj, 'gjj', name, CalculateParams.fromJson),
-      type: readOptionalInt(obj, 'type', name),
-      remark: readOptionalString(obj, 'remark', name),
-      fangwu: readOptionalRecord(obj, 'fangwu', name, FangwuBean.fromJson),
-      adjustments: Object.hasOwn(obj, 'adjustments')
-        ? decodePlanAdjustments(obj.adjustments, dropped)
-        : undefined,
-    });
+    return new CompareBean(COMPARE_BEAN.read(json, dropped));
   }
 }
 
-/**
- * The stored fields of `CompareBean`, in stored order: absent loans and house are left out,
- * an absent type or remark is stored as null. The adjustments come last and only when present,
- * so a plan without them keeps its old text exactly and older readers skip the extra key.
- */
-export const COMPARE_BEAN_FIELDS: StoredFields<CompareBean> = [
-  optionalRecordField('business', (b) => b.business, 'CalculateParams', CALCULATE_PARAMS_FIELDS),
-  optionalRecordField('gjj', (b) => b.gjj, 'CalculateParams', CALCULATE_PARAMS_FIELDS),
-  nullableIntField('type', (b) => b.type),
-  nullableStringField('remark', (b) => b.remark),
-  optionalRecordField('fangwu', (b) => b.fangwu, 'FangwuBean', FANGWU_BEAN_FIELDS),
-  optionalValueField(
-    'adjustments',
-    (b) => b.adjustments,
-    planAdjustmentsToJson,
-    encodePlanAdjustments,
-  ),
-];
+/** Stored pricing, or none: what cannot be read is left out and reported, and the plan stays. */
+function readLpr(json: unknown, dropped?: DropReporter): LprPricing | undefined {
+  if (json === undefined || json === null) return undefined;
+  try {
+    return decodeLprPricing(json);
+  } catch (error) {
+    dropped?.({ path: 'lpr', text: jsonTextOf(json), reason: reasonOf(error) });
+    return undefined;
+  }
+}
 
 /** Fields of a `BenXiResult`, in yuan. */
 export interface BenXiResultJson {

@@ -28,8 +28,9 @@ describe('the figures of a saved plan under its events', () => {
     if (!outcome.ok || !computed.ok) throw new Error('not computed');
     const shown = computed.plan.shownTotals;
     expect(outcome.figures.totalInterest).toBe(shown.interest / 100);
-    expect(outcome.figures.totalInterest).toBeCloseTo(412511.81, 2);
-    expect(outcome.figures.totalPayment).toBeCloseTo(1_000_000 + 412511.81, 2);
+    // The real total interest, 412512.468…, to the fen.
+    expect(outcome.figures.totalInterest).toBeCloseTo(412512.47, 2);
+    expect(outcome.figures.totalPayment).toBeCloseTo(1_000_000 + 412512.47, 2);
     const last = computed.plan.lastMonth;
     expect(adjustmentsLine(outcome)).toMatch(
       new RegExp(`^已计入1项提前还款，第${last}期还清（\\d{4}年\\d{1,2}月）$`),

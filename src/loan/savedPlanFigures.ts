@@ -1,12 +1,19 @@
 // The figures of a saved plan with its prepayments and rate changes, for the screens that show
 // saved plans next to each other. A plan without events keeps the figures of CalculateUtil.
-import { computePlan, displayRows, type LoanPlan } from './prepayPlan';
+import { CalculateUtil } from './CalculateUtil';
+import { defaultPaymentDay } from './paymentDates';
+import { computePlan, displayRows, type LoanPlan, planOptions } from './prepayPlan';
 import { BENJIN, BENXI, CalculateParams, type CompareBean } from './records';
+import { DEFAULT_CONVENTION } from './rowConvention';
 import { paymentMonth } from './scheduleExport';
 
 /** A saved plan under its events, in yuan; totals are the sums of the rows as shown. */
 export interface AdjustedFigures {
   firstPayment: number;
+  /** Equal installments whose payment stays the same until the last month: 每月月供. */
+  steadyPayment: boolean;
+  /** Equal principal: how much the payment falls each month of the first stretch (每月递减). */
+  firstDecrease: number | undefined;
   totalInterest: number;
   /** Principal and interest: what the plan repays, prepayments included, penalties not. */
   totalPayment: number;
@@ -42,13 +49,23 @@ function compute(plan: CompareBean): AdjustedOutcome | undefined {
   const type = plan.type === BENJIN ? BENJIN : BENXI;
   const withMethod = (p?: CalculateParams) =>
     p && new CalculateParams({ amount: p.amount, rate: p.rate, months: p.months, type });
+  // Printed the way its bank prints it; a first period by days needs the day it was paid out.
+  const convention = adjustments.convention ?? DEFAULT_CONVENTION;
+  const start = adjustments.startDate;
+  const options = start
+    ? planOptions(convention, {
+        start,
+        paymentDay: adjustments.paymentDay ?? defaultPaymentDay(start),
+      })
+    : { convention: { ...convention, firstPeriod: 'month' as const } };
   const outcome = computePlan(
     { business: withMethod(plan.business), gjj: withMethod(plan.gjj) },
     adjustments.events,
+    options,
   );
   if (!outcome.ok) return { ok: false, message: outcome.message };
   const shown: LoanPlan['shownTotals'] = outcome.plan.shownTotals;
-  const start = adjustments.startDate;
+  const rows = displayRows(outcome.plan);
   const last =
     start &&
     paymentMonth(
@@ -58,7 +75,10 @@ function compute(plan: CompareBean): AdjustedOutcome | undefined {
   return {
     ok: true,
     figures: {
-      firstPayment: (displayRows(outcome.plan)[0]?.payment ?? 0) / 100,
+      firstPayment: (rows[0]?.payment ?? 0) / 100,
+      steadyPayment:
+        type === BENXI && rows.slice(1, -1).every((row) => row.payment === rows[0].payment),
+      firstDecrease: type === BENJIN ? firstDecrease(plan, outcome.plan) : undefined,
       totalInterest: shown.interest / 100,
       totalPayment: (shown.payment + shown.prepaid) / 100,
       lastMonth: outcome.plan.lastMonth,
@@ -67,6 +87,18 @@ function compute(plan: CompareBean): AdjustedOutcome | undefined {
       rateChanges: adjustments.events.filter((e) => e.kind === 'rate').length,
     },
   };
+}
+
+/**
+ * The fall of an equal-principal payment over its first stretch: the real payments' difference
+ * when the second month continues the first, else the loans' own monthly decrease.
+ */
+function firstDecrease(saved: CompareBean, plan: LoanPlan): number {
+  const [first, second] = plan.rows;
+  if (second && !plan.paymentSteps.some((step) => step.month === 2)) {
+    return first.payment - second.payment;
+  }
+  return new CalculateUtil().calculateByCompareBean(saved, false)[1].money;
 }
 
 /** "已计入1项提前还款、1项利率调整，第215期还清（2045年4月）": what the figures include. */

@@ -1,5 +1,6 @@
-// Month-by-month rows of a plan of one or two loans, for the result schedule and the trend
-// chart. Rows are computed one at a time so a long schedule can be built lazily.
+// The real month-by-month figures of a plan of one or two loans without events, straight from
+// the closed formulas of CalculateUtil, one month at a time: the figures the plan engine
+// (prepayPlan.ts) reproduces and the shown rows (shownRows.ts) round.
 import { CalculateUtil } from './CalculateUtil';
 import type { BenJinResult, BenXiResult, CalculateParams } from './records';
 

@@ -3,10 +3,11 @@
 import type { LoanPartKey } from './loanParts';
 import type { DisplayRow } from './prepayPlan';
 
-/** The calendar month of the first payment; `month` 1 to 12. */
+/** The calendar month of the first payment; `month` 1 to 12; the 还款日 when known. */
 export interface FirstPayment {
   year: number;
   month: number;
+  day?: number;
 }
 
 /** One year of a schedule, in fen. */
@@ -21,10 +22,17 @@ export interface YearSummary {
   balance: number;
 }
 
-/** The calendar year and month of payment `month` (1-based). */
+/** The calendar year and month of payment `month` (1-based), on the 还款日 when known. */
 export function paymentMonth(first: FirstPayment, month: number): FirstPayment {
   const index = first.year * 12 + (first.month - 1) + (month - 1);
-  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
+  return { year: Math.floor(index / 12), month: (index % 12) + 1, day: first.day };
+}
+
+/** "2026-05-20" on a known 还款日, else "2026-05". */
+export function paymentDateText(first: FirstPayment, month: number): string {
+  const { year, month: m, day } = paymentMonth(first, month);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return day === undefined ? `${year}-${pad(m)}` : `${year}-${pad(m)}-${pad(day)}`;
 }
 
 /** Sums the rows by calendar year when `first` is given, else by loan year (12 payments each). */
@@ -82,17 +90,14 @@ export function scheduleCsv(
   first?: FirstPayment,
 ): string {
   const header = ['期数'];
-  if (first) header.push('还款月份');
+  if (first) header.push(first.day === undefined ? '还款月份' : '还款日期');
   header.push('月供(元)', '本金(元)', '利息(元)', '提前还款(元)', '剩余本金(元)');
   for (const key of loans) header.push(RATE_HEADERS[key]);
   const lines = [header.map(csvCell).join(',')];
   const total = { payment: 0, principal: 0, interest: 0, prepaid: 0 };
   for (const row of rows) {
     const cells = [`第${row.month}期`];
-    if (first) {
-      const { year, month } = paymentMonth(first, row.month);
-      cells.push(`${year}-${String(month).padStart(2, '0')}`);
-    }
+    if (first) cells.push(paymentDateText(first, row.month));
     cells.push(
       fenText(row.payment),
       fenText(row.principal),

@@ -1,6 +1,7 @@
-// The rows as shown are a statement a bank could print, for any plan the page can be given.
+// The rows as shown are a statement a bank could print, for any plan a screen can be given.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { CalculateUtil } from './CalculateUtil';
 import type { LoanPartKey } from './loanParts';
 import {
   computePlan,
@@ -31,11 +32,10 @@ const prepay = (
 
 const toFen = (yuan: number) => Math.round(Math.max(0, yuan) * 100);
 
+// From 1万 up: a loan of a few hundred yuan over decades repays under a fen a month, less than
+// the roundings of its schedule come to (the worked cases below keep one).
 const partArb = fc.record({
-  amount: fc.oneof(
-    fc.integer({ min: 1, max: 2000 }),
-    fc.double({ min: 0.01, max: 500, noNaN: true }),
-  ),
+  amount: fc.oneof(fc.integer({ min: 1, max: 2000 }), fc.double({ min: 1, max: 500, noNaN: true })),
   rate: fc.oneof(fc.constant(0), fc.double({ min: 0.5, max: 12, noNaN: true })),
   months: fc.integer({ min: 2, max: 480 }),
 });
@@ -91,13 +91,13 @@ const planArb = fc
     });
   });
 
-/** The real balance of one loan after `month` under its own events. */
-function partBalance(loans: PlanLoansInput, key: LoanPartKey, events: PlanEvent[], month: number) {
+/** What the schedule of one loan alone shows owed after `month` under its own events, in fen. */
+function partOwed(loans: PlanLoansInput, key: LoanPartKey, events: PlanEvent[], month: number) {
   const alone = computePlan(
     { [key]: loans[key] },
     events.filter((e) => e.loan === key),
   );
-  return alone.ok ? alone.plan.rows[month - 1]?.balance : undefined;
+  return alone.ok ? displayRows(alone.plan)[month - 1]?.balance : undefined;
 }
 
 describe('the rows as shown, on thousands of random plans', () => {
@@ -108,9 +108,9 @@ describe('the rows as shown, on thousands of random plans', () => {
         const events: PlanEvent[] = [...drawn];
         let paidOff: { loan: LoanPartKey; month: number } | undefined;
         if (payOff) {
-          const owed = partBalance(loans, payOff.loan, events, payOff.month);
-          if (owed !== undefined && owed > 0.02) {
-            const amount = (Math.round(owed * 100) + payOff.offFen) / 100 / 10000;
+          const owed = partOwed(loans, payOff.loan, events, payOff.month);
+          if (owed !== undefined && owed > 2) {
+            const amount = (owed + payOff.offFen) / 100 / 10000;
             events.push(prepay(payOff.month, amount, payOff.choice, payOff.loan));
             paidOff = payOff;
           }
@@ -129,11 +129,22 @@ describe('the rows as shown, on thousands of random plans', () => {
         // Checked row by row without an assertion each, so thousands of plans stay quick.
         const faults: string[] = [];
         const sums = { payment: 0, principal: 0, interest: 0, prepaid: 0 };
+        const paymentSlack = type === 1 ? 0.5 : 1;
+        let owed = toFen(p.principal);
         shown.forEach((row, i) => {
+          const real = p.rows[i];
+          const last = i === shown.length - 1;
           const figures = [row.payment, row.principal, row.interest, row.prepaid, row.balance];
-          if (row.balance !== toFen(p.rows[i].balance)) faults.push(`balance of ${row.month}`);
           if (!figures.every((f) => Number.isInteger(f) && f >= 0)) faults.push(`row ${row.month}`);
           if (row.payment !== row.principal + row.interest) faults.push(`sum of ${row.month}`);
+          owed -= row.principal + row.prepaid;
+          if (row.balance !== owed) faults.push(`balance of ${row.month}`);
+          if (!last && Math.abs(row.interest - real.interest * 100) > 0.5 + 1e-6) {
+            faults.push(`interest of ${row.month}`);
+          }
+          if (!last && Math.abs(row.payment - real.payment * 100) > paymentSlack + 1e-6) {
+            faults.push(`payment of ${row.month}`);
+          }
           sums.payment += row.payment;
           sums.principal += row.principal;
           sums.interest += row.interest;
@@ -142,6 +153,14 @@ describe('the rows as shown, on thousands of random plans', () => {
         expect(faults).toEqual([]);
         expect(sums.principal + sums.prepaid).toBe(toFen(p.principal));
         expect(shown[shown.length - 1].balance).toBe(0);
+        const interestOff = sums.interest - p.totals.interest * 100;
+        if (shown[shown.length - 1].interest > 0) {
+          expect(Math.abs(interestOff)).toBeLessThanOrEqual(1);
+        } else {
+          // Earlier roundings above the last month's interest (a long tail of a tiny loan): the
+          // last month shows none, and the column is over by no more than they came to.
+          expect(interestOff).toBeLessThanOrEqual(0.5 * shown.length);
+        }
         expect(p.shownTotals).toMatchObject(sums);
 
         // Every month whose payment leaves its method's regular course starts a step.
@@ -191,10 +210,46 @@ function keyOf(row: { rates: Partial<Record<LoanPartKey, number>> }): LoanPartKe
 }
 
 describe('worked cases', () => {
+  it.each([
+    // loan, month: [payment, principal, interest] in fen
+    ['100万 at 4.65 %, 20 years, month 4', params(100, 4.65, 240, 1), 4, [640775, 256231, 384544]],
+    ['the same, its last month', params(100, 4.65, 240, 1), 240, [640751, 638277, 2474]],
+    [
+      '公积金 100万 at 3.25 %, 20 years, month 1',
+      params(100, 3.25, 240, 1),
+      1,
+      [567196, 296363, 270833],
+    ],
+    ['the same, its last month', params(100, 3.25, 240, 1), 240, [567139, 565605, 1534]],
+    [
+      '等额本金 100万 at 4.65 %, 30 years, month 2',
+      params(100, 4.65, 360, 2),
+      2,
+      [664202, 277778, 386424],
+    ],
+  ] as const)('%s', (_name, loan, month, [payment, principal, interest]) => {
+    expect(displayRows(plan({ business: loan }))[month - 1]).toMatchObject({
+      payment,
+      principal,
+      interest,
+    });
+  });
+
+  it('a tail repaying under a fen a month ends at 0 with nothing negative', () => {
+    const shown = displayRows(
+      plan({ business: params(0.0349, 4, 475, 2), gjj: params(1, 11.8, 167, 2) }),
+    );
+    expect(shown.at(-1)!.balance).toBe(0);
+    for (const row of shown) {
+      expect(row.payment).toBe(row.principal + row.interest);
+      expect(Math.min(row.principal, row.interest, row.balance)).toBeGreaterThanOrEqual(0);
+    }
+  });
+
   it('a near-total prepayment under 减少月供 leaves no negative balance or payment', () => {
     for (const [type, month, amount, choice] of [
       [2, 1, 99.68, 'lower'],
-      [1, 12, 98.497841, 'shorten'],
+      [1, 12, 98.49783, 'shorten'],
       [1, 1, 99.68, 'lower'],
     ] as const) {
       const shown = displayRows(
@@ -236,12 +291,15 @@ describe('worked cases', () => {
     expect(p.paymentSteps[1].payment).toBeGreaterThan(p.paymentSteps[2].payment);
   });
 
-  it('a plan with no events sums its shown rows: 210万, 5 %, 30 years', () => {
+  it('a plan with no events shows the header figures: 210万, 5 %, 30 years', () => {
+    const header = new CalculateUtil().calculateBenXi(210, 5, 360)!;
     const p = plan({ business: params(210, 5, 360, 1) });
     const shown = displayRows(p);
-    expect(p.shownTotals.interest).toBe(shown.reduce((sum, row) => sum + row.interest, 0));
-    expect(p.shownTotals.payment).toBe(360 * Math.round(p.rows[0].payment * 100));
-    expect(p.shownTotals.interest + p.shownTotals.principal).toBe(p.shownTotals.payment);
+    expect(shown.slice(0, -1).every((row) => row.payment === toFen(header.monthlyPayment))).toBe(
+      true,
+    );
+    expect(p.shownTotals.interest).toBe(toFen(header.totalInterest));
+    expect(p.shownTotals.payment).toBe(toFen(header.totalPayment));
   });
 });
 

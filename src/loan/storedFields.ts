@@ -1,7 +1,16 @@
-// One description of each stored record: the list of its fields in stored order, with how each
-// is read off the record and what kind of JSON value it is. The record's `toJson`, its JSON text
-// and the encoder's change check are all derived from that one list, so a field added there is
-// written everywhere and a field left out of it is written nowhere.
+// One declaration of each stored record: its fields in stored order, each with the kind of JSON
+// value it is. The record's type, its reader, its `toJson`, its JSON text and the encoder's change
+// check are all derived from that one declaration, so a field added there is read and written
+// everywhere and a field left out of it is read and written nowhere.
+import {
+  asObject,
+  type JsonObject,
+  readDouble,
+  readInt,
+  readOptionalInt,
+  readOptionalRecord,
+  readOptionalString,
+} from './jsonRead';
 import { doubleToString } from './numberFormat';
 
 /** One field of a stored record, in the three forms the store needs. */
@@ -31,104 +40,152 @@ export function intText(value: number, field: string): string {
   return String(value);
 }
 
-/** A floating-point field that is always present. */
-export function doubleField<R>(key: string, get: (record: R) => number): StoredField<R> {
-  return {
-    key,
-    json: get,
-    text: (record, owner) => doubleText(get(record), `${owner}.${key}`),
-    values: (record, into) => void into.push(get(record)),
-  };
+/** A part of a stored record that could not be read and was left out of it. */
+export interface DroppedPart {
+  /** Where it was, e.g. `adjustments.events[2]`. */
+  readonly path: string;
+  /** Its stored JSON text, so that it can be kept aside (of events beyond the cap, the first). */
+  readonly text: string;
+  readonly reason: string;
 }
 
-/** An integer field that is always present. */
-export function intField<R>(key: string, get: (record: R) => number): StoredField<R> {
-  return {
-    key,
-    json: get,
-    text: (record, owner) => intText(get(record), `${owner}.${key}`),
-    values: (record, into) => void into.push(get(record)),
-  };
+/** Told of each part left out while a record is read; by default nobody is. */
+export type DropReporter = (part: DroppedPart) => void;
+
+/** How one kind of value is stored: its JSON map value, its JSON text and how it is read back. */
+export interface StoredKind<V, J> {
+  /** The JSON map's value, or `undefined` to leave the key out. */
+  json(value: V): J;
+  /** The JSON text of the value (`path` names it in errors), or `undefined` to leave the key out. */
+  text(value: V, path: string): string | undefined;
+  /** Appends every value the text depends on, for telling an unchanged record. */
+  values(value: V, into: unknown[]): void;
+  /** Reads the value of `key`; throws `LoanJsonError` when it is of the wrong kind. */
+  read(obj: JsonObject, key: string, owner: string, dropped: DropReporter): V;
 }
 
-/** An integer field that is stored as null when absent. */
-export function nullableIntField<R>(
-  key: string,
-  get: (record: R) => number | undefined,
-): StoredField<R> {
-  return {
-    key,
-    json: (record) => get(record) ?? null,
-    text: (record, owner) => {
-      const value = get(record);
-      return value === undefined ? 'null' : intText(value, `${owner}.${key}`);
-    },
-    values: (record, into) => void into.push(get(record)),
-  };
-}
+// Method members keep kinds of different value types assignable to one shape.
+type Shape = Record<string, StoredKind<unknown, unknown>>;
+type ValueOf<K> = K extends StoredKind<infer V, unknown> ? V : never;
+type JsonOf<K> = K extends StoredKind<unknown, infer J> ? J : never;
+type Flat<T> = { [P in keyof T]: T[P] };
 
-/** A text field that is stored as null when absent. */
-export function nullableStringField<R>(
-  key: string,
-  get: (record: R) => string | undefined,
-): StoredField<R> {
-  return {
-    key,
-    json: (record) => get(record) ?? null,
-    text: (record) => {
-      const value = get(record);
-      return value === undefined ? 'null' : JSON.stringify(value);
-    },
-    values: (record, into) => void into.push(get(record)),
-  };
-}
+/** The fields a declaration reads and writes, by name. */
+export type StoredValues<S extends Shape> = { [P in keyof S]: ValueOf<S[P]> };
 
-/** A nested record that is left out when absent. */
-export function optionalRecordField<R, S>(
-  key: string,
-  get: (record: R) => S | undefined,
-  name: string,
-  fields: StoredFields<S>,
-): StoredField<R> {
+/** The JSON map a declaration writes: keys whose value can be left out are optional. */
+export type StoredJson<S extends Shape> = Flat<
+  { [P in keyof S as undefined extends JsonOf<S[P]> ? never : P]: JsonOf<S[P]> } & {
+    [P in keyof S as undefined extends JsonOf<S[P]> ? P : never]?: Exclude<JsonOf<S[P]>, undefined>;
+  }
+>;
+
+const pushValue = (value: unknown, into: unknown[]) => void into.push(value);
+
+/** A floating-point value that is always present; a whole number is read too. */
+export const double: StoredKind<number, number> = {
+  json: (value) => value,
+  text: doubleText,
+  values: pushValue,
+  read: (obj, key, owner) => readDouble(obj, key, owner),
+};
+
+/** An integer that is always present. */
+export const int: StoredKind<number, number> = {
+  json: (value) => value,
+  text: intText,
+  values: pushValue,
+  read: (obj, key, owner) => readInt(obj, key, owner),
+};
+
+/** An integer that is stored as null when absent; a missing key reads as absent. */
+export const nullableInt: StoredKind<number | undefined, number | null> = {
+  json: (value) => value ?? null,
+  text: (value, path) => (value === undefined ? 'null' : intText(value, path)),
+  values: pushValue,
+  read: (obj, key, owner) => readOptionalInt(obj, key, owner),
+};
+
+/** A text that is stored as null when absent; a missing key reads as absent. */
+export const nullableString: StoredKind<string | undefined, string | null> = {
+  json: (value) => value ?? null,
+  text: (value) => (value === undefined ? 'null' : JSON.stringify(value)),
+  values: pushValue,
+  read: (obj, key, owner) => readOptionalString(obj, key, owner),
+};
+
+/** A nested record that is left out when absent; `build` makes it from its read fields. */
+export function optionalRecord<S extends Shape, T extends StoredValues<S>>(
+  record: StoredRecord<S>,
+  build: (fields: StoredValues<S>) => T,
+): StoredKind<T | undefined, StoredJson<S> | undefined> {
   return {
-    key,
-    json: (record) => {
-      const value = get(record);
-      return value === undefined ? undefined : storedJson(fields, value);
-    },
-    text: (record) => {
-      const value = get(record);
-      return value === undefined ? undefined : storedText(fields, value, name);
-    },
-    values: (record, into) => {
-      const value = get(record);
+    json: (value) => (value === undefined ? undefined : record.json(value)),
+    text: (value) => (value === undefined ? undefined : record.text(value)),
+    values: (value, into) => {
       into.push(value !== undefined);
-      if (value !== undefined) for (const field of fields) field.values(value, into);
+      if (value !== undefined) for (const field of record.fields) field.values(value, into);
     },
+    read: (obj, key, owner, dropped) =>
+      readOptionalRecord(obj, key, owner, (json) => build(record.read(json, dropped))),
   };
 }
 
 /**
- * A value with its own JSON forms that is left out when absent. The value is held frozen (a
- * change is a new value), so the value itself tells an unchanged record.
+ * A value with its own JSON forms and reader that is left out when absent. The value is held
+ * frozen (a change is a new value), so the value itself tells an unchanged record. `read` is
+ * given the stored value and never throws: what of it cannot be read it reports to `dropped`.
  */
-export function optionalValueField<R, V>(
-  key: string,
-  get: (record: R) => V | undefined,
-  json: (value: V) => unknown,
+export function optionalValue<V, J>(
+  json: (value: V) => J,
   text: (value: V) => string,
-): StoredField<R> {
+  read: (stored: unknown, dropped: DropReporter) => V | undefined,
+): StoredKind<V | undefined, J | undefined> {
   return {
+    json: (value) => (value === undefined ? undefined : json(value)),
+    text: (value) => (value === undefined ? undefined : text(value)),
+    values: pushValue,
+    read: (obj, key, _owner, dropped) =>
+      Object.hasOwn(obj, key) ? read(obj[key], dropped) : undefined,
+  };
+}
+
+/** A stored record's declaration: its fields in stored order and their kinds. */
+export interface StoredRecord<S extends Shape> {
+  readonly name: string;
+  readonly fields: StoredFields<StoredValues<S>>;
+  /**
+   * Reads the stored JSON map; throws `LoanJsonError` on a missing key or a value of the wrong
+   * kind. Keys it does not know are ignored; parts a field reads leniently go to `dropped`.
+   */
+  read(json: unknown, dropped?: DropReporter): StoredValues<S>;
+  /** The JSON map, keys in stored order. */
+  json(record: StoredValues<S>): StoredJson<S>;
+  /** The JSON text, keys in stored order; throws `RangeError` on a value JSON lacks. */
+  text(record: StoredValues<S>): string;
+}
+
+/** Declares the stored record `name` with the fields of `shape`, in the order given. */
+export function storedRecord<S extends Shape>(name: string, shape: S): StoredRecord<S> {
+  type R = StoredValues<S>;
+  const kinds = Object.entries(shape) as [keyof R & string, StoredKind<unknown, unknown>][];
+  const fields: StoredFields<R> = kinds.map(([key, kind]) => ({
     key,
-    json: (record) => {
-      const value = get(record);
-      return value === undefined ? undefined : json(value);
+    json: (record) => kind.json(record[key]),
+    text: (record, owner) => kind.text(record[key], `${owner}.${key}`),
+    values: (record, into) => kind.values(record[key], into),
+  }));
+  return {
+    name,
+    fields,
+    read(json, dropped = () => {}) {
+      const obj = asObject(json, name);
+      const values: Record<string, unknown> = {};
+      for (const [key, kind] of kinds) values[key] = kind.read(obj, key, name, dropped);
+      return values as R;
     },
-    text: (record) => {
-      const value = get(record);
-      return value === undefined ? undefined : text(value);
-    },
-    values: (record, into) => void into.push(get(record)),
+    json: (record) => storedJson(fields, record) as StoredJson<S>,
+    text: (record) => storedText(fields, record, name),
   };
 }
 
@@ -160,4 +217,26 @@ export function storedValues<R>(fields: StoredFields<R>, record: R): unknown[] {
   const values: unknown[] = [];
   for (const field of fields) field.values(record, values);
   return values;
+}
+
+/** The fields of a declared record, by name. */
+export type RecordValues<D> = D extends { read(json: unknown): infer V } ? V : never;
+
+/** The JSON map of a declared record. */
+export type RecordJson<D> = D extends { json(record: never): infer J } ? J : never;
+
+/** A stored value as text for a report of what was dropped, however deeply it nests. */
+export function jsonTextOf(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    // Nested too deep to be printed (String() would overflow the stack the same way); the
+    // stored text of the whole record is kept aside anyway.
+    return '(not printable)';
+  }
+}
+
+/** The message of what a reader threw. */
+export function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

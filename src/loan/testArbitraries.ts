@@ -21,6 +21,7 @@ export const arbCompareBean = fc
       type: storableInt,
       remark: fc.string({ unit: 'binary' }),
       fangwu: arbFangwuBean,
+      lpr: fc.record({ rate: storableDouble, basisPoints: storableDouble }),
     },
     { requiredKeys: [] },
   )

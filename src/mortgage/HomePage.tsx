@@ -9,7 +9,7 @@ import {
   toStringAsFixed,
   toStringAsFixedWithoutZero,
 } from '../loan';
-import { DataCenter } from '../store/DataCenter';
+import { useDataCenter } from '../widgets/DataCenterContext';
 import { FoldBlock } from '../widgets/FoldBlock';
 import { Icon } from '../widgets/Icon';
 import { usePageOpened } from '../widgets/NavigatorView';
@@ -113,7 +113,7 @@ export const HomePage = observer(function HomePage() {
  * The ad below the loan card, once the build is known not to be in review; nothing without an ad.
  */
 const HomeBanner = observer(function HomeBanner() {
-  const data = DataCenter.instance;
+  const data = useDataCenter();
   if (!data.reviewKnown || data.inReview) return null;
   const banner = bannerView(1.2);
   return banner && <div className="home-page__banner">{banner}</div>;

@@ -1,6 +1,7 @@
 import { makeAutoObservable, reaction } from 'mobx';
 import { offerUpgradeWhenDue } from '../account/upgradeOffer';
 import { CompareBean, type CalculateParams, type FangwuBean } from '../loan';
+import type { LprPricing } from '../loan/prepayPlan';
 import { showToast } from '../nav/overlay';
 import {
   inAppReview,
@@ -70,6 +71,8 @@ export interface ComparedPlan {
   fangwu: FangwuBean | undefined;
   /** Repayment method code: 1 "等额本息", 2 "等额本金". */
   type: number;
+  /** How the form priced the commercial rate, when it was priced as LPR plus 基点. */
+  lpr?: LprPricing;
 }
 
 /**
@@ -160,6 +163,7 @@ export class HomeState {
         gjj: plan.gjjParams,
         type: plan.type,
         fangwu: plan.fangwu,
+        lpr: plan.lpr,
       }),
     );
   }

@@ -19,6 +19,7 @@ function state(parsed: ParsedDrafts = { events: [prepay] }) {
   const outcome = 'events' in parsed ? computePlan(loans, parsed.events) : undefined;
   return new InvestCompareState({
     loans,
+    planOptions: {},
     parsed,
     adjusted: outcome?.ok ? outcome.plan : undefined,
   });

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { type InvestComparison, prepayOrInvest } from '../loan/prepayOrInvest';
-import type { LoanPlan, PlanLoansInput } from '../loan/prepayPlan';
+import type { LoanPlan, PlanLoansInput, PlanOptions } from '../loan/prepayPlan';
 import { type ParsedDrafts, parseNumber } from './eventDrafts';
 
 /** A typical yearly yield of a wealth-management product, in percent. */
@@ -9,6 +9,8 @@ export const DEFAULT_YIELD = '2';
 /** What the comparison reads from the prepayment page. */
 export interface InvestSource {
   readonly loans: PlanLoansInput;
+  /** How the plan is charged beyond its loans and events. */
+  readonly planOptions: PlanOptions;
   readonly parsed: ParsedDrafts;
   /** The plan with the events; `undefined` while they cannot be computed. */
   readonly adjusted: LoanPlan | undefined;
@@ -46,7 +48,12 @@ export class InvestCompareState {
     if (text === '') return { message: '请填写理财年化收益率' };
     const yieldPercent = parseNumber(text);
     if (Number.isNaN(yieldPercent)) return { message: '理财年化收益率须为数字' };
-    const outcome = prepayOrInvest(this.source.loans, parsed.events, yieldPercent);
+    const outcome = prepayOrInvest(
+      this.source.loans,
+      parsed.events,
+      yieldPercent,
+      this.source.planOptions,
+    );
     return outcome.ok ? { comparison: outcome.comparison } : { message: outcome.message };
   }
 

@@ -2,10 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { showToast } from '../nav/overlay';
 import { fileExporter } from '../platform';
-import { DataCenter } from '../store/DataCenter';
 import { BackButton } from '../widgets/BackButton';
+import { useDataCenter } from '../widgets/DataCenterContext';
+import { showAlertDialog } from '../widgets/dialogs';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../widgets/ionic';
+import { useLeaveCheck } from '../widgets/NavigatorView';
 import { BalanceChart } from './BalanceChart';
+import { BankMatchCard } from './BankMatchCard';
 import { EventsCard } from './EventEditors';
 import { InvestCompareCard } from './InvestCompareCard';
 import { ChoiceCard, ComparisonCard } from './PlanComparison';
@@ -18,15 +21,19 @@ import './PrepayPage.css';
 
 /** Prepayments and rate changes of one plan: the plan with and without them, side by side. */
 export function PrepayPage(props: PrepayArgs) {
+  const data = useDataCenter();
   const [state] = useState(
     () =>
       new PrepayState(props, {
         today: () => new Date(),
         exporter: fileExporter(),
         toast: showToast,
-        saveToCompare: (plan) => DataCenter.instance.insertCompare(plan),
+        saveToCompare: (plan) => data.insertCompare(plan),
+        updateSaved: (old, next) => data.replaceCompare(old, next),
+        confirm: (question) => showAlertDialog(question).then((answer) => answer === true),
       }),
   );
+  useLeaveCheck(state.leaveCheck);
   return <PrepayView state={state} />;
 }
 
@@ -46,8 +53,21 @@ const PrepayView = observer(function PrepayView({ state }: { state: PrepayState 
       </IonHeader>
       <div className="cp-scroll pp-scroll schedule-scroll" ref={scroller} data-testid="pp-scroll">
         <div className="pp-sections" ref={sections}>
+          {state.saved && (
+            <section className="cp-card" data-testid="pp-saved">
+              <div className="cp-hint">
+                {state.hasChanges
+                  ? '这是对比列表中保存的方案，已修改，尚未更新'
+                  : '这是对比列表中保存的方案'}
+              </div>
+              <button type="button" className="pp-action" onClick={state.updateSaved}>
+                更新该方案
+              </button>
+            </section>
+          )}
           <StartCard state={state} />
           <StandingCard state={state.repricing} />
+          <BankMatchCard state={state} />
           <EventsCard state={state} />
           <ComparisonCard state={state} />
           <ChoiceCard state={state} />

@@ -87,7 +87,10 @@ export const Schedule = observer(function Schedule({
       cells={(index) => {
         const row = rows[index];
         return [
-          `第${row.month}期`,
+          <>
+            {`第${row.month}期`}
+            <span className="pp-row-date">{state.rowDate(row.month)}</span>
+          </>,
           fenText(row.payment),
           fenText(row.principal),
           fenText(row.interest),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CalculateParams, type CompareBean } from '../loan';
+import { CalculateParams, CompareBean } from '../loan';
+import { displayRows } from '../loan/prepayPlan';
 import { FakeFileExporter } from '../platform/fakes';
 import { PrepayState } from './PrepayState';
 
@@ -9,6 +10,8 @@ function build(args: ConstructorParameters<typeof PrepayState>[0] = {}) {
   const exporter = new FakeFileExporter();
   const toasts: string[] = [];
   const saved: CompareBean[] = [];
+  const questions: string[] = [];
+  const answer = { leave: false };
   const state = new PrepayState(
     {
       businessParams: new CalculateParams({ amount: 100, rate: 4.65, months: 240, type: 1 }),
@@ -19,9 +22,18 @@ function build(args: ConstructorParameters<typeof PrepayState>[0] = {}) {
       exporter,
       toast: (text) => toasts.push(text),
       saveToCompare: (plan) => saved.push(plan),
+      updateSaved: (old, next) => {
+        const index = saved.indexOf(old);
+        if (index >= 0) saved[index] = next;
+        return index >= 0;
+      },
+      confirm: (question) => {
+        questions.push(question);
+        return Promise.resolve(answer.leave);
+      },
     },
   );
-  return { state, exporter, toasts, saved };
+  return { state, exporter, toasts, saved, questions, answer };
 }
 
 describe('PrepayState', () => {
@@ -154,7 +166,7 @@ describe('PrepayState', () => {
     state.addPrepayment();
     const prepayment = state.drafts[1];
     state.updateDraft(prepayment.id, { month: '24', amount: '100' });
-    const owed = state.base.rows[23].balance;
+    const owed = displayRows(state.base)[23].balance / 100;
     expect(state.message).toContain(`剩余本金${owed.toFixed(2)}元`);
     expect(state.payOff).toEqual({
       id: prepayment.id,
@@ -257,5 +269,97 @@ describe('PrepayState', () => {
       businessParams: undefined,
     }).state;
     expect(dear.message).toBe('公积金贷款的年利率超过100%，无法计算');
+  });
+});
+
+describe('PrepayState dates and 对账', () => {
+  it('dates the rows and the CSV by the 还款日; a bad one is said and the plan stays', async () => {
+    const { state, exporter } = build();
+    state.setStartDate(new Date(2026, 0, 5));
+    expect(state.rowDate(1)).toBe('2026-02-05');
+    state.setPaymentDay('20');
+    expect(state.rowDate(12)).toBe('2027-01-20');
+    const interest = state.baseFigures.totalInterest;
+    state.setPaymentDay('31');
+    expect(state.datesMessage).toBe('还款日须为1到28之间的整数');
+    expect(state.rowDate(12)).toBe('2027-01-20');
+    state.setStartDate(new Date(2030, 0, 1));
+    expect(state.startDate).toEqual(new Date(2026, 0, 5));
+    expect(state.baseFigures.totalInterest).toBe(interest);
+    state.setPaymentDay('20');
+    expect(state.datesMessage).toBe('');
+    await state.exportCsv();
+    const csv = new TextDecoder().decode(exporter.exported[0].bytes).split('\r\n');
+    expect(csv[0]).toContain('还款日期');
+    expect(csv[1].split(',').slice(0, 2)).toEqual(['第1期', '2026-02-20']);
+  });
+
+  it('对账 takes the convention that prints the bank’s rows, and keeps it with the saved plan', () => {
+    const { state, saved } = build();
+    state.setStartDate(new Date(2026, 0, 5));
+    state.setPaymentDay('20');
+    // The bank charges the first 46 days at 4.65 % ÷ 360: 5941.67 of interest.
+    state.updateBankRow(0, { payment: '8474.42', principal: '2532.75', interest: '5941.67' });
+    state.updateBankRow(1, { payment: '6407.75', interest: '3865.19' });
+    state.matchMyBank();
+    expect(state.bankMatch).toEqual({
+      ok: true,
+      text: '与银行一致：首期按实际天数计息（年利率÷360）',
+    });
+    expect(state.firstByDays).toBe(true);
+    expect(state.shownRows[0]).toMatchObject({ payment: 847442, interest: 594167 });
+    state.saveToCompare();
+    expect(saved[0].adjustments?.convention?.firstPeriod).toBe('days360');
+
+    state.updateBankRow(1, { interest: 'abc' });
+    state.matchMyBank();
+    expect(state.bankMatch).toEqual({ ok: false, text: '第2行的利息不是金额（如 6407.75）' });
+    expect(state.firstByDays).toBe(true);
+  });
+});
+
+describe('PrepayState of a saved plan', () => {
+  const business = new CalculateParams({ amount: 100, rate: 4.65, months: 240, type: 1 });
+  const lpr = { rate: 3.5, basisPoints: 115 };
+
+  it('asks before dropping changes, and updates the saved plan in its place', async () => {
+    const plan = new CompareBean({ business, type: 1, remark: '首套', lpr });
+    const other = new CompareBean({ business, type: 1 });
+    const { state, saved, questions, answer, toasts } = build({
+      businessParams: business,
+      lpr,
+      saved: plan,
+    });
+    saved.push(other, plan);
+    expect(state.leaveCheck()).toBe(true);
+
+    state.addRateChange();
+    expect(state.hasChanges).toBe(true);
+    answer.leave = false;
+    await expect(state.leaveCheck()).resolves.toBe(false);
+    answer.leave = true;
+    await expect(state.leaveCheck()).resolves.toBe(true);
+    expect(questions).toEqual(['放弃本次修改吗？', '放弃本次修改吗？']);
+
+    state.updateSaved();
+    expect(saved[0]).toBe(other);
+    expect(saved[1]).toMatchObject({ remark: '首套', lpr });
+    expect(saved[1].adjustments?.events).toHaveLength(1);
+    expect(saved).toHaveLength(2);
+    expect(state.hasChanges).toBe(false);
+    expect(state.leaveCheck()).toBe(true);
+    expect(toasts).toEqual(['已更新对比中的方案']);
+  });
+
+  it('a page not opened from a saved plan leaves without asking', () => {
+    const { state, questions } = build();
+    state.addRateChange();
+    expect(state.leaveCheck()).toBe(true);
+    expect(questions).toEqual([]);
+  });
+
+  it('keeps the 基点 the plan was made with', () => {
+    const { state } = build({ businessParams: business, lpr: { rate: 3.5, basisPoints: 0 } });
+    expect(state.basisPoints).toBe('0');
   });
 });

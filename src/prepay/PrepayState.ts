@@ -1,6 +1,15 @@
 import { makeAutoObservable } from 'mobx';
 import { BENJIN, BENXI, CalculateParams, CompareBean, planAdjustments } from '../loan';
+import { type BankRowText, matchBank, MAX_BANK_ROWS, readBankRows } from '../loan/bankMatch';
 import { LOAN_PARTS, type LoanPartKey } from '../loan/loanParts';
+import {
+  defaultPaymentDay,
+  firstPeriodDays,
+  type PaymentCalendar,
+  paymentDate,
+  paymentDayProblem,
+  startDateProblem,
+} from '../loan/paymentDates';
 // The plan engine, rate tables and export are used only here: imported from their own modules
 // so that they load with this page, not with the loan core of the first screen.
 import {
@@ -11,14 +20,17 @@ import {
   type LoanPlan,
   type LprPricing,
   type PlanLoansInput,
+  type PlanOptions,
+  planOptions,
   type PlanOutcome,
   type PrepayChoice,
   type RateChange,
 } from '../loan/prepayPlan';
 import type { RepricingRule } from '../loan/rateHistory';
+import { DEFAULT_CONVENTION, type RowConvention, sameConvention } from '../loan/rowConvention';
 import {
   type FirstPayment,
-  paymentMonth,
+  paymentDateText,
   yearlySummary,
   type YearSummary,
 } from '../loan/scheduleExport';
@@ -38,7 +50,6 @@ import {
 import { type EventsOutcome, eventsOutcome, type PayOff } from './eventsOutcome';
 import {
   choicePlans,
-  dayOf,
   EMPTY_PLAN,
   firstPrepayMonth,
   monthText,
@@ -63,6 +74,10 @@ export interface PrepayDeps {
   toast: (text: string) => void;
   /** Puts a plan at the head of the comparison list. */
   saveToCompare: (plan: CompareBean) => void;
+  /** Puts `next` in the place of the saved plan `old`; false when `old` is gone. */
+  updateSaved: (old: CompareBean, next: CompareBean) => boolean;
+  /** A yes/no question. */
+  confirm: (question: string) => Promise<boolean>;
 }
 
 export type ScheduleView = 'month' | 'year';
@@ -73,7 +88,27 @@ export class PrepayState {
   readonly type: number;
   /** How the form priced the commercial rate, when it was priced as LPR plus basis points. */
   readonly lpr: LprPricing | undefined;
+  /** The saved plan of the comparison list the page was opened from, if any. */
+  saved: CompareBean | undefined;
+  /** `editedState` as the saved plan has it. */
+  private savedState = '';
   startDate: Date;
+  /** The 还款日 the rows are dated by: the last one typed that is a day from 1 to 28. */
+  paymentDay: number;
+  paymentDayText: string;
+  /** How the rows are printed: Morvane's way, or the bank's the user matched. */
+  convention: RowConvention;
+  /** Why the last 放款日 picked was not taken; empty when it was. */
+  private startMessage = '';
+  /** The rows of the bank's schedule typed for 对账. */
+  bankRows: BankRowText[] = Array.from({ length: MAX_BANK_ROWS }, (_, i) => ({
+    month: String(i + 1),
+    payment: '',
+    principal: '',
+    interest: '',
+  }));
+  /** What the last 对账 found: the convention it took, or why none. */
+  bankMatch: { ok: boolean; text: string } | undefined = undefined;
   rule: RepricingRule = 'january';
   basisPoints: string;
   /** The basis points are the user's: typed here, or picked on the form in LPR mode. */
@@ -95,6 +130,9 @@ export class PrepayState {
       new CalculateParams({ amount: p.amount, rate: p.rate, months: p.months, type: this.type });
     this.loans = { business: withMethod(args.businessParams), gjj: withMethod(args.gjjParams) };
     this.startDate = args.adjustments?.startDate ?? deps.today();
+    this.paymentDay = args.adjustments?.paymentDay ?? defaultPaymentDay(this.startDate);
+    this.paymentDayText = String(this.paymentDay);
+    this.convention = args.adjustments?.convention ?? DEFAULT_CONVENTION;
     this.lpr = this.loans.business && args.lpr;
     this.basisPointsTyped = this.lpr !== undefined;
     this.basisPoints = String(
@@ -103,10 +141,20 @@ export class PrepayState {
     for (const event of args.adjustments?.events ?? []) {
       this.drafts.push(draftOf(event, this.nextId++));
     }
+    this.saved = args.saved;
+    this.savedState = this.editedState;
     this.repricing = new RepricingState(this, deps);
-    makeAutoObservable<PrepayState, 'deps' | 'nextId'>(
+    makeAutoObservable<PrepayState, 'deps' | 'nextId' | 'planToSave'>(
       this,
-      { loans: false, type: false, lpr: false, repricing: false, deps: false, nextId: false },
+      {
+        loans: false,
+        type: false,
+        lpr: false,
+        repricing: false,
+        deps: false,
+        nextId: false,
+        planToSave: false,
+      },
       { autoBind: true },
     );
   }
@@ -133,9 +181,79 @@ export class PrepayState {
   // --- editing -------------------------------------------------------------------------------
 
   setStartDate(date: Date): void {
+    this.startMessage = startDateProblem(date, this.deps.today()) ?? '';
+    if (this.startMessage) return;
+    // A 还款日 still on the old 放款日's day moves with it.
+    if (
+      this.paymentDay === defaultPaymentDay(this.startDate) &&
+      !paymentDayProblem(this.paymentDayText)
+    ) {
+      this.paymentDay = defaultPaymentDay(date);
+      this.paymentDayText = String(this.paymentDay);
+    }
     this.startDate = date;
     if (!this.basisPointsTyped) {
       this.basisPoints = String(derivedBasisPoints(this.loans, this.startDate));
+    }
+  }
+
+  /** A typed 还款日: taken when it is a day from 1 to 28, else only said to be wrong. */
+  setPaymentDay(text: string): void {
+    this.paymentDayText = text;
+    this.startMessage = '';
+    if (!paymentDayProblem(text)) this.paymentDay = Number(text.trim());
+  }
+
+  /** "首期按实际天数计息": the first period by its actual days at the annual rate ÷ 360. */
+  get firstByDays(): boolean {
+    return this.convention.firstPeriod !== 'month';
+  }
+
+  setFirstByDays(on: boolean): void {
+    this.setConvention({ ...this.convention, firstPeriod: on ? 'days360' : 'month' });
+  }
+
+  setConvention(convention: RowConvention): void {
+    this.convention = convention;
+  }
+
+  /** What is wrong with the dates typed or picked; empty when nothing is. */
+  get datesMessage(): string {
+    return paymentDayProblem(this.paymentDayText) ?? this.startMessage;
+  }
+
+  get calendar(): PaymentCalendar {
+    return { start: this.startDate, paymentDay: this.paymentDay };
+  }
+
+  /** Days of the first period, from the 放款日 to the first 还款日. */
+  get firstPeriodDays(): number {
+    return firstPeriodDays(this.calendar);
+  }
+
+  get planOptions(): PlanOptions {
+    return planOptions(this.convention, this.calendar);
+  }
+
+  updateBankRow(index: number, patch: Partial<BankRowText>): void {
+    Object.assign(this.bankRows[index], patch);
+  }
+
+  /**
+   * 对账: finds the convention that prints the rows typed for this plan as it was made (no
+   * events) and uses it for the plan; where none does, says how far the closest is and leaves
+   * the plan as it was.
+   */
+  matchMyBank(): void {
+    const read = readBankRows(this.bankRows);
+    if (this.datesMessage) {
+      this.bankMatch = { ok: false, text: this.datesMessage };
+    } else if ('message' in read) {
+      this.bankMatch = { ok: false, text: read.message };
+    } else {
+      const match = matchBank(this.loans, this.calendar, read.rows);
+      if (match.ok) this.convention = match.convention;
+      this.bankMatch = { ok: match.ok, text: match.ok ? match.text : match.message };
     }
   }
 
@@ -199,7 +317,7 @@ export class PrepayState {
   }
 
   private get baseOutcome(): PlanOutcome {
-    return computePlan(this.loans);
+    return computePlan(this.loans, [], this.planOptions);
   }
 
   /** The plan without events: the figures of the result screen (empty for an unusable plan). */
@@ -209,7 +327,7 @@ export class PrepayState {
   }
 
   private get outcome(): EventsOutcome {
-    return eventsOutcome(this.loans, this.baseOutcome, this.parsed, this.drafts);
+    return eventsOutcome(this.loans, this.baseOutcome, this.parsed, this.drafts, this.planOptions);
   }
 
   /** A prepayment above what is owed: the sum that pays the loan off instead, in 万元. */
@@ -249,10 +367,14 @@ export class PrepayState {
     return 'plan' in outcome ? outcome.plan : undefined;
   }
 
-  /** The month of the first payment: the month after the start day. */
+  /** The day of the first payment: the 还款日 of the month after the 放款日. */
   get firstPayment(): FirstPayment {
-    const start = dayOf(this.startDate);
-    return paymentMonth({ year: start.year, month: start.month }, 2);
+    return paymentDate(this.calendar, 1);
+  }
+
+  /** "2026-05-20": the day payment `month` is due. */
+  rowDate(month: number): string {
+    return paymentDateText(this.firstPayment, month);
   }
 
   monthText(month: number): string {
@@ -289,7 +411,7 @@ export class PrepayState {
   get choiceComparison(): Record<PrepayChoice, PlanFigures> | undefined {
     const parsed = this.parsed;
     if (!this.hasPrepayments || 'message' in parsed) return undefined;
-    const plans = choicePlans(this.loans, parsed.events, this.adjusted);
+    const plans = choicePlans(this.loans, parsed.events, this.adjusted, this.planOptions);
     return plans && { shorten: this.figures(plans.shorten), lower: this.figures(plans.lower) };
   }
 
@@ -331,23 +453,70 @@ export class PrepayState {
     });
   }
 
-  /** Saves the plan with its events to the comparison list. */
-  saveToCompare(): void {
+  /** The plan as it stands, for the comparison list; `undefined` (and a toast) when it cannot be. */
+  private planToSave(): CompareBean | undefined {
     const outcome = this.outcome;
     if ('message' in outcome) {
       this.deps.toast(outcome.message);
-      return;
+      return undefined;
     }
     const parsed = this.parsed;
-    if ('message' in parsed) return;
-    this.deps.saveToCompare(
-      new CompareBean({
-        business: this.loans.business,
-        gjj: this.loans.gjj,
-        type: this.type,
-        adjustments: planAdjustments(parsed.events, this.startDate),
+    if ('message' in parsed) return undefined;
+    return new CompareBean({
+      business: this.loans.business,
+      gjj: this.loans.gjj,
+      type: this.type,
+      remark: this.saved?.remark,
+      fangwu: this.saved?.fangwu,
+      lpr: this.lpr,
+      adjustments: planAdjustments(parsed.events, this.startDate, {
+        paymentDay: this.paymentDay,
+        ...(!sameConvention(this.convention, DEFAULT_CONVENTION) && {
+          convention: this.convention,
+        }),
       }),
-    );
+    });
+  }
+
+  /** Saves the plan with its events to the comparison list, as a new plan. */
+  saveToCompare(): void {
+    const plan = this.planToSave();
+    if (!plan) return;
+    this.deps.saveToCompare(plan);
     this.deps.toast('已加入对比');
+  }
+
+  /** Writes the changes into the saved plan this page was opened from, in its place. */
+  updateSaved(): void {
+    const saved = this.saved;
+    const plan = saved && this.planToSave();
+    if (!saved || !plan) return;
+    if (!this.deps.updateSaved(saved, plan)) {
+      this.deps.toast('这个方案已不在对比列表中');
+      return;
+    }
+    this.saved = plan;
+    this.savedState = this.editedState;
+    this.deps.toast('已更新对比中的方案');
+  }
+
+  /** What the user can change on the page, to tell whether anything was. */
+  private get editedState(): string {
+    return JSON.stringify({
+      drafts: this.drafts.map(({ id: _id, ...draft }) => draft),
+      start: this.startDate.getTime(),
+      day: this.paymentDayText,
+      convention: this.convention,
+    });
+  }
+
+  /** Opened from a saved plan and changed since it was opened or last updated. */
+  get hasChanges(): boolean {
+    return this.saved !== undefined && this.editedState !== this.savedState;
+  }
+
+  /** Asked before going back: changes to a saved plan are dropped only when the user says so. */
+  leaveCheck(): true | Promise<boolean> {
+    return this.hasChanges ? this.deps.confirm('放弃本次修改吗？') : true;
   }
 }

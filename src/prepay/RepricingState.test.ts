@@ -18,6 +18,8 @@ function build(firstHome = true) {
       exporter: new FakeFileExporter(),
       toast: (text) => toasts.push(text),
       saveToCompare: () => {},
+      updateSaved: () => false,
+      confirm: () => Promise.resolve(true),
     },
   );
   state.repricing.setFirstHome(firstHome);

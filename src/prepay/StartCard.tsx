@@ -67,6 +67,23 @@ export const StartCard = observer(function StartCard({ state }: { state: PrepayS
           onChange={(key) => repricing.setFirstHome(key === 'first')}
         />
       </div>
+      <Field label="还款日(每月几号)">
+        <NumberInput value={state.paymentDayText} onChange={state.setPaymentDay} decimal={false} />
+      </Field>
+      <label className="pp-check">
+        <input
+          type="checkbox"
+          checked={state.firstByDays}
+          onChange={(event) => state.setFirstByDays(event.target.checked)}
+        />
+        <span>首期按实际天数计息</span>
+        {state.firstByDays && <span className="cp-hint">{`首期${state.firstPeriodDays}天`}</span>}
+      </label>
+      {state.datesMessage && (
+        <div className="cp-message" role="alert">
+          {state.datesMessage}
+        </div>
+      )}
       {state.loans.business && (
         <>
           <div className="cp-line">

@@ -2,6 +2,7 @@ import {
   computePlan,
   type LoanPlan,
   type PlanLoansInput,
+  type PlanOptions,
   type PlanOutcome,
 } from '../loan/prepayPlan';
 import { draftTitles, type EventDraft, type ParsedDrafts, wanText } from './eventDrafts';
@@ -21,11 +22,12 @@ export function eventsOutcome(
   base: PlanOutcome,
   parsed: ParsedDrafts,
   drafts: readonly EventDraft[],
+  options: PlanOptions = {},
 ): EventsOutcome {
   // A stored plan can hold a loan no calculation accepts; say so rather than fail.
   if (!base.ok) return { message: base.message };
   if ('message' in parsed) return parsed;
-  const outcome = computePlan(loans, parsed.events);
+  const outcome = computePlan(loans, parsed.events, options);
   if (outcome.ok) return { plan: outcome.plan };
   // The events are the drafts in list order, so the refused one names its draft: its message
   // reads like those of the drafts themselves, "提前还款1：…".

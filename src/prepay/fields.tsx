@@ -17,11 +17,14 @@ export function NumberInput({
   onChange,
   decimal = true,
   placeholder,
+  label,
 }: {
   value: string;
   onChange: (text: string) => void;
   decimal?: boolean;
   placeholder?: string;
+  /** The input's name where no visible caption labels it. */
+  label?: string;
 }) {
   return (
     <span className="tap-area tap-area--input">
@@ -31,6 +34,7 @@ export function NumberInput({
         inputMode={decimal ? 'decimal' : 'numeric'}
         value={value}
         placeholder={placeholder}
+        aria-label={label}
         onChange={(event) => onChange(event.target.value)}
       />
     </span>

@@ -2,12 +2,16 @@ import {
   computePlan,
   displayRows,
   type DisplayRow,
+  interestSaved,
   type LoanPlan,
   type PlanEvent,
   type PlanLoansInput,
+  type PlanOptions,
   type PrepayChoice,
 } from '../loan/prepayPlan';
+import { DEFAULT_CONVENTION } from '../loan/rowConvention';
 import { type FirstPayment, paymentMonth } from '../loan/scheduleExport';
+import { fen } from '../loan/shownRows';
 
 /** The figures of one plan the comparison shows. */
 export interface PlanFigures {
@@ -50,6 +54,8 @@ export const EMPTY_PLAN: LoanPlan = {
   totals: { payment: 0, principal: 0, interest: 0, prepaid: 0, penalty: 0 },
   shownTotals: { payment: 0, principal: 0, interest: 0, prepaid: 0, penalty: 0 },
   lastMonth: 0,
+  keeps: 'payment',
+  convention: DEFAULT_CONVENTION,
   paymentSteps: [],
 };
 
@@ -95,7 +101,8 @@ export function planFigures(plan: LoanPlan, context: FiguresContext): PlanFigure
       payment: paymentOf(step.month) ?? step.payment,
     })),
     penalty: plan.shownTotals.penalty / 100,
-    saved: (context.base.shownTotals.interest - plan.shownTotals.interest) / 100,
+    // A saving is the difference of the real totals, to the fen.
+    saved: fen(interestSaved(context.base, plan)) / 100,
   };
 }
 
@@ -124,6 +131,7 @@ export function choicePlans(
   loans: PlanLoansInput,
   events: readonly PlanEvent[],
   planned?: LoanPlan,
+  options: PlanOptions = {},
 ): Record<PrepayChoice, LoanPlan> | undefined {
   const result: Partial<Record<PrepayChoice, LoanPlan>> = {};
   for (const choice of ['shorten', 'lower'] as const) {
@@ -134,6 +142,7 @@ export function choicePlans(
     const outcome = computePlan(
       loans,
       events.map((e) => (e.kind === 'prepay' ? { ...e, choice } : e)),
+      options,
     );
     if (!outcome.ok) return undefined;
     result[choice] = outcome.plan;

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { formatFigure } from '../figures/NumberAnimation';
 import { DEBT_LIMIT_PERCENT, type PaymentShare } from '../loan/affordability';
-import { DataCenter } from '../store/DataCenter';
 import { BackButton } from '../widgets/BackButton';
+import { useDataCenter } from '../widgets/DataCenterContext';
 import { IonHeader, IonTitle, IonToolbar } from '../widgets/ionic';
 import { SegmentedControl } from '../widgets/SegmentedControl';
 import { PaymentPressureState, percentText, type PressureArgs } from './PaymentPressureState';
@@ -13,8 +13,8 @@ import './PaymentPressurePage.css';
 
 /** What the plan's payment asks of the household's income. */
 export function PaymentPressurePage(props: PressureArgs) {
+  const store = useDataCenter();
   const [state] = useState(() => {
-    const store = DataCenter.instance;
     return new PaymentPressureState(props, {
       today: () => new Date(),
       remembered: store.pressureInputs,

@@ -49,6 +49,7 @@ const MoreBar = observer(function MoreBar({
             gjjParams: state.gjjParams,
             adjustments: args.adjustments,
             lpr: args.lpr,
+            saved: args.saved,
           })
         }
       >
@@ -259,7 +260,10 @@ const Schedule = observer(function Schedule({
       cells={(index) => {
         const row = state.row(index);
         return [
-          `第${index + 1}期`,
+          <>
+            {`第${index + 1}期`}
+            <span className="dk-row-date">{state.rowDate(index)}</span>
+          </>,
           formatFigure(row.payment),
           formatFigure(row.principal),
           formatFigure(row.interest),

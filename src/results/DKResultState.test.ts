@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatFigure } from '../figures/NumberAnimation';
-import { CalculateParams } from '../loan';
+import { CalculateParams, planAdjustments } from '../loan';
 import { DKResultState } from './DKResultState';
 
 const loan = (amount: number, rate: number, months = 360) =>
@@ -47,10 +47,10 @@ describe('DKResultState start', () => {
     expect(state.isBusiness).toBe(title === '商业贷款');
   });
 
-  it('schedules the provident fund term when both loans are given', () => {
+  it('schedules until the longer loan of two ends, as the prepayment page does', () => {
     expect(
       new DKResultState({ businessParams: loan(1, 4, 360), gjjParams: loan(1, 3, 240) }).months,
-    ).toBe(240);
+    ).toBe(360);
     expect(new DKResultState({ businessParams: loan(1, 4, 12) }).months).toBe(12);
   });
 });
@@ -91,11 +91,11 @@ describe('DKResultState method switch', () => {
     // 70 at 4.9 % and 30 at 3.25 % over 30 years.
     expect(state.firstPayment.label).toBe('每月还款（元）');
     expect(state.firstPayment.value).toBeCloseTo(5020.71, 2);
-    expect(state.firstPayment.value).toBeCloseTo(state.row(0).payment, 9);
+    expect(state.row(0).payment).toBe(5020.71);
     state.selectMethod('benjin');
     expect(state.firstPayment.label).toBe('首月还款（元）');
     expect(state.firstPayment.value).toBeCloseTo(6448.61, 2);
-    expect(state.firstPayment.value).toBeCloseTo(state.row(0).payment, 9);
+    expect(state.row(0).payment).toBe(6448.61);
   });
 
   it('treats an unknown key as equal principal', () => {
@@ -107,64 +107,49 @@ describe('DKResultState method switch', () => {
 });
 
 describe('DKResultState schedule', () => {
-  it('shows the known first month of 100 at 4.9 % over 30 years', () => {
+  const fen = (yuan: number) => Math.round(yuan * 100);
+
+  it('shows the known first month of 100 at 4.9 % over 30 years, a row that adds up', () => {
     const state = new DKResultState({ businessParams: loan(100, 4.9) });
     const first = state.row(0);
     expect([first.payment, first.principal, first.interest].map(formatFigure)).toEqual([
       '5307.27',
-      '1223.93',
+      '1223.94',
       '4083.33',
     ]);
     state.selectMethod('benjin');
     expect(formatFigure(state.row(0).payment)).toBe('6861.11');
-    expect(formatFigure(state.row(359).payment)).toBe('2789.12');
-  });
-
-  it('keeps the payment constant under equal installments and pays the loan off', () => {
-    const state = new DKResultState({ businessParams: business });
-    const all = rows(state);
-    for (const [i, row] of all.entries()) {
-      expect(row.payment).toBe(state.benXiSum.monthlyPayment);
-      expect(row.principal + row.interest).toBeCloseTo(row.payment, 9);
-      if (i > 0) expect(row.principal).toBeGreaterThan(all[i - 1].principal);
-    }
-    expect(all.reduce((sum, row) => sum + row.principal, 0)).toBeCloseTo(700000, 4);
-  });
-
-  it('lowers the payment by the same amount every month under equal principal', () => {
-    const state = new DKResultState({ type: 2, businessParams: business });
-    const all = rows(state);
-    const decrease = state.benJinSum.monthlyDecrease;
-    expect(decrease).toBeGreaterThan(0);
-    for (const [i, row] of all.entries()) {
-      expect(row.principal).toBe(state.benJinSum.monthlyPrincipal);
-      expect(row.principal + row.interest).toBeCloseTo(row.payment, 9);
-      if (i > 0) expect(all[i - 1].payment - row.payment).toBeCloseTo(decrease, 9);
-    }
-    expect(all.reduce((sum, row) => sum + row.interest, 0)).toBeCloseTo(
-      state.benJinSum.totalInterest,
-      4,
-    );
+    // The last month repays what the rounded principals (2777.78 for 2777.777…) left owed.
+    expect(formatFigure(state.row(359).payment)).toBe('2788.32');
   });
 
   it.each([
     ['equal installments', 'benxi'],
     ['equal principal', 'benjin'],
-  ])('sums both loans month by month under %s', (_name, key) => {
-    const combined = new DKResultState({ businessParams: business, gjjParams: gjj });
-    const parts = [
-      new DKResultState({ businessParams: business }),
-      new DKResultState({ gjjParams: gjj }),
-    ];
-    for (const state of [combined, ...parts]) state.selectMethod(key);
-    for (const i of [0, 1, 100, 359]) {
-      const [a, b] = parts.map((part) => part.row(i));
-      const row = combined.row(i);
-      expect(row.payment).toBeCloseTo(a.payment + b.payment, 8);
-      expect(row.principal).toBeCloseTo(a.principal + b.principal, 8);
-      expect(row.interest).toBeCloseTo(a.interest + b.interest, 8);
-    }
-  });
+  ])(
+    'shows %s of both loans as the header has them, to the fen, and repays the loan',
+    (_name, key) => {
+      const state = new DKResultState({ businessParams: business, gjjParams: gjj });
+      state.selectMethod(key);
+      const all = rows(state);
+      const faults: number[] = [];
+      for (const [i, row] of all.slice(0, -1).entries()) {
+        const kept =
+          key === 'benxi'
+            ? fen(row.payment) === fen(state.benXiSum.monthlyPayment)
+            : fen(row.principal) === fen(state.benJinSum.monthlyPrincipal) &&
+              (i === 0 ||
+                Math.abs(
+                  fen(all[i - 1].payment - row.payment) - state.benJinSum.monthlyDecrease * 100,
+                ) <= 2);
+        if (!kept || fen(row.principal) + fen(row.interest) !== fen(row.payment)) faults.push(i);
+      }
+      expect(faults).toEqual([]);
+      expect(fen(all.reduce((sum, row) => sum + row.principal, 0))).toBe(1_000_000_00);
+      const header = key === 'benxi' ? state.benXiSum : state.benJinSum;
+      expect(fen(all.reduce((sum, row) => sum + row.interest, 0))).toBe(fen(header.totalInterest));
+    },
+  );
 });
 
 describe('DKResultState refuses what no loan can be', () => {
@@ -187,5 +172,19 @@ describe('DKResultState refuses what no loan can be', () => {
     const state = new DKResultState({ businessParams: loan(100, 100, 1200) });
     expect(state.refusal).toBeUndefined();
     expect(state.months).toBe(1200);
+  });
+});
+
+describe('DKResultState dated rows', () => {
+  it('dates each row by the saved plan’s 放款日 and 还款日, or from today by default', () => {
+    const adjustments = planAdjustments([], new Date(2026, 0, 5), { paymentDay: 20 });
+    const saved = new DKResultState({ businessParams: business, adjustments });
+    expect([0, 11, 359].map((i) => saved.rowDate(i))).toEqual([
+      '2026-02-20',
+      '2027-01-20',
+      '2056-01-20',
+    ]);
+    const fresh = new DKResultState({ businessParams: business }, new Date(2026, 2, 31));
+    expect(fresh.rowDate(0)).toBe('2026-04-28');
   });
 });

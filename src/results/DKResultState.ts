@@ -6,17 +6,28 @@ import {
   BENXI,
   BenJinResult,
   BenXiResult,
-  benJinScheduleRow,
-  benXiScheduleRow,
   CalculateUtil,
-  type CalculateParams,
-  scheduleLength,
+  CalculateParams,
+  type CompareBean,
   type ScheduleRow,
   toStringAsFixedWithoutZero,
 } from '../loan';
 import { LOAN_PART_NAMES, type LoanPartKey } from '../loan/loanParts';
+import {
+  dayText,
+  defaultPaymentDay,
+  type PaymentCalendar,
+  paymentDate,
+} from '../loan/paymentDates';
 import { loanBoundsProblem } from '../loan/planBounds';
-import type { LprPricing } from '../loan/prepayPlan';
+import {
+  computePlan,
+  type DisplayRow,
+  displayRows,
+  type LprPricing,
+  planOptions,
+} from '../loan/prepayPlan';
+import { DEFAULT_CONVENTION } from '../loan/rowConvention';
 
 export type { ScheduleSource } from '../figures/trendChart';
 
@@ -33,6 +44,8 @@ export interface DKResultArgs {
   adjustments?: PlanAdjustments;
   /** How the form priced the commercial rate, for the prepayment page. */
   lpr?: LprPricing;
+  /** The saved plan these come from, for the prepayment page to update in place. */
+  saved?: CompareBean;
 }
 
 /** The figures one loan's result block shows for the current method. */
@@ -71,8 +84,17 @@ export class DKResultState implements ScheduleSource {
    * months, a rate of 1e308): the screen says so instead of building its rows and chart.
    */
   readonly refusal: string | undefined;
+  /** The plan's 放款日 (today for a plan that has none) and 还款日: the rows' dates. */
+  readonly calendar: PaymentCalendar;
+  private readonly args: DKResultArgs;
 
-  constructor(args: DKResultArgs) {
+  constructor(args: DKResultArgs, today: Date = new Date()) {
+    this.args = args;
+    const start = args.adjustments?.startDate ?? today;
+    this.calendar = {
+      start,
+      paymentDay: args.adjustments?.paymentDay ?? defaultPaymentDay(start),
+    };
     this.methodKey = (args.type ?? BENXI) === BENXI ? 'benxi' : 'benjin';
     // The figures follow the switch: a code other than 1 or 2 (only stored data can hold one)
     // shows equal principal, as the switch does, rather than equal installments under "等额本金".
@@ -105,6 +127,7 @@ export class DKResultState implements ScheduleSource {
       total: computed,
       rateTotal: computed,
       firstPayment: computed,
+      shownRows: computed,
       trend: computed,
     });
   }
@@ -201,20 +224,41 @@ export class DKResultState implements ScheduleSource {
     };
   }
 
-  /** Rows of the schedule: the provident fund loan's term, else the commercial loan's. */
-  get months(): number {
-    if (this.refusal) return 0;
-    return scheduleLength({ gjj: this.gjjParams, business: this.businessParams });
+  /** The rows as shown under the current method, both loans together, in fen. */
+  get shownRows(): readonly DisplayRow[] {
+    if (this.refusal) return [];
+    const withMethod = (p?: CalculateParams) =>
+      p &&
+      new CalculateParams({ amount: p.amount, rate: p.rate, months: p.months, type: this.type });
+    // A plan matched to its bank is printed the bank's way.
+    const convention = this.args.adjustments?.convention ?? DEFAULT_CONVENTION;
+    const outcome = computePlan(
+      { business: withMethod(this.businessParams), gjj: withMethod(this.gjjParams) },
+      [],
+      planOptions(convention, this.calendar),
+    );
+    return outcome.ok ? displayRows(outcome.plan) : [];
   }
 
-  /** The schedule row of zero-based month `index` under the current method, both loans summed. */
+  /** Rows of the schedule. */
+  get months(): number {
+    return this.shownRows.length;
+  }
+
+  /** The schedule row of zero-based month `index` under the current method, in yuan. */
   row(index: number): ScheduleRow {
-    if (this.type === BENJIN) return benJinScheduleRow(this.benJinSum, index + 1);
-    return benXiScheduleRow(
-      this.benXiSum,
-      { gjj: this.gjjParams, business: this.businessParams },
-      index + 1,
-    );
+    const row = this.shownRows[index];
+    return {
+      month: row.month,
+      payment: row.payment / 100,
+      principal: row.principal / 100,
+      interest: row.interest / 100,
+    };
+  }
+
+  /** "2026-05-20": the day payment `index` (zero-based) is due. */
+  rowDate(index: number): string {
+    return dayText(paymentDate(this.calendar, index + 1));
   }
 
   /** The trend chart's series for the current method. */

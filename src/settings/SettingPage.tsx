@@ -8,8 +8,9 @@ import { bannerView } from '../ads/AdBanner';
 import { config } from '../app/config';
 import { showToast } from '../nav/overlay';
 import { appInfo, keyValueStore, platformName, textSharer, updater } from '../platform';
-import { DataCenter } from '../store/DataCenter';
+import type { DataCenter } from '../store/DataCenter';
 import { AppTheme } from '../theme/AppTheme';
+import { useDataCenter } from '../widgets/DataCenterContext';
 import { IonContent, IonIcon } from '../widgets/ionic';
 import { SettingState } from './SettingState';
 import '@fontsource/long-cang/chinese-simplified-400.css';
@@ -23,9 +24,9 @@ async function pickColor(initial: number): Promise<number | undefined> {
   return showPickColorDialog(initial);
 }
 
-function buildState(): SettingState {
+function buildState(data: DataCenter): SettingState {
   return new SettingState({
-    data: DataCenter.instance,
+    data,
     store: keyValueStore(),
     theme: AppTheme,
     platform: platformName(),
@@ -107,7 +108,8 @@ const SettingBanner = observer(function SettingBanner() {
 
 /** "我的": the saying of the day, the theme card, the app card and, below them, the banner. */
 export const SettingPage = observer(function SettingPage() {
-  const [state] = useState(buildState);
+  const data = useDataCenter();
+  const [state] = useState(() => buildState(data));
   useEffect(() => {
     void state.start();
   }, [state]);

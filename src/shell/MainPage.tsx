@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { HomePage } from '../mortgage/HomePage';
 import { TRANSITION_MS } from '../nav/Navigator';
-import { DataCenter } from '../store/DataCenter';
+import { useDataCenter } from '../widgets/DataCenterContext';
 import { Icon, type IconName } from '../widgets/Icon';
 import { usePageOpened } from '../widgets/NavigatorView';
 import { DoubleBackToClose } from './DoubleBackToClose';
@@ -89,7 +89,7 @@ const TabScreens = observer(function TabScreens({ state }: { state: MainPageStat
 });
 
 const TabBar = observer(function TabBar({ state }: { state: MainPageState }) {
-  const hasNewVersion = DataCenter.instance.hasNewVersion;
+  const hasNewVersion = useDataCenter().hasNewVersion;
   return (
     <nav className="main-tab-bar" role="tablist" aria-label="标签栏" data-toast-anchor>
       {TAB_LABELS.map((label, index) => {

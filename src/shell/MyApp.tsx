@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { appNavigator } from '../nav/Navigator';
 import { listenBackButton } from '../platform';
 import { TranslationService } from '../service/TranslationService';
+import type { DataCenter } from '../store/DataCenter';
+import { DataCenterProvider } from '../widgets/DataCenterContext';
 import { NavigatorView } from '../widgets/NavigatorView';
 import { AppPages } from './AppPages';
 
@@ -31,8 +33,8 @@ function dismissTopOverlay(): boolean {
   return false;
 }
 
-/** The application frame: the page stack starting at the welcome screen. */
-export function MyApp() {
+/** The application frame: the page stack starting at the welcome screen, over the store `data`. */
+export function MyApp({ data }: { data: DataCenter }) {
   useEffect(() => {
     appNavigator.setRoutes(AppPages.routes);
     if (appNavigator.entries.length === 0) void appNavigator.pushNamed('/welcome');
@@ -44,8 +46,10 @@ export function MyApp() {
   // A plain <ion-app> until Ionic loads with the first screen that uses it (../widgets/ionicSetup),
   // which upgrades it in place; until then Ionic's style sheet lays it out like any element.
   return (
-    <ion-app className="ion-page">
-      <NavigatorView navigator={appNavigator} />
-    </ion-app>
+    <DataCenterProvider data={data}>
+      <ion-app className="ion-page">
+        <NavigatorView navigator={appNavigator} />
+      </ion-app>
+    </DataCenterProvider>
   );
 }

@@ -13,8 +13,8 @@ import { Apis } from '../service/Apis';
 import { checkVersion } from '../service/checkVersion';
 import { PanglePlugin } from '../service/PanglePlugin';
 import { startupRequestsSlot } from '../service/startupRequests';
-import { DataCenter } from '../store/DataCenter';
 import { AppTheme } from '../theme/AppTheme';
+import { useDataCenter } from '../widgets/DataCenterContext';
 import { handOverBootFrame, removeBootFrame } from './bootFrame';
 import { WelcomeState } from './WelcomeState';
 import '@fontsource/long-cang/chinese-simplified-400.css';
@@ -30,12 +30,13 @@ const WELCOME_DONE_MARK = 'morvane:welcome-done';
 
 /** The first screen of every start: the saying of the day while start-up work runs. */
 export const WelcomePage = observer(function WelcomePage() {
+  const data = useDataCenter();
   const [state] = useState(() => {
     const early = appRoot().get(startupRequestsSlot);
     return new WelcomeState({
       appInfo,
-      setPackageInfo: (info) => DataCenter.instance.setPackageInfo(info),
-      moodMode: () => DataCenter.instance.moodMode,
+      setPackageInfo: (info) => data.setPackageInfo(info),
+      moodMode: () => data.moodMode,
       changeTheme: (isDark) => AppTheme.changeTheme(isDark),
       platform: platformName,
       permissions: runtimePermissions(),
@@ -44,8 +45,8 @@ export const WelcomePage = observer(function WelcomePage() {
         init: () => PanglePlugin.instance.init(early.pangleAd),
         showSplash: () => PanglePlugin.instance.showSplash(),
       },
-      inReview: () => DataCenter.instance.inReview,
-      checkVersion: () => checkVersion(DataCenter.instance, { version: () => early.version }),
+      inReview: () => data.inReview,
+      checkVersion: () => checkVersion(data, { version: () => early.version }),
       oneFamous: () => Apis.oneFamous(),
       store: keyValueStore(),
       now: () => Date.now(),

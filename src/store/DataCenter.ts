@@ -100,6 +100,7 @@ export class DataCenter {
       deleteTask: action,
       setTaskDone: action,
       insertCompare: action,
+      replaceCompare: action,
       remarkCompare: action,
       deleteCompareAt: action,
       clearCompareList: action,
@@ -145,6 +146,14 @@ export class DataCenter {
   /** Saves a plan at the front of the comparison list. */
   insertCompare(plan: CompareBean): void {
     this.compareList.unshift(plan);
+  }
+
+  /** Puts `next` where the saved plan `old` is; false when `old` is no longer in the list. */
+  replaceCompare(old: CompareBean, next: CompareBean): boolean {
+    const index = this.compareList.indexOf(old);
+    if (index < 0) return false;
+    this.compareList[index] = next;
+    return true;
   }
 
   /** Sets a saved plan's remark; the list is written and its watchers redraw. */

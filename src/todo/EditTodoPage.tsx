@@ -14,9 +14,9 @@ import { showToast } from '../nav/overlay';
 import { keyValueStore } from '../platform';
 import { argbToCss } from '../records/color';
 import type { TaskListBean } from '../records/TaskListBean';
-import { DataCenter } from '../store/DataCenter';
 import { AppTheme } from '../theme/AppTheme';
 import { BackButton } from '../widgets/BackButton';
+import { useDataCenter } from '../widgets/DataCenterContext';
 import { showAlertDialog, showDatePickerSheet, showPickColorDialog } from '../widgets/dialogs';
 import {
   IonButton,
@@ -111,10 +111,11 @@ export const EditTodoPage = observer(function EditTodoPage({ bean }: { bean?: Ta
   const titleInput = useRef<HTMLInputElement>(null);
   const itemInput = useRef<HTMLInputElement>(null);
   const [failedPhoto, setFailedPhoto] = useState<string | undefined>(undefined);
+  const data = useDataCenter();
   const [state] = useState(() => {
     const page = appNavigator.top;
     return new EditTodoState(bean, {
-      dataCenter: DataCenter.instance,
+      dataCenter: data,
       store: keyValueStore(),
       accentColor: AppTheme.accentColor,
       now: () => new Date(),

@@ -15,7 +15,7 @@ import { photoAlbum } from '../platform';
 import type { PhotoBean } from '../records/PhotoBean';
 import { BaiduOcr } from '../service/BaiduOcr';
 import { PhotoClient } from '../service/PhotoClient';
-import { DataCenter } from '../store/DataCenter';
+import { useDataCenter } from '../widgets/DataCenterContext';
 import { EmptyView } from '../widgets/EmptyView';
 import { GalleryState } from './GalleryState';
 import { masonry, type Placement } from './masonry';
@@ -94,6 +94,7 @@ export const GalleryPage = observer(function GalleryPage({
   /** The page the search was opened from; "使用图片" returns there. */
   opener: PageEntry | undefined;
 }) {
+  const data = useDataCenter();
   const [client] = useState(
     () =>
       new PhotoClient(
@@ -104,7 +105,7 @@ export const GalleryPage = observer(function GalleryPage({
   const [state] = useState(
     () =>
       new GalleryState({
-        history: DataCenter.instance,
+        history: data,
         source: client,
         translator: new BaiduOcr(
           {

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { argbToCss } from '../records/color';
 import type { TaskBean, TaskListBean } from '../records/TaskListBean';
-import { DataCenter } from '../store/DataCenter';
+import { useDataCenter } from '../widgets/DataCenterContext';
 import { EmptyView } from '../widgets/EmptyView';
 import { IonContent, IonIcon } from '../widgets/ionic';
 import { todoHeroProps } from './heroFlight';
@@ -260,10 +260,11 @@ const Carousel = observer(function Carousel({ state }: { state: TodoState }) {
 
 /** The "待办" tab: greeting, open count, the list cards and the dots under them. */
 export function TodoPage() {
+  const data = useDataCenter();
   const [state] = useState(
     () =>
       new TodoState({
-        dataCenter: DataCenter.instance,
+        dataCenter: data,
         now: () => new Date(),
         openEditor: openEditTodoPage,
       }),
