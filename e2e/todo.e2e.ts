@@ -314,6 +314,26 @@ test('the middle card is drawn at full size, its neighbours smaller; a swipe any
   await expect(dots.nth(2)).toHaveClass(/--current/);
 });
 
+test('without the end-of-scroll event (older web views) the dots follow the carousel all the same', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    delete (HTMLElement.prototype as { onscrollend?: unknown }).onscrollend;
+    // Nor does the event itself reach the page.
+    window.addEventListener('scrollend', (event) => event.stopImmediatePropagation(), true);
+  });
+  await seed(page, [
+    list('一号', ['x'], 1_700_000_000_002),
+    list('二号', ['y'], 1_700_000_000_001),
+  ]);
+  await openTodoTab(page);
+  const dots = todoTab(page).locator('.todo-page__dot');
+  await swipe(todoTab(page).getByTestId('todo-carousel'), -200, 0);
+  await expect(dots.nth(1)).toHaveClass(/--current/);
+  await swipe(todoTab(page).getByTestId('todo-carousel'), -200, 0);
+  await expect(dots.nth(2)).toHaveClass(/--current/);
+});
+
 test('an edited list keeps its place; deleting asks first', async ({ page }) => {
   await seed(page, [
     list('一号', ['x'], 1_700_000_000_002),

@@ -193,6 +193,9 @@ const Dots = observer(function Dots({ state }: { state: TodoState }) {
   );
 });
 
+/** Where the end-of-scroll event is missing, the track rests once it has not moved for this long. */
+const SCROLL_REST_MS = 150;
+
 /** How far the track scrolls from one card to the next: the cards stand edge to edge. */
 function pitchOf(track: HTMLElement): number {
   return (track.firstElementChild as HTMLElement | null)?.offsetWidth ?? 0;
@@ -226,9 +229,18 @@ const Carousel = observer(function Carousel({ state }: { state: TodoState }) {
         }),
     });
     const settle = () => state.setCurrentIndex(pageAt(element));
-    element.addEventListener('scrollend', settle);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const scrolled = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settle, SCROLL_REST_MS);
+    };
+    // Web views without the end-of-scroll event (Safari before 26) hear the last scroll instead.
+    const [type, listener] =
+      'onscrollend' in element ? ['scrollend', settle] : ['scroll', scrolled];
+    element.addEventListener(type, listener, { passive: true });
     return () => {
-      element.removeEventListener('scrollend', settle);
+      clearTimeout(timer);
+      element.removeEventListener(type, listener);
       state.carouselController.attach(undefined);
     };
   }, [state]);
