@@ -1,5 +1,5 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   openApp,
@@ -81,9 +81,9 @@ async function openPkPage(page: Page, plans: PlanJson[]): Promise<void> {
 const cards = (page: Page) => topPage(page).getByTestId('compare-item');
 const compareButton = (page: Page) => topPage(page).getByRole('button', { name: '查看对比' });
 
-/** Swipes a card to the left until its actions are fully out. */
-async function swipeOpen(page: Page, index: number) {
-  const card = cards(page).nth(index);
+/** Swipes a card (the one at `index`, or the one given) to the left until its actions are out. */
+async function swipeOpen(page: Page, which: number | Locator) {
+  const card = typeof which === 'number' ? cards(page).nth(which) : which;
   const openAmount = () => card.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount());
   await expect(async () => {
     if ((await openAmount()) === 0) await swipe(card, -180, 0);
@@ -184,10 +184,9 @@ test('a long list holds only the cards near the screen; the oldest is reached an
   expect(await cards(page).count()).toBeLessThan(20);
   await expect(cards(page).first()).not.toContainText('商业贷款：总额159万');
 
-  const index = await cards(page).evaluateAll((all) =>
-    all.findIndex((card) => card.textContent?.includes('商业贷款：总额100万')),
-  );
-  await swipeOpen(page, index);
+  // At rest, so that the cards in the page stay the same while one is swiped.
+  await settled(oldest);
+  await swipeOpen(page, oldest);
   await oldest.getByText('删除').click();
   await expect(oldest).toHaveCount(0);
   await expect(cards(page).filter({ hasText: '商业贷款：总额101万' })).toBeInViewport();
