@@ -61,6 +61,11 @@ export const MONTH_TICKS: ChartTicks = {
   yLabel: yTickLabel,
 };
 
+/** The ranges the axes span; an empty plan still spans something, so nothing divides by 0. */
+function spans(data: Pick<LineChartData, 'months' | 'maxY'>): { xMax: number; yMax: number } {
+  return { xMax: data.months > 0 ? data.months : 1, yMax: data.maxY > 0 ? data.maxY : 1 };
+}
+
 /** The drawing area and the labels around it, in CSS pixels of the canvas. */
 export interface ChartLayout {
   left: number;
@@ -98,13 +103,12 @@ export function chartLayout(
   const top = TOP_PADDING + LINE_HEIGHT / 2;
   const bottom = height - (TICK_LENGTH + 2 * xPadding + LINE_HEIGHT);
   const lastHalf = xTexts.length > 0 ? textWidth(xTexts.at(-1)!) / 2 + xPadding : 0;
-  const xMax = data.months > 0 ? data.months : 1;
+  const { xMax, yMax } = spans(data);
   // The last label, centred under its tick, must end inside the canvas.
   const share = (xValues.at(-1) ?? 0) / xMax;
   const fitting = share > 0 ? left + (width - lastHalf - left) / share : width;
   const right = Math.max(left + 1, Math.min(width, fitting));
   const xAt = (value: number) => left + ((right - left) * value) / xMax;
-  const yMax = data.maxY > 0 ? data.maxY : 1;
   const yAt = (value: number) => bottom - ((bottom - top) * value) / yMax;
   return {
     left,
@@ -171,8 +175,7 @@ interface Line {
 }
 
 function toLines(data: LineChartData, layout: ChartLayout): Line[] {
-  const xMax = data.months > 0 ? data.months : 1;
-  const yMax = data.maxY > 0 ? data.maxY : 1;
+  const { xMax, yMax } = spans(data);
   const width = layout.right - layout.left;
   const height = layout.bottom - layout.top;
   return data.series.map((points) => {
@@ -316,7 +319,7 @@ export class LineChartCanvas {
     let index: number | undefined;
     if (x !== undefined && this.layout && months > 0) {
       const { left, right } = this.layout;
-      const xMax = this.data!.months > 0 ? this.data!.months : 1;
+      const { xMax } = spans(this.data!);
       const value = ((x - left) / (right - left)) * xMax;
       index = Math.min(months - 1, Math.max(0, Math.round(value)));
     }
