@@ -70,6 +70,12 @@ const fakeZones = [
     from: ['./src/platform/fakes.ts'],
     message: 'Fakes are for tests: the app reaches device services through src/platform/.',
   },
+  {
+    // Each fake is reached through fakes.ts, which is the one file that gathers them.
+    target: ['./src/!(platform)/**', './src/*.{ts,tsx}', './src/platform/!(fakes).ts'],
+    from: ['./src/platform/*Fake.ts'],
+    message: 'Fakes are for tests, through src/platform/fakes.ts.',
+  },
 ];
 
 export default tseslint.config(

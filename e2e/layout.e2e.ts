@@ -280,6 +280,14 @@ test('the small controls take a finger: each has a hit box of 44 × 44', async (
   for (const box of await boxes.all()) await expectHitBox(box);
 });
 
+/**
+ * Scrolls `control` to the middle of the screen, so that the whole square round it is on screen
+ * (a control scrolled only just into view at an edge has part of its square outside the page).
+ */
+async function toMiddle(control: Locator): Promise<void> {
+  await control.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+}
+
 test('the result, prepayment, payment pressure and settings controls take a finger', async ({
   page,
 }) => {
@@ -308,12 +316,12 @@ test('the result, prepayment, payment pressure and settings controls take a fing
   await settled(prepay.locator('.pp-remove').first());
   for (const name of ['＋ 提前还款', '＋ 利率调整']) {
     const add = prepay.getByRole('button', { name });
-    await add.scrollIntoViewIfNeeded();
+    await toMiddle(add);
     await settled(add);
     await expectHitBox(add);
   }
   for (const input of await inputs.all()) {
-    await input.scrollIntoViewIfNeeded();
+    await toMiddle(input);
     await settled(input);
     await expectHitBox(input);
   }

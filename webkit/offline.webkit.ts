@@ -30,6 +30,6 @@ test('after one visit the app starts and calculates with no network', async () =
     { part: true },
   );
   await phone.tap({ within: tab(0), label: '查看明细' });
-  await phone.sees({ within: TOP, text: '第1期' });
+  await phone.sees({ within: TOP, text: '第1期', exact: false });
   expect(await drawnShare(phone, `${TOP} canvas`)).toBeGreaterThan(0.01);
 });

@@ -34,7 +34,7 @@ test('a prepayment on the 提前还款 / 利率调整 page saves interest, ends 
     .replace(/^\uFEFF/, '')
     .trimEnd()
     .split('\r\n');
-  expect(lines[0]).toMatch(/^期数,还款月份,月供\(元\)/);
+  expect(lines[0]).toMatch(/^期数,还款日期,月供\(元\)/);
   expect(lines[36]!.split(',')[5]).toBe('200000.00');
   expect(lines.at(-1)).toMatch(/^合计,/);
   expect(lines).toHaveLength(1 + lastMonth + 1);

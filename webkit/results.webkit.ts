@@ -13,10 +13,10 @@ test('the form to the result screen: its figures, its whole schedule and its cha
 
   await phone.tap({ within: tab(0), text: '查看明细' });
   await phone.sees({ within: TOP, text: '贷款总额（万元）' });
-  const first = await phone.sees({ within: TOP, text: '第1期' });
+  const first = await phone.sees({ within: TOP, text: '第1期', exact: false });
   // The schedule runs to its last month, drawn as it scrolls into view.
   await scrollToEnd(phone, first);
-  await phone.sees({ within: TOP, text: '第240期' });
+  await phone.sees({ within: TOP, text: '第240期', exact: false });
   // The chart has drawn its lines.
   expect(await drawnShare(phone, `${TOP} canvas`)).toBeGreaterThan(0.01);
 

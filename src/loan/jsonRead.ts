@@ -82,6 +82,30 @@ export function readOptionalString(
   return value;
 }
 
+/** Reads an optional true/false field: a missing key or null gives `undefined`. */
+export function readOptionalBoolean(
+  obj: JsonObject,
+  key: string,
+  record: string,
+): boolean | undefined {
+  const value = obj[key];
+  if (!present(obj, key) || value === null) return undefined;
+  if (typeof value !== 'boolean') throw wrongKind(record, key, 'true, false or null', value);
+  return value;
+}
+
+/** Reads an optional array field: a missing key or null gives `undefined`. */
+export function readOptionalArray(
+  obj: JsonObject,
+  key: string,
+  record: string,
+): readonly unknown[] | undefined {
+  const value = obj[key];
+  if (!present(obj, key) || value === null) return undefined;
+  if (!Array.isArray(value)) throw wrongKind(record, key, 'an array or null', value);
+  return value;
+}
+
 /** Decodes a nested record only when its key is present; the value must then be an object. */
 export function readOptionalRecord<T>(
   obj: JsonObject,

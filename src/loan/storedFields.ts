@@ -5,8 +5,11 @@
 import {
   asObject,
   type JsonObject,
+  LoanJsonError,
   readDouble,
   readInt,
+  readOptionalArray,
+  readOptionalBoolean,
   readOptionalInt,
   readOptionalRecord,
   readOptionalString,
@@ -114,6 +117,103 @@ export const nullableString: StoredKind<string | undefined, string | null> = {
   read: (obj, key, owner) => readOptionalString(obj, key, owner),
 };
 
+/** A text that must be present; null counts as missing. */
+export const string: StoredKind<string, string> = {
+  json: (value) => value,
+  text: (value) => JSON.stringify(value),
+  values: pushValue,
+  read: (obj, key, owner) => {
+    const value = readOptionalString(obj, key, owner);
+    if (value === undefined) throw new LoanJsonError(`${owner}: "${key}" is missing`);
+    return value;
+  },
+};
+
+/** A text that a missing key or null reads as `fallback`. */
+export function stringOr(fallback: string): StoredKind<string, string> {
+  return { ...string, read: (obj, key, owner) => readOptionalString(obj, key, owner) ?? fallback };
+}
+
+/** A text that is left out when absent or empty; a missing key or null reads as absent. */
+export const optionalString: StoredKind<string | undefined, string | undefined> = {
+  json: (value) => value || undefined,
+  text: (value) => (value ? JSON.stringify(value) : undefined),
+  values: pushValue,
+  read: (obj, key, owner) => readOptionalString(obj, key, owner),
+};
+
+/** True or false; a missing key or null reads as `fallback`. */
+export function booleanOr(fallback: boolean): StoredKind<boolean, boolean> {
+  return {
+    json: (value) => value,
+    text: (value) => String(value),
+    values: pushValue,
+    read: (obj, key, owner) => readOptionalBoolean(obj, key, owner) ?? fallback,
+  };
+}
+
+/** A 32-bit ARGB colour; a missing key or null reads as `fallback`, only the lower 32 bits count. */
+export function argbOr(fallback: number): StoredKind<number, number> {
+  return {
+    json: (value) => value >>> 0,
+    text: (value) => String(value >>> 0),
+    values: (value, into) => void into.push(value >>> 0),
+    read: (obj, key, owner) => (readOptionalInt(obj, key, owner) ?? fallback) >>> 0,
+  };
+}
+
+// The largest distance from the epoch a JS Date can hold.
+const MAX_DATE_MS = 8.64e15;
+
+function readDate(obj: JsonObject, key: string, owner: string): Date | undefined {
+  const ms = readOptionalInt(obj, key, owner);
+  if (ms === undefined) return undefined;
+  if (Math.abs(ms) > MAX_DATE_MS) {
+    throw new LoanJsonError(`${owner}: "${key}" is beyond the dates JavaScript can hold: ${ms}`);
+  }
+  return new Date(ms);
+}
+
+/** A date-time stored as whole milliseconds since the epoch; left out when absent. */
+export const optionalDate: StoredKind<Date | undefined, number | undefined> = {
+  json: (value) => value?.getTime(),
+  text: (value, path) => (value === undefined ? undefined : intText(value.getTime(), path)),
+  values: (value, into) => void into.push(value?.getTime()),
+  read: readDate,
+};
+
+/** A date-time stored as whole milliseconds; a missing key or null reads as `fallback()`. */
+export function dateOr(fallback: () => Date): StoredKind<Date, number> {
+  return {
+    json: (value) => value.getTime(),
+    text: (value, path) => intText(value.getTime(), path),
+    values: (value, into) => void into.push(value.getTime()),
+    read: (obj, key, owner) => readDate(obj, key, owner) ?? fallback(),
+  };
+}
+
+/**
+ * A list of nested records, each made by `build` from its read fields; a missing key or null
+ * reads as an empty list. One element that cannot be read makes the whole list unreadable.
+ */
+export function recordList<S extends Shape, T extends StoredValues<S>>(
+  record: StoredRecord<S>,
+  build: (fields: StoredValues<S>) => T,
+): StoredKind<T[], StoredJson<S>[]> {
+  return {
+    json: (value) => value.map((element) => record.json(element)),
+    text: (value) => `[${value.map((element) => record.text(element)).join(',')}]`,
+    values: (value, into) => {
+      into.push(value.length);
+      for (const element of value) for (const field of record.fields) field.values(element, into);
+    },
+    read: (obj, key, owner, dropped) =>
+      (readOptionalArray(obj, key, owner) ?? []).map((element) =>
+        build(record.read(element, dropped)),
+      ),
+  };
+}
+
 /** A nested record that is left out when absent; `build` makes it from its read fields. */
 export function optionalRecord<S extends Shape, T extends StoredValues<S>>(
   record: StoredRecord<S>,
@@ -155,7 +255,7 @@ export interface StoredRecord<S extends Shape> {
   readonly name: string;
   readonly fields: StoredFields<StoredValues<S>>;
   /**
-   * Reads the stored JSON map; throws `LoanJsonError` on a missing key or a value of the wrong
+   * Reads the stored JSON map; throws the record's error on a missing key or a value of the wrong
    * kind. Keys it does not know are ignored; parts a field reads leniently go to `dropped`.
    */
   read(json: unknown, dropped?: DropReporter): StoredValues<S>;
@@ -165,8 +265,19 @@ export interface StoredRecord<S extends Shape> {
   text(record: StoredValues<S>): string;
 }
 
-/** Declares the stored record `name` with the fields of `shape`, in the order given. */
-export function storedRecord<S extends Shape>(name: string, shape: S): StoredRecord<S> {
+/** The class of the error a record's reader raises, e.g. `LoanJsonError`. */
+export type StoredJsonErrorClass = new (message: string, options?: ErrorOptions) => Error;
+
+/**
+ * Declares the stored record `name` with the fields of `shape`, in the order given. Its reader
+ * raises `error` (by default `LoanJsonError`, which the field readers raise) on a value it
+ * cannot read.
+ */
+export function storedRecord<S extends Shape>(
+  name: string,
+  shape: S,
+  error: StoredJsonErrorClass = LoanJsonError,
+): StoredRecord<S> {
   type R = StoredValues<S>;
   const kinds = Object.entries(shape) as [keyof R & string, StoredKind<unknown, unknown>][];
   const fields: StoredFields<R> = kinds.map(([key, kind]) => ({
@@ -179,10 +290,17 @@ export function storedRecord<S extends Shape>(name: string, shape: S): StoredRec
     name,
     fields,
     read(json, dropped = () => {}) {
-      const obj = asObject(json, name);
-      const values: Record<string, unknown> = {};
-      for (const [key, kind] of kinds) values[key] = kind.read(obj, key, name, dropped);
-      return values as R;
+      try {
+        const obj = asObject(json, name);
+        const values: Record<string, unknown> = {};
+        for (const [key, kind] of kinds) values[key] = kind.read(obj, key, name, dropped);
+        return values as R;
+      } catch (failure) {
+        // The field readers raise LoanJsonError; a record that names its own error raises that
+        // instead. Any other error (a nested record's own, say) passes as it is.
+        if (error === LoanJsonError || !(failure instanceof LoanJsonError)) throw failure;
+        throw new error(failure.message, { cause: failure });
+      }
     },
     json: (record) => storedJson(fields, record) as StoredJson<S>,
     text: (record) => storedText(fields, record, name),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CapacitorAdNetwork, type PangleNative } from './adNetwork';
-import { CapacitorRuntimePermissions } from './permissions';
+import type { PangleNative } from './adNetwork';
+import { CapacitorAdNetwork } from './adNetworkCapacitor';
+import { CapacitorRuntimePermissions } from './permissionsCapacitor';
 import type { PlatformName } from './platformName';
 
 /** A native plugin that records what it was sent and answers with `answers`. */

@@ -1,5 +1,7 @@
 import { appRoot, slot, type AppRoot } from '../app/root';
-import { type AdNetwork, CapacitorAdNetwork, nativePangle, WebAdNetwork } from './adNetwork';
+import type { AdNetwork } from './adNetwork';
+import { CapacitorAdNetwork, nativePangle } from './adNetworkCapacitor';
+import { WebAdNetwork } from './adNetworkWeb';
 import { isNativePlatform, platformNameSlot } from './platformName';
 import { StandInAdNetwork, standInAdOptionsFrom } from './StandInAdNetwork';
 

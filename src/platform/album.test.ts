@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../shell/testApp';
-import {
-  CapacitorPhotoAlbum,
-  extensionOf,
-  FakePhotoAlbum,
-  photoAlbum,
-  WebPhotoAlbum,
-  type MediaBridge,
-} from './album';
+import { extensionOf } from './album';
+import { CapacitorPhotoAlbum, type MediaBridge } from './albumCapacitor';
+import { FakePhotoAlbum } from './albumFake';
+import { photoAlbum } from './albumSlot';
+import { WebPhotoAlbum } from './albumWeb';
 
 const image = { bytes: new Uint8Array([1, 2, 3]), mimeType: 'image/png', name: '1718000000000' };
 

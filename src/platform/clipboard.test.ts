@@ -1,7 +1,10 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../shell/testApp';
-import { CapacitorClipboard, clipboard, FakeClipboard, WebClipboard } from './clipboard';
+import { CapacitorClipboard } from './clipboardCapacitor';
+import { FakeClipboard } from './clipboardFake';
+import { clipboard } from './clipboardSlot';
+import { WebClipboard } from './clipboardWeb';
 
 vi.mock('@capacitor/clipboard', () => ({
   Clipboard: { write: vi.fn(() => Promise.resolve()) },

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../shell/testApp';
-import { CapacitorFileExporter, FakeFileExporter, fileExporter, isCancelled } from './exportFile';
+import { CapacitorFileExporter } from './exportFileCapacitor';
+import { FakeFileExporter } from './exportFileFake';
+import { fileExporter } from './exportFileSlot';
+import { isShareCancel } from './share';
 import { FakeFileSharer } from './shareFake';
 
 describe('CapacitorFileExporter', () => {
@@ -23,8 +26,8 @@ describe('CapacitorFileExporter', () => {
     sharer.failWrite = undefined;
     sharer.failShare = new Error('Share canceled');
     const error = await exporter.exportFile('a.csv', new Uint8Array(1), 'text/csv').catch((e) => e);
-    expect(isCancelled(error)).toBe(true);
-    expect(isCancelled(new Error('disk full'))).toBe(false);
+    expect(isShareCancel(error)).toBe(true);
+    expect(isShareCancel(new Error('disk full'))).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 import { appRoot, slot } from '../app/root';
-import { clipboardSlot } from './clipboard';
+import { clipboardSlot } from './clipboardSlot';
 import { isNativePlatform } from './platformName';
 import type { FileSharer, TextSharer } from './share';
 import { CapacitorFileSharer, CapacitorTextSharer } from './shareCapacitor';

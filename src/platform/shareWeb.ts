@@ -1,4 +1,4 @@
-import { WebClipboard } from './clipboard';
+import { WebClipboard } from './clipboardWeb';
 import { downloadBlob } from './download';
 import {
   isShareCancel,

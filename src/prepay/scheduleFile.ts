@@ -1,7 +1,7 @@
 import type { LoanPartKey } from '../loan/loanParts';
 import type { DisplayRow } from '../loan/prepayPlan';
 import { type FirstPayment, scheduleCsv } from '../loan/scheduleExport';
-import { type FileExporter, isCancelled } from '../platform';
+import { type FileExporter, isShareCancel } from '../platform';
 
 /** Which of the two schedules is shown: the plan with its events, or without. */
 export type ScheduleWhich = 'adjusted' | 'base';
@@ -22,7 +22,7 @@ export async function exportScheduleCsv(
   try {
     await deps.exporter.exportFile(name, bytes, 'text/csv');
   } catch (error) {
-    if (!isCancelled(error)) {
+    if (!isShareCancel(error)) {
       console.error('exporting the schedule failed', error);
       deps.toast('导出失败');
     }

@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { TaskBean, TaskJsonError, TaskListBean, TaskType } from './TaskListBean';
+import { TASK_LIST_BEAN, TaskBean, TaskJsonError, TaskListBean, TaskType } from './TaskListBean';
 
 const end = new Date(2024, 4, 20, 8, 0);
 
@@ -117,5 +118,38 @@ describe('TaskListBean.copyWith', () => {
     copy.endDate.setFullYear(2030);
     expect(source.tasks).toEqual([new TaskBean({ name: 't' })]);
     expect(source.endDate).toEqual(end);
+  });
+});
+
+describe('TaskListBean stored form, for any list', () => {
+  // Every instant a Date can hold; an empty photo address is never kept, so none is generated.
+  const date = fc.integer({ min: -8.64e15, max: 8.64e15 }).map((ms) => new Date(ms));
+  const text = fc.string({ unit: 'binary' });
+  const task = fc
+    .record({ name: text, done: fc.boolean(), finishDate: fc.option(date, { nil: undefined }) })
+    .map((fields) => new TaskBean(fields));
+  const list = fc
+    .record({
+      name: text,
+      type: fc.constantFrom(...Object.values(TaskType)),
+      color: fc.nat({ max: 0xffffffff }),
+      image: fc.option(fc.string({ unit: 'binary', minLength: 1 }), { nil: undefined }),
+      finishDate: fc.option(date, { nil: undefined }),
+      endDate: date,
+      createDate: fc.option(date, { nil: undefined }),
+      tasks: fc.array(task, { maxLength: 4 }),
+    })
+    .map((fields) => new TaskListBean(fields));
+
+  it('reads back as the list it was written from, and writes the same text again', () => {
+    fc.assert(
+      fc.property(list, (written) => {
+        const stored = JSON.stringify(written.toJson());
+        const read = TaskListBean.fromJson(JSON.parse(stored));
+        expect(read).toEqual(written);
+        expect(JSON.stringify(read.toJson())).toBe(stored);
+        expect(TASK_LIST_BEAN.text(written)).toBe(stored);
+      }),
+    );
   });
 });

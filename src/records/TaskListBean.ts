@@ -1,5 +1,19 @@
 // To-do records and their stored JSON form. Date-times are stored as whole milliseconds since
 // the epoch and read back as local date-times.
+import {
+  argbOr,
+  booleanOr,
+  dateOr,
+  optionalDate,
+  optionalString,
+  type RecordJson,
+  type RecordValues,
+  recordList,
+  type StoredKind,
+  storedRecord,
+  string,
+  stringOr,
+} from '../loan/storedFields';
 
 /** The kind of a list; every list the app creates is `work`. */
 export const TaskType = {
@@ -30,51 +44,18 @@ export class TaskJsonError extends Error {
   override name = 'TaskJsonError';
 }
 
-type JsonObject = Record<string, unknown>;
+/** The stored form of `TaskBean`, in stored order: a date never set is left out. */
+export const TASK_BEAN = storedRecord(
+  'TaskBean',
+  { name: stringOr(''), done: booleanOr(false), finishDate: optionalDate },
+  TaskJsonError,
+);
 
-function asObject(value: unknown, record: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TaskJsonError(`${record}: expected an object`);
-  }
-  return value as JsonObject;
-}
+/** Fields of a `TaskBean`, every one optional. */
+export type TaskBeanFields = Partial<RecordValues<typeof TASK_BEAN>>;
 
-/** The value of `key`, or `undefined` when it is missing or null. */
-function optional(obj: JsonObject, key: string): unknown {
-  return Object.hasOwn(obj, key) && obj[key] !== null ? obj[key] : undefined;
-}
-
-function readString(obj: JsonObject, key: string, record: string): string | undefined {
-  const value = optional(obj, key);
-  if (value !== undefined && typeof value !== 'string') {
-    throw new TaskJsonError(`${record}: "${key}" must be a text`);
-  }
-  return value;
-}
-
-// The largest distance from the epoch a JS Date can represent.
-const MAX_DATE_MS = 8.64e15;
-
-function readDate(obj: JsonObject, key: string, record: string): Date | undefined {
-  const value = optional(obj, key);
-  if (value === undefined) return undefined;
-  if (!Number.isSafeInteger(value) || Math.abs(value as number) > MAX_DATE_MS) {
-    throw new TaskJsonError(`${record}: "${key}" must be whole milliseconds`);
-  }
-  return new Date(value as number);
-}
-
-export interface TaskBeanFields {
-  name?: string;
-  done?: boolean;
-  finishDate?: Date;
-}
-
-export interface TaskBeanJson {
-  name: string;
-  done: boolean;
-  finishDate?: number;
-}
+/** JSON form of `TaskBean`. */
+export type TaskBeanJson = RecordJson<typeof TASK_BEAN>;
 
 /** One item of a to-do list. */
 export class TaskBean {
@@ -89,51 +70,52 @@ export class TaskBean {
     this.finishDate = fields.finishDate;
   }
 
+  /** The JSON map, keys in stored order. */
   toJson(): TaskBeanJson {
-    return {
-      name: this.name,
-      done: this.done,
-      ...(this.finishDate && { finishDate: this.finishDate.getTime() }),
-    };
+    return TASK_BEAN.json(this);
   }
 
   /** Reads an item; throws `TaskJsonError` when a value is of the wrong kind. */
   static fromJson(json: unknown): TaskBean {
-    const record = 'TaskBean';
-    const obj = asObject(json, record);
-    const done = optional(obj, 'done');
-    if (done !== undefined && typeof done !== 'boolean') {
-      throw new TaskJsonError(`${record}: "done" must be a boolean`);
-    }
-    return new TaskBean({
-      name: readString(obj, 'name', record),
-      done,
-      finishDate: readDate(obj, 'finishDate', record),
-    });
+    return new TaskBean(TASK_BEAN.read(json));
   }
 }
 
-export interface TaskListBeanFields {
-  name: string;
-  type?: TaskType;
-  color?: number;
-  image?: string;
-  finishDate?: Date;
-  endDate: Date;
-  createDate?: Date;
-  tasks?: TaskBean[];
-}
+// An unknown or missing kind reads as `work`, the only kind the app gives a list.
+const taskTypeKind: StoredKind<TaskType, string> = {
+  json: taskTypeText,
+  text: (type) => JSON.stringify(taskTypeText(type)),
+  values: (type, into) => void into.push(type),
+  read: (obj, key) => taskTypes.find((type) => taskTypeText(type) === obj[key]) ?? TaskType.work,
+};
 
-export interface TaskListBeanJson {
-  name: string;
-  type: string;
-  color: number;
-  endDate: number;
-  finishDate?: number;
-  createDate?: number;
-  image?: string;
-  tasks: TaskBeanJson[];
-}
+/**
+ * The stored form of `TaskListBean`, in stored order: dates never set and an empty photo address
+ * are left out. A list without a deadline reads as due now.
+ */
+export const TASK_LIST_BEAN = storedRecord(
+  'TaskListBean',
+  {
+    name: string,
+    type: taskTypeKind,
+    color: argbOr(DEFAULT_TASK_LIST_COLOR),
+    endDate: dateOr(() => new Date()),
+    finishDate: optionalDate,
+    createDate: optionalDate,
+    image: optionalString,
+    tasks: recordList(TASK_BEAN, (fields) => new TaskBean(fields)),
+  },
+  TaskJsonError,
+);
+
+type TaskListBeanValues = RecordValues<typeof TASK_LIST_BEAN>;
+
+/** Fields of a `TaskListBean`: a name and a deadline, the rest optional. */
+export type TaskListBeanFields = Pick<TaskListBeanValues, 'name' | 'endDate'> &
+  Partial<TaskListBeanValues>;
+
+/** JSON form of `TaskListBean`. */
+export type TaskListBeanJson = RecordJson<typeof TASK_LIST_BEAN>;
 
 /** A named, coloured to-do list with a deadline and an optional background photo. */
 export class TaskListBean {
@@ -166,44 +148,14 @@ export class TaskListBean {
     return `tag${this.createDate ? this.createDate.getTime() : 0}`;
   }
 
+  /** The JSON map, keys in stored order. */
   toJson(): TaskListBeanJson {
-    return {
-      name: this.name,
-      type: taskTypeText(this.type),
-      color: this.color >>> 0,
-      endDate: this.endDate.getTime(),
-      ...(this.finishDate && { finishDate: this.finishDate.getTime() }),
-      ...(this.createDate && { createDate: this.createDate.getTime() }),
-      ...(this.image && { image: this.image }),
-      tasks: this.tasks.map((task) => task.toJson()),
-    };
+    return TASK_LIST_BEAN.json(this);
   }
 
   /** Reads a list; throws `TaskJsonError` when "name" is missing or a value is of the wrong kind. */
   static fromJson(json: unknown): TaskListBean {
-    const record = 'TaskListBean';
-    const obj = asObject(json, record);
-    const name = readString(obj, 'name', record);
-    if (name === undefined) throw new TaskJsonError(`${record}: "name" is missing`);
-    const typeText = optional(obj, 'type');
-    const color = optional(obj, 'color');
-    if (color !== undefined && !Number.isSafeInteger(color)) {
-      throw new TaskJsonError(`${record}: "color" must be an integer`);
-    }
-    const tasks = optional(obj, 'tasks');
-    if (tasks !== undefined && !Array.isArray(tasks)) {
-      throw new TaskJsonError(`${record}: "tasks" must be an array`);
-    }
-    return new TaskListBean({
-      name,
-      type: taskTypes.find((type) => taskTypeText(type) === typeText) ?? TaskType.work,
-      color: color === undefined ? undefined : (color as number),
-      image: readString(obj, 'image', record),
-      finishDate: readDate(obj, 'finishDate', record),
-      endDate: readDate(obj, 'endDate', record) ?? new Date(),
-      createDate: readDate(obj, 'createDate', record),
-      tasks: tasks === undefined ? [] : tasks.map((task: unknown) => TaskBean.fromJson(task)),
-    });
+    return new TaskListBean(TASK_LIST_BEAN.read(json));
   }
 
   /** A deep copy through the JSON form: editing it leaves `source` untouched. */
