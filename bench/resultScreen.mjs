@@ -92,7 +92,7 @@ async function main() {
         await page.goto(`${baseUrl}/`);
         await page.getByRole('tablist', { name: '标签栏' }).waitFor();
         await page.waitForTimeout(300);
-        // Cold: the first open also loads the screen's chunk and Chart.js.
+        // Cold: the first open also loads the screen's chunk.
         const cold = await openOnce(page, cdp, months);
         await closeResult(page);
         // Warm: the code is loaded; this is what the length of the plan changes.

@@ -1,11 +1,15 @@
 // @ts-check
 // The places where a person waits, at 4× CPU throttle and phone size: sharing the comparison
 // picture (5 and 20 plans), "查看明细" → the first schedule row (first open and a later one, beside
-// a plain-script page that draws a full 600-row schedule), the 待办 tab with 50 lists, swiping
-// their carousel, and the calculator's "=". Prints medians; never fails.
+// a plain-script page that draws a full 600-row schedule), the comparison list with 20 and 1,000
+// plans (open, then scroll through it), the 待办 tab with 50 lists, swiping their carousel, the
+// calculator's "=", and the heap kept by each visit of the result screen (20 visits after 8 that
+// warm the code, forced GC).
+// Prints medians; never fails.
 //
-//   node bench/waits.mjs [case …]        cases: share5 share20 detail todo (with its swipes)
-//                                          calc, all by default; swipe alone for its profile
+//   node bench/waits.mjs [case …]        cases: share5 share20 detail pk20 pk1000 todo (with its
+//                                          swipes) calc heap, all by default; swipe alone for its
+//                                          profile
 //   BENCH_PORT=4316                        the port of this build (4314), the earlier one's + 1
 //   BENCH_BASE=dist-base node bench/waits.mjs   also serves that build (made by the caller, e.g.
 //                                          of an earlier commit) and measures it in the same
@@ -21,7 +25,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const THROTTLE = 4;
 const CASES = process.argv.slice(2).length
   ? process.argv.slice(2)
-  : ['share5', 'share20', 'detail', 'todo', 'calc'];
+  : ['share5', 'share20', 'detail', 'pk20', 'pk1000', 'todo', 'calc', 'heap'];
 
 /** @param {number[]} values */
 function median(values) {
@@ -228,6 +232,20 @@ const paintedAfter = `(selector, act) => new Promise((resolve) => {
 })`;
 
 /**
+ * As `paintedAfter`, and also the time until the first idle moment once an element matching
+ * `drawn` is there too (a canvas once its drawing has been given a size, say).
+ */
+const paintedThenRest = `(selector, act, drawn = selector) => new Promise((resolve) => {
+  const t0 = performance.now();
+  (${paintedAfter})(selector, act).then((painted) => {
+    const check = () => document.querySelector(drawn)
+      ? requestIdleCallback(() => resolve({ painted, rest: performance.now() - t0 }))
+      : requestAnimationFrame(check);
+    check();
+  });
+})`;
+
+/**
  * @param {import('playwright-core').Browser} browser
  * @param {string} baseUrl
  * @param {number} plans
@@ -322,7 +340,8 @@ async function peerCase(browser, baseUrl) {
 }
 
 /**
- * First and later "查看明细" → first schedule row painted, 600 months, after a total is typed.
+ * First and later "查看明细" → first schedule row painted, and → the chart drawn and the page idle;
+ * 600 months, after a total is typed.
  * @param {import('playwright-core').Browser} browser
  * @param {string} baseUrl
  * @param {boolean} profile
@@ -339,19 +358,22 @@ async function detailCase(browser, baseUrl, profile) {
     await keypad.waitFor({ state: 'detached' });
     // A person reads the figures before tapping on.
     await sleep(1500);
-    const open = (/** @type {string} */ title) =>
-      throttled(cdp, profile, title, () =>
-        page.evaluate(
-          `(${paintedAfter})('[data-testid=top-page] .dk-row span', () =>
-            document.querySelector('[data-testid=tab-screen-0] [aria-label="查看明细"]').click())`,
-        ),
+    const open = async (/** @type {string} */ title) =>
+      /** @type {{ painted: number, rest: number }} */ (
+        await throttled(cdp, profile, title, () =>
+          page.evaluate(
+            `(${paintedThenRest})('[data-testid=top-page] .dk-row span', () =>
+              document.querySelector('[data-testid=tab-screen-0] [aria-label="查看明细"]').click(),
+              '[data-testid=top-page] .dk-chart canvas[width]')`,
+          ),
+        )
       );
-    const first = /** @type {number} */ (await open('first open'));
+    const first = await open('first open');
     await sleep(800);
     await page.getByTestId('top-page').getByRole('button', { name: '返回' }).click();
     await page.getByRole('tablist', { name: '标签栏' }).waitFor();
     await sleep(800);
-    const later = /** @type {number} */ (await open('later open'));
+    const later = await open('later open');
     return { first, later };
   } finally {
     await context.close();
@@ -420,9 +442,205 @@ async function todoCase(browser, baseUrl, profileTap, profileSwipe) {
     });
     const index = await page
       .getByTestId('tab-screen-2')
-      .locator('.swiper-slide-active [data-testid=todo-card] .todo-card__name')
-      .textContent();
-    return { tap, long, note: `on ${index}` };
+      .locator('.todo-page__dot')
+      .evaluateAll((dots) => dots.findIndex((dot) => dot.matches('.todo-page__dot--current')));
+    return { tap, long, note: `on page ${index}` };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * In the page: counts the frames longer than 50 ms from now until `window.__stopFrames` is set;
+ * `window.__longFrames()` stops counting and answers.
+ * @param {import('playwright-core').Page} page
+ */
+async function countLongFrames(page) {
+  await page.evaluate(() => {
+    /** @type {number[]} */
+    const frames = [];
+    let last = performance.now();
+    let stop = false;
+    const tick = (/** @type {number} */ now) => {
+      frames.push(now - last);
+      last = now;
+      if (!stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    // @ts-expect-error the probe
+    window.__longFrames = () => {
+      stop = true;
+      return frames.filter((ms) => ms > 50).length;
+    };
+  });
+  // @ts-expect-error the probe
+  return () => page.evaluate(() => /** @type {number} */ (window.__longFrames()));
+}
+
+/**
+ * One touch drag through CDP, as a finger moves: 12 moves 16 ms apart.
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {{ x: number, y: number }} from
+ * @param {{ x: number, y: number }} by
+ */
+async function drag(cdp, from, by) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 12; step += 1) {
+    await sleep(16);
+    const point = { x: from.x + (by.x * step) / 12, y: from.y + (by.y * step) / 12 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * "查看对比" with `plans` saved plans (every fifth with ten events): the hook's open → the first
+ * card painted, and → the page at rest (an idle moment once it is painted); then 8 flings down
+ * the list, counting frames over 50 ms.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} baseUrl
+ * @param {number} plans
+ * @param {boolean} profile
+ */
+async function pkCase(browser, baseUrl, plans, profile) {
+  const { context, page, cdp } = await openApp(browser, baseUrl);
+  try {
+    // Through JSON, so that the loans a plan lacks are left out rather than undefined.
+    const list = /** @type {object[]} */ (
+      JSON.parse(
+        JSON.stringify(
+          Array.from({ length: plans }, (_, i) => ({
+            ...comparePlan(i % 40),
+            adjustments: i % 5 === 4 ? { events: tenEvents() } : undefined,
+          })),
+        ),
+      )
+    );
+    await page.evaluate(async (list) => {
+      const hook = /** @type {any} */ (window).__morvane;
+      const { CompareBean } = await hook.loan();
+      hook
+        .dataCenter()
+        .restoreCompareList(list.map((/** @type {object} */ plan) => CompareBean.fromJson(plan)));
+    }, list);
+    await sleep(1500);
+    const { painted, rest } = /** @type {{ painted: number, rest: number }} */ (
+      await throttled(cdp, profile, `pk ${plans}`, () =>
+        page.evaluate(
+          `(${paintedThenRest})('[data-testid=top-page] [data-testid=compare-item]', () =>
+            void window.__morvane.openPkPage())`,
+        ),
+      )
+    );
+    await sleep(800);
+    const box = await page.getByTestId('top-page').boundingBox();
+    if (!box) throw new Error('no list');
+    const long = await throttled(cdp, false, 'pk scroll', async () => {
+      const stop = await countLongFrames(page);
+      for (let fling = 0; fling < 8; fling += 1) {
+        await drag(
+          cdp,
+          { x: box.x + box.width / 2, y: box.y + box.height * 0.8 },
+          { x: 0, y: -box.height * 0.6 },
+        );
+        await sleep(300);
+      }
+      return stop();
+    });
+    const cards = await page.getByTestId('top-page').getByTestId('compare-item').count();
+    return { painted, rest, long, note: `${cards} cards in page` };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Ten prepayments and rate changes over the first years of a 30-year plan. */
+function tenEvents() {
+  return Array.from({ length: 10 }, (_, i) =>
+    i % 3 === 2
+      ? { kind: 'rate', loan: 'business', month: 12 + i * 12, rate: 3.6 + (i % 2) * 0.2 }
+      : {
+          kind: 'prepay',
+          loan: 'business',
+          month: 6 + i * 12,
+          amount: 2,
+          everyMonths: 0,
+          choice: 'shorten',
+          penaltyPercent: 0,
+        },
+  );
+}
+
+/**
+ * The live JS heap after a forced GC, split into the engine's compiled code (which grows while
+ * the engine optimises code in use, and levels off) and everything else, in bytes.
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+async function heapSplit(cdp) {
+  /** @type {string[]} */
+  const chunks = [];
+  const take = (/** @type {{ chunk: string }} */ event) => void chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  // A snapshot collects the garbage first.
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  let rest = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt];
+    if (types[snapshot.nodes[i + typeAt]] === 'code') code += size;
+    else rest += size;
+  }
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  const m = Object.fromEntries(list.map((each) => [each.name, each.value]));
+  return { code, rest, nodes: m.Nodes, listeners: m.JSEventListeners };
+}
+
+/**
+ * Visits of the result screen (open, figures drawn, back): after 8 visits that load and warm the
+ * code, the heap, DOM nodes and event listeners before and after 20 more, per visit.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} baseUrl
+ */
+async function heapCase(browser, baseUrl) {
+  // Until then the engine is still compiling the screens' code: about 40 kB a visit, levelling off.
+  const WARM_VISITS = 8;
+  const { context, page, cdp } = await openApp(browser, baseUrl);
+  try {
+    await cdp.send('Performance.enable');
+    const plan = {
+      type: 1,
+      business: { amount: 70, rate: 4.9, months: 360, type: 1 },
+      gjj: { amount: 30, rate: 3.25, months: 360, type: 1 },
+    };
+    const visit = async () => {
+      await page.evaluate((plan) => /** @type {any} */ (window).__morvane.openResult(plan), plan);
+      await page.getByTestId('top-page').locator('.dk-row').first().waitFor();
+      await sleep(700);
+      await page.getByTestId('top-page').getByRole('button', { name: '返回' }).click();
+      await page.getByRole('tablist', { name: '标签栏' }).waitFor();
+      await page.waitForFunction(() => !document.querySelector('.dk-row'));
+      await sleep(400);
+    };
+    for (let i = 0; i < WARM_VISITS; i += 1) await visit();
+    const first = await heapSplit(cdp);
+    const VISITS = 20;
+    for (let i = 0; i < VISITS; i += 1) await visit();
+    const last = await heapSplit(cdp);
+    const per = (/** @type {'code' | 'rest' | 'nodes' | 'listeners'} */ key) =>
+      (last[key] - first[key]) / VISITS;
+    return {
+      heapKb: (per('code') + per('rest')) / 1024,
+      codeKb: per('code') / 1024,
+      restKb: per('rest') / 1024,
+      nodes: per('nodes'),
+      listeners: per('listeners'),
+    };
   } finally {
     await context.close();
   }
@@ -482,7 +700,12 @@ async function runCase(app, name, profile) {
     }
     case 'detail': {
       const { first, later } = await detailCase(app.browser, app.baseUrl, profile);
-      return { 'first open ms': first, 'later open ms': later };
+      return {
+        'first open ms': first.painted,
+        'chart drawn, idle ms': first.rest,
+        'later open ms': later.painted,
+        'later: chart drawn, idle ms': later.rest,
+      };
     }
     case 'todo': {
       // The tab and its carousel in one visit; a profile covers the tap.
@@ -492,6 +715,31 @@ async function runCase(app, name, profile) {
     case 'swipe': {
       const { long, note } = await todoCase(app.browser, app.baseUrl, false, profile);
       return { 'frames > 50 ms': long, note };
+    }
+    case 'pk20':
+    case 'pk1000': {
+      const { painted, rest, long, note } = await pkCase(
+        app.browser,
+        app.baseUrl,
+        Number(name.slice(2)),
+        profile,
+      );
+      return {
+        'open → first card ms': painted,
+        '→ at rest ms': rest,
+        'scroll: frames > 50 ms': long,
+        note,
+      };
+    }
+    case 'heap': {
+      const { heapKb, codeKb, restKb, nodes, listeners } = await heapCase(app.browser, app.baseUrl);
+      return {
+        'heap kB / visit': heapKb,
+        'of it compiled code': codeKb,
+        other: restKb,
+        'nodes / visit': nodes,
+        'listeners / visit': listeners,
+      };
     }
     case 'calc':
       return {
@@ -503,6 +751,9 @@ async function runCase(app, name, profile) {
       throw new Error(`no case ${name}`);
   }
 }
+
+/** Whole numbers, and a decimal under 10 (heap per visit, frames). */
+const figure = (/** @type {number} */ value) => value.toFixed(Math.abs(value) < 10 ? 1 : 0);
 
 async function main() {
   const baseDist = process.env.BENCH_BASE;
@@ -534,7 +785,7 @@ async function main() {
           const bySide = results[name][side];
           const cells = Object.entries(bySide).map(([key, values]) =>
             typeof values[0] === 'number'
-              ? `${key} ${median(/** @type {number[]} */ (values)).toFixed(0)}`
+              ? `${key} ${figure(median(/** @type {number[]} */ (values)))}`
               : `${key} ${values.join(', ')}`,
           );
           console.log(`${name.padEnd(8)} ${side.padEnd(7)} ${cells.join('   ')}`);
@@ -549,6 +800,16 @@ async function main() {
             });
           console.log(`${name.padEnd(8)} after/before ${ratios.join('   ')}`);
         }
+        if (name === 'pk1000' && results.pk20) {
+          const at = (/** @type {string} */ n, /** @type {string} */ key) =>
+            median(/** @type {number[]} */ (results[n].after[key]));
+          const key = '→ at rest ms';
+          console.log(
+            `pk1000   pk20    ${key} ${figure(at('pk20', key))}   1,000 / 20 plans ${(at('pk1000', key) / at('pk20', key)).toFixed(2)}× (goal: 1,000 plans at rest ≤ 1000 ms)`,
+          );
+        }
+        if (name === 'heap')
+          console.log('heap     goal    heap kB / visit 0 (no growth after a GC)');
         if (name === 'detail') {
           const p = median(/** @type {number[]} */ (peer));
           const a = /** @type {number[]} */ (results.detail.after['first open ms']);

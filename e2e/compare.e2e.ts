@@ -1,5 +1,5 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   openApp,
@@ -81,9 +81,9 @@ async function openPkPage(page: Page, plans: PlanJson[]): Promise<void> {
 const cards = (page: Page) => topPage(page).getByTestId('compare-item');
 const compareButton = (page: Page) => topPage(page).getByRole('button', { name: '查看对比' });
 
-/** Swipes a card to the left until its actions are fully out. */
-async function swipeOpen(page: Page, index: number) {
-  const card = cards(page).nth(index);
+/** Swipes a card (the one at `index`, or the one given) to the left until its actions are out. */
+async function swipeOpen(page: Page, which: number | Locator) {
+  const card = typeof which === 'number' ? cards(page).nth(which) : which;
   const openAmount = () => card.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount());
   await expect(async () => {
     if ((await openAmount()) === 0) await swipe(card, -180, 0);
@@ -161,6 +161,38 @@ test('plans are listed newest first with their lines, and the list is kept', asy
   await page.screenshot({ path: `${SCREENS}/pk-dark.png` });
   await swipeOpen(page, 0);
   await page.screenshot({ path: `${SCREENS}/pk-swiped-dark.png` });
+});
+
+test('a long list holds only the cards near the screen; the oldest is reached and deleted by scrolling', async ({
+  page,
+}) => {
+  const amounts = Array.from({ length: 60 }, (_, i) => 100 + i);
+  await openPkPage(
+    page,
+    amounts.map((amount) => plan(null, { business: loan(amount) })),
+  );
+  // Newest first: the last plan added tops the list, the first one added ends it.
+  await expect(cards(page).first()).toContainText('商业贷款：总额159万');
+  expect(await cards(page).count()).toBeLessThan(20);
+
+  // Finger drags up the list until its end is on screen.
+  const oldest = cards(page).filter({ hasText: '商业贷款：总额100万' });
+  await expect(async () => {
+    await swipe(topPage(page).locator('.pk-page__scroll'), 0, -600);
+    await expect(oldest).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
+  expect(await cards(page).count()).toBeLessThan(20);
+  await expect(cards(page).first()).not.toContainText('商业贷款：总额159万');
+
+  // At rest, so that the cards in the page stay the same while one is swiped.
+  await settled(oldest);
+  await swipeOpen(page, oldest);
+  await oldest.getByText('删除').click();
+  await expect(oldest).toHaveCount(0);
+  await expect(cards(page).filter({ hasText: '商业贷款：总额101万' })).toBeInViewport();
+  const stored = await storedPlans(page);
+  expect(stored).toHaveLength(59);
+  expect(stored.at(-1)?.business?.amount).toBe(101);
 });
 
 test('a remark of spaces only leaves the old one; leading spaces are kept as typed', async ({

@@ -149,6 +149,8 @@ export async function settled(locator: Locator): Promise<void> {
               const effect = animation.effect;
               const target = effect instanceof KeyframeEffect ? effect.target : null;
               return (
+                // What follows a scroll position (the to-do cards' scale) moves only with it.
+                animation.timeline instanceof DocumentTimeline &&
                 target !== null &&
                 (holders.has(target) || el.contains(target)) &&
                 animation.playState !== 'finished' &&
@@ -163,6 +165,18 @@ export async function settled(locator: Locator): Promise<void> {
       ),
     )
     .toBe(true);
+}
+
+/**
+ * Waits until no animation runs in time on the page: those that follow a scroll position (the
+ * to-do cards' scale) run as long as their scroller exists.
+ */
+export async function timedAnimationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => !(animation.timeline instanceof DocumentTimeline)),
+  );
 }
 
 /**

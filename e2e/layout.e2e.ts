@@ -273,6 +273,8 @@ test('the small controls take a finger: each has a hit box of 44 × 44', async (
   const card = tabScreen(page, 2).getByTestId('todo-card');
   await swipe(tabScreen(page, 2).getByTestId('todo-carousel'), -200, 0);
   await expect(card).toBeInViewport({ ratio: 0.95 });
+  // Snapped to the middle, where it is drawn at its full size.
+  await settled(card);
   const boxes = card.getByRole('checkbox');
   await expect(boxes).toHaveCount(3);
   for (const box of await boxes.all()) await expectHitBox(box);

@@ -3,11 +3,13 @@ import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   openApp,
+  settled,
   swipe,
   tabBar,
   tabScreen,
   test,
   TEST_NOW,
+  timedAnimationsDone,
   topPage,
   touchDrag,
 } from './fixtures';
@@ -123,7 +125,7 @@ async function openEditorOf(page: Page, name: string): Promise<void> {
   await card.getByRole('button', { name: '编辑' }).tap();
   await expect(editor(page).getByText('修改待办')).toBeVisible();
   // While the page grows out of the card, only the revealed part of it takes touches.
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await timedAnimationsDone(page);
 }
 
 test('a first list: hints, swipe delete, three items, save, tick on the card, reload', async ({
@@ -136,7 +138,7 @@ test('a first list: hints, swipe delete, three items, save, tick on the card, re
   await todoTab(page).getByText('添加待办').tap();
   await expect(editor(page).getByText('添加待办', { exact: true })).toBeVisible();
   await expect(itemNames(page)).toHaveText(['长按可拖拽排序', '左滑可删除']);
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await timedAnimationsDone(page);
   await page.screenshot({ path: `${SCREENS}/editor-first.png` });
 
   // Saving without a title or items is refused.
@@ -216,7 +218,7 @@ test('long-press drag swaps two items; back discards, save writes', async ({ pag
     )
     .toBe(true);
   await expect(editor(page).getByText('修改待办')).toBeVisible();
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await timedAnimationsDone(page);
   await expect(itemNames(page)).toHaveText(['A', 'B', 'C', 'D']);
 
   const first = await rows(page).nth(0).boundingBox();
@@ -249,7 +251,7 @@ test('leaving a changed editor asks first, by every way back; an unchanged one l
   await openTodoTab(page);
   await todoTab(page).getByText('添加待办').tap();
   await expect(editor(page).getByText('添加待办', { exact: true })).toBeVisible();
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await timedAnimationsDone(page);
   await editor(page).getByRole('textbox', { name: '标题' }).fill('看房');
   await addItem(page, '带身份证');
   await addItem(page, '带户口本');
@@ -281,6 +283,55 @@ test('leaving a changed editor asks first, by every way back; an unchanged one l
     await expect(editor(page).getByText('修改待办')).toHaveCount(0);
     await expect(question).toHaveCount(0);
   }
+});
+
+test('the middle card is drawn at full size, its neighbours smaller; a swipe anywhere moves one card on', async ({
+  page,
+}) => {
+  await seed(page, [
+    list('一号', ['x'], 1_700_000_000_003),
+    list('二号', ['y'], 1_700_000_000_002),
+    list('三号', ['z'], 1_700_000_000_001),
+  ]);
+  await openTodoTab(page);
+  const width = (name: string) =>
+    cards(page)
+      .filter({ hasText: name })
+      .evaluate((card) => card.getBoundingClientRect().width);
+  const full = 390 * 0.7;
+  const dots = todoTab(page).locator('.todo-page__dot');
+  await expect(dots.nth(0)).toHaveClass(/--current/);
+  await expect.poll(() => width('一号')).toBeCloseTo(full * 0.85, 0);
+
+  await swipe(todoTab(page).getByTestId('todo-carousel'), -200, 0);
+  await expect(dots.nth(1)).toHaveClass(/--current/);
+  await settled(cards(page).filter({ hasText: '一号' }));
+  expect(await width('一号')).toBeCloseTo(full, 0);
+  expect(await width('二号')).toBeCloseTo(full * 0.85, 0);
+
+  // A swipe that starts on a card's items moves the carousel too.
+  await swipe(cards(page).filter({ hasText: '一号' }).locator('.todo-card__tasks'), -200, 0);
+  await expect(dots.nth(2)).toHaveClass(/--current/);
+});
+
+test('without the end-of-scroll event (older web views) the dots follow the carousel all the same', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    delete (HTMLElement.prototype as { onscrollend?: unknown }).onscrollend;
+    // Nor does the event itself reach the page.
+    window.addEventListener('scrollend', (event) => event.stopImmediatePropagation(), true);
+  });
+  await seed(page, [
+    list('一号', ['x'], 1_700_000_000_002),
+    list('二号', ['y'], 1_700_000_000_001),
+  ]);
+  await openTodoTab(page);
+  const dots = todoTab(page).locator('.todo-page__dot');
+  await swipe(todoTab(page).getByTestId('todo-carousel'), -200, 0);
+  await expect(dots.nth(1)).toHaveClass(/--current/);
+  await swipe(todoTab(page).getByTestId('todo-carousel'), -200, 0);
+  await expect(dots.nth(2)).toHaveClass(/--current/);
 });
 
 test('an edited list keeps its place; deleting asks first', async ({ page }) => {
@@ -325,7 +376,7 @@ test('the date sheet and the colour dialog change their rows', async ({ page }) 
   await expect(years).toBeVisible();
   const thisYear = await yearNow();
   // The sheet slides in first; a wheel takes the finger once it is in place.
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await timedAnimationsDone(page);
   await expect(async () => {
     const box = (await years.boundingBox())!;
     await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, 0, -80, 8, 300);
@@ -340,7 +391,7 @@ test('the date sheet and the colour dialog change their rows', async ({ page }) 
   await editor(page).getByRole('button', { name: /颜色/ }).tap();
   const red = page.locator('ion-range').first();
   await expect(red).toBeVisible();
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await timedAnimationsDone(page);
   const knob = await red.evaluate((range) => {
     const el = range.shadowRoot!.querySelector('.range-knob-handle')!.getBoundingClientRect();
     return { x: el.x + el.width / 2, y: el.y + el.height / 2 };
@@ -393,7 +444,7 @@ for (const width of [390, 320]) {
 
       await openEditorOf(page, '看房');
       await expect(itemNames(page)).toHaveText(['带身份证', '问物业费', '看采光']);
-      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await timedAnimationsDone(page);
       await page.screenshot({ path: `${SCREENS}/editor-${name}.png` });
       for (const row of await rows(page).all()) {
         const box = await row.boundingBox();
@@ -436,7 +487,7 @@ test('a list with a photo: darkened photo behind texts in the list colour', asyn
     'rgb(255, 255, 255)',
   );
   await expect(rows(page).locator('.edit-todo__handle')).toHaveCSS('color', 'rgb(255, 255, 255)');
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await timedAnimationsDone(page);
   await page.screenshot({ path: `${SCREENS}/editor-photo.png` });
   await editor(page).getByRole('button', { name: '返回' }).tap();
 
@@ -454,7 +505,7 @@ test('the 背景图 row opens the photo search; the chosen photo turns the list 
   await openTodoTab(page);
   await todoTab(page).getByText('添加待办').tap();
   await expect(editor(page).getByText('添加待办', { exact: true })).toBeVisible();
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await timedAnimationsDone(page);
   await editor(page).getByRole('textbox', { name: '标题' }).fill('看房');
   await addItem(page, '带身份证');
   const swatch = editor(page).getByTestId('list-color');
@@ -493,7 +544,7 @@ test('the 背景图 row opens the photo search; the chosen photo turns the list 
     .toBeGreaterThan(0);
   await expect(swatch).toHaveAttribute('data-color', String(0xffffffff));
   await expect(editor(page).locator('.edit-todo__backdrop')).toHaveCount(1);
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await timedAnimationsDone(page);
   await page.screenshot({ path: `${SCREENS}/editor-picked-photo.png` });
 
   await editor(page).getByRole('button', { name: '保存' }).tap();

@@ -81,6 +81,19 @@ export function CompareItem({
   );
 }
 
+/** Heights of a card's parts as its style sheet sets them, for placing cards not yet drawn. */
+const CARD = { frame: 12 + 14 * 2, head: 21, line: 8 + 17, adjusted: 8 + 18 * 2 };
+
+/**
+ * About the height of the card of `plan`, its top margin included, without drawing it: from the
+ * lines it shows (the income share line is left out; measuring the drawn card corrects it).
+ */
+export function estimateCompareItemHeight(plan: CompareBean): number {
+  const loans = (plan.business ? 1 : 0) + (plan.gjj ? 1 : 0);
+  const adjusted = plan.adjustments && plan.adjustments.events.length > 0 ? CARD.adjusted : 0;
+  return CARD.frame + CARD.head + (loans + (plan.fangwu ? 1 : 0)) * CARD.line + adjusted;
+}
+
 /** A plan saved with events: what they are, and the total interest under them. */
 function AdjustmentsLines({ plan }: { plan: CompareBean }) {
   const adjusted = adjustedFigures(plan);

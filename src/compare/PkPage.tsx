@@ -1,6 +1,8 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import type { CompareBean } from '../loan';
 import { appNavigator } from '../nav/Navigator';
 import { showToast } from '../nav/overlay';
 import { openPrepayPage } from '../prepay/openPrepayPage';
@@ -19,7 +21,7 @@ import {
   IonToolbar,
 } from '../widgets/ionic';
 import { CompareDetailPage } from './CompareDetailPage';
-import { CompareItem } from './CompareItem';
+import { CompareItem, estimateCompareItemHeight } from './CompareItem';
 import { PkState } from './PkState';
 import './PkPage.css';
 
@@ -92,6 +94,76 @@ function growInto(
     .finally(() => veil.remove());
 }
 
+/** Height of the divider above the first card. */
+const DIVIDER_HEIGHT = 1;
+
+/**
+ * The cards, positioned by the virtualizer: only those on screen and a few beside them are in
+ * the document, however many plans there are, and only their figures are worked out. Each card
+ * is measured once it is drawn; its height until then is estimated from its lines. They scroll
+ * in an element of their own, which the virtualizer reads as soon as it is in place; the sliding
+ * cards find it by its class, as they would find the content's own scroller.
+ */
+const PlanList = observer(function PlanList({
+  state,
+  plans,
+  cardKeys,
+}: {
+  state: PkState;
+  plans: readonly CompareBean[];
+  cardKeys: CardKeys;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // The virtualizer places every card again when these change: only with the list.
+  const estimateSize = useCallback(
+    (index: number) => estimateCompareItemHeight(plans[index]!),
+    [plans],
+  );
+  const getItemKey = useCallback((index: number) => cardKeys.of(plans[index]!), [plans, cardKeys]);
+  const virtualizer = useVirtualizer({
+    count: plans.length,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
+    // A card is measured by the resize observer once laid out; read at once, its height would
+    // force a layout of the page for each card while the list is being built.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) return Math.round(box.blockSize);
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(getItemKey(index)) ?? estimateSize(index);
+    },
+    overscan: 3,
+    scrollMargin: DIVIDER_HEIGHT,
+  });
+  return (
+    <div ref={scroller} className="pk-page__scroll ion-content-scroll-host">
+      <div className="pk-page__divider" />
+      <div className="pk-page__list" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const plan = plans[item.index]!;
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className="pk-page__slot"
+              style={{ transform: `translateY(${item.start - DIVIDER_HEIGHT}px)` }}
+            >
+              <CompareItem
+                plan={plan}
+                onDelete={() => state.deleteAt(item.index)}
+                onRemark={() => void state.editRemark(plan)}
+                onOpen={() => void state.open(plan)}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
+
 /** "贷款对比": the saved plans, newest first. */
 export const PkPage = observer(function PkPage() {
   const compareButton = useRef<HTMLButtonElement>(null);
@@ -147,24 +219,11 @@ export const PkPage = observer(function PkPage() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="pk-page">
+      <IonContent className="pk-page" scrollY={false}>
         {state.isEmpty ? (
           <EmptyView text="好像什么都还没有~" style={{ color: 'var(--pk-empty-text-color)' }} />
         ) : (
-          <>
-            <div className="pk-page__divider" />
-            <div className="pk-page__list">
-              {plans.map((plan, index) => (
-                <CompareItem
-                  key={cardKeys.of(plan)}
-                  plan={plan}
-                  onDelete={() => state.deleteAt(index)}
-                  onRemark={() => void state.editRemark(plan)}
-                  onOpen={() => void state.open(plan)}
-                />
-              ))}
-            </div>
-          </>
+          <PlanList state={state} plans={plans} cardKeys={cardKeys} />
         )}
       </IonContent>
       {state.isEmpty ? null : (

@@ -1,3 +1,4 @@
+import { computed, makeObservable } from 'mobx';
 import {
   BENJIN,
   BENXI,
@@ -53,6 +54,19 @@ export function incomeShareLine(
   plan: CompareBean,
   inputs: PressureInputs | undefined,
 ): string | undefined {
+  const key = [inputs, plan.type, plan.business, plan.gjj, plan.adjustments];
+  const cached = shareLines.get(plan);
+  if (cached && cached.key.every((part, i) => part === key[i])) return cached.line;
+  const line = shareLine(plan, inputs);
+  shareLines.set(plan, { key, line });
+  return line;
+}
+
+// A card is drawn again whenever the list changes; the line of each plan is worked out once
+// for the inputs (a new object whenever they change) and the plan's loans and events.
+const shareLines = new WeakMap<CompareBean, { key: unknown[]; line: string | undefined }>();
+
+function shareLine(plan: CompareBean, inputs: PressureInputs | undefined): string | undefined {
   const household = inputs && readHousehold(inputs.income, inputs.debts);
   if (!household || 'message' in household) return undefined;
   const type = (plan.type ?? BENJIN) === BENXI ? BENXI : BENJIN;
@@ -110,10 +124,13 @@ export class PkState {
       | 'restoreCompareList'
     >,
     private readonly actions: PkActions,
-  ) {}
+  ) {
+    makeObservable(this, { plans: computed });
+  }
 
+  /** The plans as they stand: a new array only when the list changes. */
   get plans(): readonly CompareBean[] {
-    return this.dataCenter.compareList;
+    return this.dataCenter.compareList.slice();
   }
 
   get isEmpty(): boolean {

@@ -6,9 +6,8 @@ const TREND_LOOK: LineChartLook = {
   xTickPadding: 4,
   yTickPadding: 6,
   yTickMarks: false,
-  themedTooltip: true,
-  // Method switches animate the lines to the new plan.
-  changeAnimation: { duration: 150, easing: 'linear' },
+  // Method switches move the lines to the new plan.
+  changeMs: 150,
 };
 
 /**

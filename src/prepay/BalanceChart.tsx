@@ -6,9 +6,8 @@ export const BALANCE_SERIES = [
   { label: '调整后', color: '#FF9800' },
 ] as const;
 
-// Straight segments and standard axes, lines that jump to new events, and the trend chart's
-// tooltip, which stays readable on the dark theme's card.
-const BALANCE_LOOK: LineChartLook = { themedTooltip: true };
+// Straight segments, standard axes and lines that jump to new events.
+const BALANCE_LOOK: LineChartLook = {};
 
 function toData(base: number[], adjusted: number[] | undefined): LineChartData {
   const points = (values: number[]) => values.map((y, x) => ({ x, y: Math.max(0, y) }));

@@ -1,9 +1,7 @@
 import { format } from 'date-fns';
 import { checkboxOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useEffect, useState, type CSSProperties } from 'react';
-import type { Swiper as SwiperClass } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { useDeferredValue, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { argbToCss } from '../records/color';
 import type { TaskBean, TaskListBean } from '../records/TaskListBean';
 import { useDataCenter } from '../widgets/DataCenterContext';
@@ -14,11 +12,7 @@ import { openEditTodoPage } from './openEditTodoPage';
 import { editIcon, squareIcon } from './todoIcons';
 import { TodoState } from './TodoState';
 import '@fontsource/long-cang/chinese-simplified.css';
-import 'swiper/css';
 import './TodoPage.css';
-
-/** How much smaller a card one page away from the centre is drawn. */
-const NEIGHBOUR_SHRINK = 0.15;
 
 /** Black or white, whichever reads better on `argb`. */
 function contrastOn(argb: number): string {
@@ -33,29 +27,6 @@ function contrastOn(argb: number): string {
  * 50 lists cost the tab and each swipe little more than five.
  */
 const FULL_CARD_REACH = 2;
-
-/**
- * Scales every card by its distance from the centre, in step with the carousel's motion. Only
- * the cards whose scale changes are written: writing all of them restyled every card each frame.
- */
-function scaleCards(swiper: SwiperClass): void {
-  for (const slide of swiper.slides) {
-    const progress = (slide as HTMLElement & { progress?: number }).progress ?? 0;
-    const scale = `scale(${1 - NEIGHBOUR_SHRINK * Math.min(Math.abs(progress), 1)})`;
-    const card = slide.firstElementChild as HTMLElement | null;
-    if (card && card.style.transform !== scale) card.style.transform = scale;
-  }
-}
-
-function setCardTransition(swiper: SwiperClass, durationMs: number): void {
-  const duration = `${durationMs}ms`;
-  for (const slide of swiper.slides) {
-    const card = slide.firstElementChild as HTMLElement | null;
-    if (card && card.style.transitionDuration !== duration) {
-      card.style.transitionDuration = duration;
-    }
-  }
-}
 
 const Status = observer(function Status({ state }: { state: TodoState }) {
   const status = state.content;
@@ -222,53 +193,79 @@ const Dots = observer(function Dots({ state }: { state: TodoState }) {
   );
 });
 
+/** Where the end-of-scroll event is missing, the track rests once it has not moved for this long. */
+const SCROLL_REST_MS = 150;
+
+/** How far the track scrolls from one card to the next: the cards stand edge to edge. */
+function pitchOf(track: HTMLElement): number {
+  return (track.firstElementChild as HTMLElement | null)?.offsetWidth ?? 0;
+}
+
+/** The page whose card is nearest the middle of the track. */
+function pageAt(track: HTMLElement): number {
+  const pitch = pitchOf(track);
+  return pitch > 0 ? Math.round(track.scrollLeft / pitch) : 0;
+}
+
+/**
+ * The cards side by side in a track that scrolls by itself and snaps one card to the middle
+ * per swipe. The browser scrolls it and scales the cards by their distance from the middle (a
+ * scroll-driven animation in the style sheet), so that a swipe runs without the page's script.
+ */
 const Carousel = observer(function Carousel({ state }: { state: TodoState }) {
   const lists = state.lists;
+  const track = useRef<HTMLDivElement>(null);
   // The card a swipe has brought within reach is drawn in the background, in slices between
   // the carousel's frames: it is not in view before the next swipe.
   const current = useDeferredValue(state.currentIndex);
-  const [swiper, setSwiper] = useState<SwiperClass | undefined>(undefined);
   useEffect(() => {
-    if (!swiper) return;
+    const element = track.current;
+    if (!element) return;
     state.carouselController.attach({
-      slideTo: (index, durationMs) => swiper.slideTo(index, durationMs),
+      slideTo: (index, durationMs) =>
+        element.scrollTo({
+          left: index * pitchOf(element),
+          behavior: durationMs > 0 ? 'smooth' : 'instant',
+        }),
     });
-    return () => state.carouselController.attach(undefined);
-  }, [state, swiper]);
+    const settle = () => state.setCurrentIndex(pageAt(element));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const scrolled = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settle, SCROLL_REST_MS);
+    };
+    // Web views without the end-of-scroll event (Safari before 26) hear the last scroll instead.
+    const [type, listener] =
+      'onscrollend' in element ? ['scrollend', settle] : ['scroll', scrolled];
+    element.addEventListener(type, listener, { passive: true });
+    return () => {
+      clearTimeout(timer);
+      element.removeEventListener(type, listener);
+      state.carouselController.attach(undefined);
+    };
+  }, [state]);
   // A changed list count shifts the pages; keep the dots with the carousel.
   useEffect(() => {
-    if (swiper && !swiper.destroyed) state.setCurrentIndex(swiper.activeIndex);
-  }, [state, swiper, lists.length]);
+    if (track.current) state.setCurrentIndex(pageAt(track.current));
+  }, [state, lists.length]);
 
   return (
     <div className="todo-page__carousel" data-testid="todo-carousel">
-      <Swiper
-        className="todo-page__swiper"
-        slidesPerView="auto"
-        centeredSlides
-        watchSlidesProgress
-        loop={false}
-        speed={300}
-        onSwiper={setSwiper}
-        onSlideChange={(s) => state.setCurrentIndex(s.activeIndex)}
-        onProgress={scaleCards}
-        onSetTransition={setCardTransition}
-        onSlidesUpdated={scaleCards}
-      >
-        <SwiperSlide className="todo-page__slide">
+      <div className="todo-page__track" ref={track}>
+        <div className="todo-page__slide">
           <AddCard onTap={() => void state.createList()} />
-        </SwiperSlide>
+        </div>
         {lists.map((list, index) => (
-          <SwiperSlide key={list.heroTag} className="todo-page__slide">
+          <div key={list.heroTag} className="todo-page__slide">
             <TaskCard
               list={list}
               full={Math.abs(index + 1 - current) <= FULL_CARD_REACH}
               onEdit={() => void state.editList(list)}
               onToggle={(task) => state.toggleTask(list, task)}
             />
-          </SwiperSlide>
+          </div>
         ))}
-      </Swiper>
+      </div>
     </div>
   );
 });
