@@ -1,16 +1,24 @@
 // @ts-check
 // How long a person waits on the prepayment page at 4× CPU throttle: adding a prepayment until
 // the figures show it, editing its amount until they change, and opening the page on a plan of
-// 50 events until its figures are drawn. Prints medians; a benchmark, it never fails.
+// 50 events until its figures are drawn. Each wait ends with the frame that draws the figures: a
+// task of the highest priority posted from the next frame's animation callbacks runs right after
+// that frame, before any work the page has put off until then (the cards and the chart that
+// follow the figures). Prints medians; a benchmark, it never fails.
 //
-//   node bench/prepayPage.mjs              builds the app and serves it on port 4185
+//   node bench/prepayPage.mjs              builds the app and serves it on a free port
+//   BENCH_PORT=4185                        serves it on that port instead
 //   BENCH_URL=http://127.0.0.1:4174 node bench/prepayPage.mjs   uses a server already running
 //   BENCH_TRACE=file.json node bench/prepayPage.mjs   also writes a Chromium trace of one round
-//   BENCH_DIST=folder node bench/prepayPage.mjs       serves a build made beforehand (to compare)
+//   BENCH_DIST=folder node bench/prepayPage.mjs       serves a build made beforehand
+//   BENCH_PROFILE=1                        prints where the main thread's time went in each
+//                                          action of the first round (CPU profile at 4×)
+//   BENCH_BASE=folder node bench/prepayPage.mjs       also serves that build (made by the caller,
+//                                          e.g. of an earlier commit) and measures it in the same
+//                                          run, rounds interleaved, printing after / before ratios
 import { writeFileSync } from 'node:fs';
-import { PHONE, withApp } from './harness.mjs';
+import { freePort, PHONE, profileSummary, traceEvents, traceSummary, withApp } from './harness.mjs';
 
-const PORT = 4185;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const THROTTLE = 4;
 const PLAN = { type: 1, business: { amount: 100, rate: 4.65, months: 360, type: 1 } };
@@ -55,7 +63,12 @@ async function openPage(page, plan) {
           : requestAnimationFrame(check);
       check();
     });
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    await new Promise((resolve) =>
+      requestAnimationFrame(() =>
+        // @ts-expect-error not in this TypeScript's DOM types
+        scheduler.postTask(resolve, { priority: 'user-blocking' }),
+      ),
+    );
     return performance.now() - started;
   }, plan);
 }
@@ -87,7 +100,12 @@ async function change(page, action) {
       setValue?.call(amount, amount.value === '3' ? '4' : '3');
       amount.dispatchEvent(new Event('input', { bubbles: true }));
     }
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    await new Promise((resolve) =>
+      requestAnimationFrame(() =>
+        // @ts-expect-error not in this TypeScript's DOM types
+        scheduler.postTask(resolve, { priority: 'user-blocking' }),
+      ),
+    );
     const ms = performance.now() - started;
     if (interest() === before) throw new Error('the figures did not change');
     return ms;
@@ -99,15 +117,36 @@ async function change(page, action) {
  * machine moves it less than the wall time).
  * @param {import('playwright-core').CDPSession} cdp
  * @param {() => Promise<number>} run
+ * @param {string | false} profile a title to print the CPU profile of the run under
  */
-async function measured(cdp, run) {
+async function measured(cdp, run, profile = false) {
   const cpu = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
   };
+  /** @type {Promise<any[]> | undefined} */
+  let events;
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    events = traceEvents(cdp);
+    await cdp.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+      },
+    });
+  }
   const before = await cpu();
   const wall = await run();
-  return { wall, cpu: ((await cpu()) - before) * 1000 };
+  const figures = { wall, cpu: ((await cpu()) - before) * 1000 };
+  if (profile) {
+    const { profile: recorded } = await cdp.send('Profiler.stop');
+    await cdp.send('Tracing.end');
+    const trace = traceSummary((await events) ?? []);
+    console.log(`${profile} (${wall.toFixed(0)} ms):\n${trace}\n${profileSummary(recorded, 12)}`);
+  }
+  return figures;
 }
 
 /** @param {import('playwright-core').Page} page */
@@ -117,58 +156,105 @@ async function closePage(page) {
   await page.waitForTimeout(400);
 }
 
+/** @typedef {Record<'open0' | 'add' | 'edit' | 'open50', { wall: number[], cpu: number[] }>} Results */
+
+/** @returns {Results} */
+const noResults = () => ({
+  open0: { wall: [], cpu: [] },
+  add: { wall: [], cpu: [] },
+  edit: { wall: [], cpu: [] },
+  open50: { wall: [], cpu: [] },
+});
+
+/**
+ * One round on a fresh page: open, add, edit, and open with 50 events, kept in `results`.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} baseUrl
+ * @param {Results} results
+ * @param {string | false} tracing a file to write the round's trace to
+ * @param {boolean} profile whether to print the CPU profile of each action
+ */
+async function round(browser, baseUrl, results, tracing, profile) {
+  /** @param {keyof Results} key @param {{ wall: number, cpu: number }} figures */
+  const keep = (key, figures) => {
+    results[key].wall.push(figures.wall);
+    results[key].cpu.push(figures.cpu);
+  };
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  await page.goto(`${baseUrl}/`);
+  await page.getByRole('tablist', { name: '标签栏' }).waitFor();
+  // The page's code loaded once, as on any open after the first.
+  await openPage(page, PLAN);
+  await closePage(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  if (tracing) await browser.startTracing(page, { screenshots: false });
+
+  const title = (/** @type {string} */ name) => profile && name;
+  keep('open0', await measured(cdp, () => openPage(page, PLAN), title('open')));
+  await page.waitForTimeout(300);
+  keep('add', await measured(cdp, () => change(page, 'add'), title('add')));
+  await page.waitForTimeout(300);
+  keep('edit', await measured(cdp, () => change(page, 'edit'), title('edit')));
+  await closePage(page);
+  keep(
+    'open50',
+    await measured(cdp, () => openPage(page, { ...PLAN, events: fiftyEvents() }), title('open50')),
+  );
+
+  if (tracing) writeFileSync(tracing, await browser.stopTracing());
+  await context.close();
+}
+
+const GOALS = /** @type {const} */ ({
+  open0: ['open, no events           ', ''],
+  add: ['add a prepayment → figures', '   (goal ≤ 50 wall)'],
+  edit: ['edit its amount → figures ', '   (goal ≤ 35 wall)'],
+  open50: ['open with 50 events       ', '   (goal ≤ 400 wall)'],
+});
+
 async function main() {
+  const port = Number(process.env.BENCH_PORT ?? (await freePort()));
+  const baseDist = process.env.BENCH_BASE;
   await withApp(
-    PORT,
-    async ({ browser, baseUrl }) => {
-      const context = await browser.newContext(PHONE);
-      /** @type {Record<'open0' | 'add' | 'edit' | 'open50', { wall: number[], cpu: number[] }>} */
-      const results = {
-        open0: { wall: [], cpu: [] },
-        add: { wall: [], cpu: [] },
-        edit: { wall: [], cpu: [] },
-        open50: { wall: [], cpu: [] },
-      };
-      /** @param {keyof typeof results} key @param {{ wall: number, cpu: number }} figures */
-      const keep = (key, figures) => {
-        results[key].wall.push(figures.wall);
-        results[key].cpu.push(figures.cpu);
-      };
-      for (let round = 0; round < ROUNDS; round += 1) {
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-        await page.goto(`${baseUrl}/`);
-        await page.getByRole('tablist', { name: '标签栏' }).waitFor();
-        // The page's code loaded once, as on any open after the first.
-        await openPage(page, PLAN);
-        await closePage(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-        const tracing = round === 0 && process.env.BENCH_TRACE;
-        if (tracing) await browser.startTracing(page, { screenshots: false });
-
-        keep('open0', await measured(cdp, () => openPage(page, PLAN)));
-        await page.waitForTimeout(300);
-        keep('add', await measured(cdp, () => change(page, 'add')));
-        await page.waitForTimeout(300);
-        keep('edit', await measured(cdp, () => change(page, 'edit')));
-        await closePage(page);
-        keep(
-          'open50',
-          await measured(cdp, () => openPage(page, { ...PLAN, events: fiftyEvents() })),
+    port,
+    async (after) => {
+      /** @param {{ browser: import('playwright-core').Browser, baseUrl: string } | undefined} before */
+      const measureAll = async (before) => {
+        const sides = /** @type {[string, typeof after, Results][]} */ ([
+          ['after', after, noResults()],
+        ]);
+        if (before) sides.push(['before', before, noResults()]);
+        for (let r = 0; r < ROUNDS; r += 1) {
+          for (const [side, app, results] of r % 2 ? [...sides].reverse() : sides) {
+            const tracing = r === 0 && side === 'after' && (process.env.BENCH_TRACE ?? false);
+            const profile = r === 0 && process.env.BENCH_PROFILE === '1';
+            if (profile) console.log(`${side}:`);
+            await round(app.browser, app.baseUrl, results, tracing, profile);
+          }
+        }
+        console.log(
+          `Prepayment page at ${THROTTLE}× CPU throttle, median of ${ROUNDS} rounds${before ? ', this build beside BENCH_BASE' : ''}`,
         );
-
-        if (tracing) writeFileSync(tracing, await browser.stopTracing());
-        await page.close();
-      }
-      const fmt = (/** @type {keyof typeof results} */ key) =>
-        `${median(results[key].wall).toFixed(1).padStart(7)}   ${median(results[key].cpu).toFixed(1).padStart(7)}`;
-      console.log(`Prepayment page at ${THROTTLE}× CPU throttle, median of ${ROUNDS} rounds`);
-      console.log('                             wall ms   main-thread CPU ms');
-      console.log(`open, no events             ${fmt('open0')}`);
-      console.log(`add a prepayment → figures  ${fmt('add')}   (goal ≤ 50 wall)`);
-      console.log(`edit its amount → figures   ${fmt('edit')}   (goal ≤ 50 wall)`);
-      console.log(`open with 50 events         ${fmt('open50')}   (goal ≤ 400 wall)`);
+        console.log(
+          `                           ${sides.map(([side]) => `${side}: wall ms   main-thread CPU ms   `).join('')}`,
+        );
+        for (const key of /** @type {(keyof Results)[]} */ (Object.keys(GOALS))) {
+          const cells = sides.map(
+            ([, , results]) =>
+              `${median(results[key].wall).toFixed(1).padStart(12)} ${median(results[key].cpu).toFixed(1).padStart(12)}         `,
+          );
+          const ratio = before
+            ? `   after/before wall ${(median(sides[0][2][key].wall) / median(sides[1][2][key].wall)).toFixed(2)}`
+            : '';
+          console.log(`${GOALS[key][0]} ${cells.join('')}${ratio}${GOALS[key][1]}`);
+        }
+      };
+      if (baseDist) {
+        await withApp(await freePort(), measureAll, { dist: baseDist });
+      } else await measureAll(undefined);
     },
     { dist: process.env.BENCH_DIST },
   );

@@ -16,7 +16,7 @@
 //                                          run, interleaved, printing after / before ratios
 //   BENCH_PROFILE=1                        prints where the main thread's time went in the first
 //                                          measured round of each case (CPU profile at 4×)
-import { PHONE, withApp } from './harness.mjs';
+import { PHONE, profileSummary, traceEvents, traceSummary, withApp } from './harness.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4314);
 // The earlier build, beside it.
@@ -79,75 +79,6 @@ function todoLists() {
       })),
     })),
   );
-}
-
-/**
- * A CPU profile's self time per function (the heaviest first), with the page's own metrics.
- * @param {any} profile
- */
-function profileSummary(profile, top = 8) {
-  /** @type {Map<number, any>} */
-  const nodes = new Map(profile.nodes.map((/** @type {any} */ n) => [n.id, n]));
-  /** @type {Map<string, number>} */
-  const self = new Map();
-  const deltas = profile.timeDeltas;
-  for (let i = 0; i < profile.samples.length; i += 1) {
-    const node = nodes.get(profile.samples[i]);
-    const frame = node.callFrame;
-    const file = frame.url ? frame.url.split('/').pop() : '';
-    const name = `${frame.functionName || '(anonymous)'} ${file}${frame.url ? `:${frame.lineNumber + 1}` : ''}`;
-    self.set(name, (self.get(name) ?? 0) + (deltas[i] ?? 0) / 1000);
-  }
-  return [...self.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, top)
-    .map(([name, ms]) => `    ${ms.toFixed(0).padStart(6)} ms  ${name}`)
-    .join('\n');
-}
-
-/**
- * The trace events recorded until tracing ends.
- * @param {import('playwright-core').CDPSession} cdp
- * @returns {Promise<any[]>}
- */
-function traceEvents(cdp) {
-  /** @type {any[]} */
-  const events = [];
-  return new Promise((resolve) => {
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-    cdp.once('Tracing.tracingComplete', () => resolve(events));
-  });
-}
-
-/**
- * Where the page's main thread spent the traced time: the time of each kind of work (script,
- * style, layout, paint, image decoding and encoding …), counted where it is not inside another.
- * @param {any[]} events
- */
-function traceSummary(events) {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const slices = events
-    .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur > 0)
-    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  /** @type {Map<string, number>} */
-  const self = new Map();
-  /** @type {any[]} */
-  const stack = [];
-  for (const event of slices) {
-    while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur <= event.ts) {
-      stack.pop();
-    }
-    const parent = stack[stack.length - 1];
-    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - event.dur / 1000);
-    self.set(event.name, (self.get(event.name) ?? 0) + event.dur / 1000);
-    stack.push(event);
-  }
-  return [...self.entries()]
-    .filter(([, ms]) => ms >= 5)
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 10)
-    .map(([name, ms]) => `    ${ms.toFixed(0).padStart(6)} ms  [trace] ${name}`)
-    .join('\n');
 }
 
 /**

@@ -1,5 +1,6 @@
-import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { LineChart, type LineChartData, type LineChartLook } from '../figures/LineChart';
+import { useAfterPaint } from '../widgets/useAfterPaint';
 
 export const BALANCE_SERIES = [
   { label: '原方案', color: '#9E9E9E' },
@@ -19,20 +20,18 @@ function toData(base: number[], adjusted: number[] | undefined): LineChartData {
 
 /** The remaining balance month by month, without and with the events. */
 export function BalanceChart({
-  base,
-  adjusted,
+  series,
 }: {
-  base: number[];
-  adjusted: number[] | undefined;
+  series: () => { base: number[]; adjusted: number[] | undefined };
 }) {
-  // The figures answer an edit first; the chart follows in the next frame, and is first drawn
-  // once the page has been painted.
-  const data = useDeferredValue(useMemo(() => toData(base, adjusted), [base, adjusted]));
-  const painted = usePainted();
+  // The figures answer an edit first; the chart follows once they have been painted, and is
+  // first drawn once the page has been.
+  const shown = useAfterPaint(series)?.value;
+  const data = useMemo(() => shown && toData(shown.base, shown.adjusted), [shown]);
   return (
     <div className="pp-chart">
       <div className="cp-card-title">剩余本金趋势</div>
-      {painted ? (
+      {data ? (
         <LineChart
           classPrefix="pp"
           label="剩余本金趋势图"
@@ -55,20 +54,4 @@ export function BalanceChart({
       )}
     </div>
   );
-}
-
-/** False until the frame the component first appeared in has been painted. */
-function usePainted(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return painted;
 }

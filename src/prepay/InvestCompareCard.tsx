@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { formatFigure } from '../figures/NumberAnimation';
 import { NumberInput } from '../figures/NumberInput';
 import { toStringAsFixedWithoutZero } from '../loan';
+import { useAfterPaint } from '../widgets/useAfterPaint';
 import type { InvestComparison, InvestHorizon } from '../loan/prepayOrInvest';
 import { Field } from './fields';
 import { InvestCompareState, type InvestSource } from './InvestCompareState';
@@ -20,20 +21,31 @@ export const InvestCompareCard = observer(function InvestCompareCard({
 }) {
   // Kept while the card is hidden, so the yield survives removing the last prepayment.
   const [state] = useState(() => new InvestCompareState(source));
-  if (!state.shown) return null;
-  const c = state.comparison;
+  // Two plans and a bisection: computed once the page's own figures have been painted.
+  const figures = useAfterPaint(() =>
+    state.shown
+      ? {
+          comparison: state.comparison,
+          message: state.message,
+          verdict: state.verdict,
+          breakEven: state.breakEvenText,
+        }
+      : undefined,
+  )?.value;
+  if (!figures) return null;
+  const c = figures.comparison;
   return (
     <section className="cp-card" data-testid="pi-card">
       <div className="cp-card-title">提前还款还是理财</div>
       <Field label="理财年化收益率(%)（假设值）">
         <NumberInput value={state.yieldText} onChange={state.setYield} />
       </Field>
-      {state.message && (
+      {figures.message && (
         <div className="cp-message" role="alert">
-          {state.message}
+          {figures.message}
         </div>
       )}
-      {c && <Figures state={state} comparison={c} />}
+      {c && <Figures comparison={c} verdict={figures.verdict} breakEven={figures.breakEven} />}
       <div className="cp-hint">{ASSUMPTIONS}</div>
     </section>
   );
@@ -57,12 +69,14 @@ const ROW_LABELS = [
   '同样的钱理财收益(元)',
 ];
 
-const Figures = observer(function Figures({
-  state,
+function Figures({
   comparison: c,
+  verdict,
+  breakEven,
 }: {
-  state: InvestCompareState;
   comparison: InvestComparison;
+  verdict: string;
+  breakEven: string;
 }) {
   const horizons = [c.atEnd, ...(c.atNewEnd ? [c.atNewEnd] : [])];
   const columns = horizons.map((h) => `到第${h.month}期`);
@@ -84,15 +98,15 @@ const Figures = observer(function Figures({
         className={`pi-verdict ${c.prepayWins ? 'pi-prepay' : 'pi-invest'}`}
         data-testid="pi-verdict"
       >
-        {state.verdict}
+        {verdict}
       </div>
       <div className="pi-break-even" data-testid="pi-break-even">
-        {state.breakEvenText}
+        {breakEven}
       </div>
       <DifferenceChart comparison={c} />
     </>
   );
-});
+}
 
 const WIDTH = 300;
 const HEIGHT = 96;

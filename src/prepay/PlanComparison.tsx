@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { formatFigure } from '../figures/NumberAnimation';
+import { useAfterPaint } from '../widgets/useAfterPaint';
 import { CHOICE_LABELS } from './eventDrafts';
 import type { PlanFigures } from './planFigures';
 import type { PrepayState } from './PrepayState';
@@ -98,9 +99,12 @@ export const ComparisonCard = observer(function ComparisonCard({ state }: { stat
   );
 });
 
-/** The same prepayments as 缩短年限 and as 减少月供. */
-export const ChoiceCard = observer(function ChoiceCard({ state }: { state: PrepayState }) {
-  const both = state.choiceComparison;
+/**
+ * The same prepayments as 缩短年限 and as 减少月供: two more plans, computed once the page's own
+ * figures have been painted.
+ */
+export function ChoiceCard({ state }: { state: PrepayState }) {
+  const both = useAfterPaint(() => state.choiceComparison)?.value;
   if (!both) return null;
   const afterPayment = (f: PlanFigures) =>
     f.afterPrepay === undefined ? '—' : formatFigure(f.afterPrepay);
@@ -123,4 +127,4 @@ export const ChoiceCard = observer(function ChoiceCard({ state }: { state: Prepa
       />
     </section>
   );
-});
+}

@@ -73,7 +73,7 @@ const PrepayView = observer(function PrepayView({ state }: { state: PrepayState 
           <ChoiceCard state={state} />
           <InvestCompareCard source={state} />
           <section className="cp-card">
-            <BalanceChart base={state.balanceSeries.base} adjusted={state.balanceSeries.adjusted} />
+            <BalanceChart series={() => state.balanceSeries} />
           </section>
           <ScheduleControls state={state} />
         </div>

@@ -1,0 +1,42 @@
+import { type IReactionDisposer, reaction } from 'mobx';
+import { useEffect, useState } from 'react';
+
+/** Runs `run` once the frame now being prepared has been painted; the result cancels that. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * What `read` gives from observable state, taken once the frame after each change has been
+ * painted: the part of a screen that costs most follows the figures it depends on, a frame
+ * later, instead of holding them back. `read` runs only then, so what it computes costs nothing
+ * in the frame of the change. `undefined` until the screen's first frame has been painted.
+ */
+export function useAfterPaint<T>(read: () => T): { value: T } | undefined {
+  const [taken, setTaken] = useState<{ value: T }>();
+  useEffect(() => {
+    let dispose: IReactionDisposer | undefined;
+    let cancel = afterPaint(() => {
+      dispose = reaction(read, (value) => setTaken({ value }), {
+        fireImmediately: true,
+        scheduler: (run) => {
+          cancel = afterPaint(run);
+        },
+      });
+    });
+    return () => {
+      cancel();
+      dispose?.();
+    };
+    // `read` is taken as it was first given: what it reads is observable.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return taken;
+}
