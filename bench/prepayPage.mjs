@@ -64,10 +64,10 @@ async function openPage(page, plan) {
       check();
     });
     await new Promise((resolve) =>
-      requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
         // @ts-expect-error not in this TypeScript's DOM types
-        scheduler.postTask(resolve, { priority: 'user-blocking' }),
-      ),
+        void scheduler.postTask(resolve, { priority: 'user-blocking' });
+      }),
     );
     return performance.now() - started;
   }, plan);
@@ -101,10 +101,10 @@ async function change(page, action) {
       amount.dispatchEvent(new Event('input', { bubbles: true }));
     }
     await new Promise((resolve) =>
-      requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
         // @ts-expect-error not in this TypeScript's DOM types
-        scheduler.postTask(resolve, { priority: 'user-blocking' }),
-      ),
+        void scheduler.postTask(resolve, { priority: 'user-blocking' });
+      }),
     );
     const ms = performance.now() - started;
     if (interest() === before) throw new Error('the figures did not change');
