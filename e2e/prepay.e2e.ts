@@ -239,11 +239,12 @@ test('the totals are the sums of the rows: comparison, 合计 and CSV agree to t
   const compare = screen.getByTestId('pp-compare');
   const totals = screen.getByTestId('pp-totals');
   const interestTotal = totals.getByRole('definition').nth(2);
-  // Without events, then with one: the comparison's 总利息 is the schedule's 利息合计.
-  await expect(cell(compare, '总利息(元)', 1)).toHaveText(await interestTotal.innerText());
+  // Without events, then with one: the comparison's 总利息 is the schedule's 利息合计 (which
+  // follows the figures once they are painted).
+  await expect(interestTotal).toHaveText(await cell(compare, '总利息(元)', 1).innerText());
   await screen.getByRole('button', { name: '＋ 提前还款' }).click();
   await expect(cell(compare, '节省利息(元)', 2)).not.toHaveText('—');
-  await expect(cell(compare, '总利息(元)', 2)).toHaveText(await interestTotal.innerText());
+  await expect(interestTotal).toHaveText(await cell(compare, '总利息(元)', 2).innerText());
 
   const download = page.waitForEvent('download');
   await screen.getByRole('button', { name: '导出CSV' }).click();

@@ -3,6 +3,7 @@ import type { RefObject } from 'react';
 import { ScheduleTable } from '../figures/ScheduleTable';
 import { fenText } from '../loan/scheduleExport';
 import { SegmentedControl } from '../widgets/SegmentedControl';
+import { useAfterPaint } from '../widgets/useAfterPaint';
 import type { PrepayState } from './PrepayState';
 
 /** Height of one schedule row including its 1 px divider. */
@@ -44,31 +45,37 @@ export const ScheduleControls = observer(function ScheduleControls({
   );
 });
 
-/** The sums of the rows as shown, month by month rounded to the fen, as the CSV has them. */
-const Totals = observer(function Totals({ state }: { state: PrepayState }) {
-  const t = state.shownTotals;
+/**
+ * The sums of the rows as shown, month by month rounded to the fen, as the CSV has them; like the
+ * rows, they follow an edit once its figures have been painted.
+ */
+function Totals({ state }: { state: PrepayState }) {
+  const t = useAfterPaint(() => state.shownTotals)?.value;
   return (
     <dl className="pp-totals" data-testid="pp-totals">
       {(
         [
-          ['月供合计', t.payment],
-          ['本金合计', t.principal],
-          ['利息合计', t.interest],
-          ['提前还款合计', t.prepaid],
+          ['月供合计', 'payment'],
+          ['本金合计', 'principal'],
+          ['利息合计', 'interest'],
+          ['提前还款合计', 'prepaid'],
         ] as const
-      ).map(([label, fen]) => (
+      ).map(([label, key]) => (
         <div key={label}>
           <dt>{label}</dt>
-          <dd className="cp-value">{fenText(fen)}</dd>
+          <dd className="cp-value">{t ? fenText(t[key]) : ''}</dd>
         </div>
       ))}
     </dl>
   );
-});
+}
 
 const SCHEDULE_CAPTIONS = ['期数', '月供', '本金', '利息', '提前还款', '剩余本金'];
 
-/** The shown schedule month by month, only the rows in view drawn. */
+/**
+ * The shown schedule month by month, only the rows in view drawn; it follows an edit once the
+ * figures above it have been painted.
+ */
 export const Schedule = observer(function Schedule({
   state,
   scroller,
@@ -78,7 +85,7 @@ export const Schedule = observer(function Schedule({
   scroller: RefObject<HTMLDivElement | null>;
   sections: RefObject<HTMLDivElement | null>;
 }) {
-  const rows = state.shownRows;
+  const rows = useAfterPaint(() => state.shownRows)?.value ?? [];
   return (
     <ScheduleTable
       captions={SCHEDULE_CAPTIONS}
