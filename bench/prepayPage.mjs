@@ -47,6 +47,15 @@ function fiftyEvents() {
   );
 }
 
+/** The plan with its 50 events as the comparison list saves it. */
+function savedPlan() {
+  return {
+    type: PLAN.type,
+    business: PLAN.business,
+    adjustments: { startDate: Date.UTC(2026, 0, 5), events: fiftyEvents() },
+  };
+}
+
 /**
  * @param {import('playwright-core').Page} page
  * @param {object} plan
@@ -113,6 +122,55 @@ async function change(page, action) {
 }
 
 /**
+ * Taps the first saved plan of the comparison list and returns when its page started sliding in
+ * (the first frame that drew it), when its figures were drawn, and when the page was in place
+ * with its figures (its slide over).
+ * @param {import('playwright-core').Page} page
+ */
+async function tapSaved(page) {
+  return page.evaluate(async () => {
+    const started = performance.now();
+    const prepay = () => {
+      const top = document.querySelector('[data-testid=top-page]');
+      return top?.querySelector('.pp-scroll') ? top : undefined;
+    };
+    /** @type {HTMLElement} */ (
+      document.querySelector('[data-testid=compare-item] ion-item')
+    ).click();
+    /** @type {Element} */
+    const top = await new Promise((resolve) => {
+      const check = () => {
+        const found = prepay();
+        if (found) resolve(found);
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    const slide = performance.now() - started;
+    // The slide, read once: reading the animations every frame would cost a style update each.
+    const sliding = Promise.all(top.getAnimations().map((animation) => animation.finished));
+    await new Promise((resolve) => {
+      const check = () => {
+        if (top.querySelector('[data-testid=pp-compare]')) resolve(undefined);
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+    const figures = performance.now() - started;
+    await sliding;
+    const inPlace = await new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const done = () => resolve(performance.now() - started);
+        void (
+          /** @type {any} */ (globalThis).scheduler.postTask(done, { priority: 'user-blocking' })
+        );
+      }),
+    );
+    return { slide, figures, inPlace: /** @type {number} */ (inPlace) };
+  });
+}
+
+/**
  * The wall time of `run` and the main thread's own CPU time in it (unthrottled, so a loaded
  * machine moves it less than the wall time).
  * @param {import('playwright-core').CDPSession} cdp
@@ -156,7 +214,7 @@ async function closePage(page) {
   await page.waitForTimeout(400);
 }
 
-/** @typedef {Record<'open0' | 'add' | 'edit' | 'open50', { wall: number[], cpu: number[] }>} Results */
+/** @typedef {Record<'open0' | 'add' | 'edit' | 'open50' | 'tapSlide' | 'tapFigures' | 'tap50', { wall: number[], cpu: number[] }>} Results */
 
 /** @returns {Results} */
 const noResults = () => ({
@@ -164,6 +222,9 @@ const noResults = () => ({
   add: { wall: [], cpu: [] },
   edit: { wall: [], cpu: [] },
   open50: { wall: [], cpu: [] },
+  tapSlide: { wall: [], cpu: [] },
+  tapFigures: { wall: [], cpu: [] },
+  tap50: { wall: [], cpu: [] },
 });
 
 /**
@@ -204,6 +265,37 @@ async function round(browser, baseUrl, results, tracing, profile) {
     await measured(cdp, () => openPage(page, { ...PLAN, events: fiftyEvents() }), title('open50')),
   );
 
+  await closePage(page);
+
+  // The same plan saved, tapped in the comparison list.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.evaluate(async (plan) => {
+    // The test hook of non-production builds.
+    const hook = /** @type {any} */ (window).__morvane;
+    const { CompareBean } = await hook.loan();
+    hook.dataCenter().restoreCompareList([CompareBean.fromJson(plan)]);
+    // Resolves only once the list closes.
+    void hook.openPkPage();
+  }, savedPlan());
+  await page.locator('[data-testid=top-page] [data-testid=compare-item]').waitFor();
+  await page.waitForTimeout(500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  /** @type {{ slide: number, figures: number, inPlace: number } | undefined} */
+  let tap;
+  keep(
+    'tap50',
+    await measured(
+      cdp,
+      async () => {
+        tap = await tapSaved(page);
+        return tap.inPlace;
+      },
+      title('tap50'),
+    ),
+  );
+  results.tapSlide.wall.push(tap?.slide ?? NaN);
+  results.tapFigures.wall.push(tap?.figures ?? NaN);
+
   if (tracing) writeFileSync(tracing, await browser.stopTracing());
   await context.close();
 }
@@ -212,7 +304,10 @@ const GOALS = /** @type {const} */ ({
   open0: ['open, no events           ', ''],
   add: ['add a prepayment → figures', '   (goal ≤ 50 wall)'],
   edit: ['edit its amount → figures ', '   (goal ≤ 35 wall)'],
-  open50: ['open with 50 events       ', '   (goal ≤ 400 wall)'],
+  open50: ['open with 50 events       ', ''],
+  tapSlide: ['saved, tapped → slide      ', ''],
+  tapFigures: ['saved, tapped → figures   ', ''],
+  tap50: ['saved, tapped → in place  ', '   (goal ≤ 400 wall)'],
 });
 
 async function main() {

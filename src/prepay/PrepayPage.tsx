@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import { showToast } from '../nav/overlay';
 import { fileExporter } from '../platform';
 import { BackButton } from '../widgets/BackButton';
@@ -7,6 +7,7 @@ import { useDataCenter } from '../widgets/DataCenterContext';
 import { showAlertDialog } from '../widgets/dialogs';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../widgets/ionic';
 import { useLeaveCheck } from '../widgets/NavigatorView';
+import { usePainted } from '../widgets/useAfterPaint';
 import { BalanceChart } from './BalanceChart';
 import { BankMatchCard } from './BankMatchCard';
 import { EventsCard } from './EventEditors';
@@ -38,8 +39,9 @@ export function PrepayPage(props: PrepayArgs) {
 }
 
 const PrepayView = observer(function PrepayView({ state }: { state: PrepayState }) {
+  // The page slides in with its top bar, and its cards fill in during the slide.
+  const painted = usePainted();
   const scroller = useRef<HTMLDivElement>(null);
-  const sections = useRef<HTMLDivElement>(null);
   return (
     <>
       <IonHeader className="ion-no-border cp-header pp-header">
@@ -52,38 +54,54 @@ const PrepayView = observer(function PrepayView({ state }: { state: PrepayState 
         </IonToolbar>
       </IonHeader>
       <div className="cp-scroll pp-scroll schedule-scroll" ref={scroller} data-testid="pp-scroll">
-        <div className="pp-sections" ref={sections}>
-          {state.saved && (
-            <section className="cp-card" data-testid="pp-saved">
-              <div className="cp-hint">
-                {state.hasChanges
-                  ? '这是对比列表中保存的方案，已修改，尚未更新'
-                  : '这是对比列表中保存的方案'}
-              </div>
-              <button type="button" className="pp-action" onClick={state.updateSaved}>
-                更新该方案
-              </button>
-            </section>
-          )}
-          <StartCard state={state} />
-          <StandingCard state={state.repricing} />
-          <BankMatchCard state={state} />
-          <EventsCard state={state} />
-          <ComparisonCard state={state} />
-          <ChoiceCard state={state} />
-          <InvestCompareCard source={state} />
-          <section className="cp-card">
-            <BalanceChart series={() => state.balanceSeries} />
-          </section>
-          <ScheduleControls state={state} />
-        </div>
-        {state.view === 'month' ? (
-          <Schedule state={state} scroller={scroller} sections={sections} />
-        ) : (
-          <YearTable state={state} />
-        )}
-        <div className="pp-bottom-space" />
+        {painted && <PrepayCards state={state} scroller={scroller} />}
       </div>
+    </>
+  );
+});
+
+/** Everything below the top bar: the cards, then the schedule. */
+const PrepayCards = observer(function PrepayCards({
+  state,
+  scroller,
+}: {
+  state: PrepayState;
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
+  const sections = useRef<HTMLDivElement>(null);
+  return (
+    <>
+      <div className="pp-sections" ref={sections}>
+        {state.saved && (
+          <section className="cp-card" data-testid="pp-saved">
+            <div className="cp-hint">
+              {state.hasChanges
+                ? '这是对比列表中保存的方案，已修改，尚未更新'
+                : '这是对比列表中保存的方案'}
+            </div>
+            <button type="button" className="pp-action" onClick={state.updateSaved}>
+              更新该方案
+            </button>
+          </section>
+        )}
+        <StartCard state={state} />
+        <StandingCard state={state.repricing} />
+        <BankMatchCard state={state} />
+        <EventsCard state={state} />
+        <ComparisonCard state={state} />
+        <ChoiceCard state={state} />
+        <InvestCompareCard source={state} />
+        <section className="cp-card">
+          <BalanceChart series={() => state.balanceSeries} />
+        </section>
+        <ScheduleControls state={state} />
+      </div>
+      {state.view === 'month' ? (
+        <Schedule state={state} scroller={scroller} sections={sections} />
+      ) : (
+        <YearTable state={state} />
+      )}
+      <div className="pp-bottom-space" />
     </>
   );
 });

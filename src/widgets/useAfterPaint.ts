@@ -40,3 +40,13 @@ export function useAfterPaint<T>(read: () => T): { value: T } | undefined {
   }, []);
   return taken;
 }
+
+/**
+ * False until the frame the component first appeared in has been painted: a page can slide in
+ * with its frame alone and fill in during the slide.
+ */
+export function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterPaint(() => setPainted(true)), []);
+  return painted;
+}
