@@ -16,7 +16,7 @@
 //   BENCH_BASE=folder node bench/prepayPage.mjs       also serves that build (made by the caller,
 //                                          e.g. of an earlier commit) and measures it in the same
 //                                          run, rounds interleaved, printing after / before ratios
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { freePort, PHONE, profileSummary, traceEvents, traceSummary, withApp } from './harness.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -312,7 +312,24 @@ const GOALS = /** @type {const} */ ({
 
 async function main() {
   const port = Number(process.env.BENCH_PORT ?? (await freePort()));
+  // The test build made for a port chosen now is of no use to a later run.
+  const scratchBuild =
+    process.env.BENCH_PORT || process.env.BENCH_DIST || process.env.BENCH_URL
+      ? undefined
+      : `dist-e2e-${port}`;
   const baseDist = process.env.BENCH_BASE;
+  try {
+    await run(port, baseDist);
+  } finally {
+    if (scratchBuild) rmSync(scratchBuild, { recursive: true, force: true });
+  }
+}
+
+/**
+ * @param {number} port
+ * @param {string | undefined} baseDist
+ */
+async function run(port, baseDist) {
   await withApp(
     port,
     async (after) => {
