@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { platformName } from '../platform';
 import { drawRegion } from './drawRegion';
+import { encodePng } from './encodePng';
 
 /** Marks a region of the screen that can be rendered to a picture. */
 export class RegionKey {
@@ -96,7 +97,7 @@ export const WidgetToImage = {
       element,
       pictureRatio(width, height, pixelRatio, canvasLimit()),
     );
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    const blob = await encodePng(canvas);
     if (!blob) return undefined;
     return new Uint8Array(await blob.arrayBuffer());
   },
