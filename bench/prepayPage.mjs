@@ -356,7 +356,7 @@ async function run(port, baseDist) {
         for (const key of /** @type {(keyof Results)[]} */ (Object.keys(GOALS))) {
           const cells = sides.map(
             ([, , results]) =>
-              `${median(results[key].wall).toFixed(1).padStart(12)} ${median(results[key].cpu).toFixed(1).padStart(12)}         `,
+              `${median(results[key].wall).toFixed(1).padStart(12)} ${(results[key].cpu.length ? median(results[key].cpu).toFixed(1) : '–').padStart(12)}         `,
           );
           const ratio = before
             ? `   after/before wall ${(median(sides[0][2][key].wall) / median(sides[1][2][key].wall)).toFixed(2)}`
