@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { TOP, tab, phonePerTest, type Phone } from './phone';
-import { downloaded, typeLoanTotal } from './steps';
+import { downloaded, typeLoanTotal, wholePng } from './steps';
 
 const phones = phonePerTest();
 
@@ -84,7 +84,7 @@ test('加入对比, the comparison of a long list, and its shared picture whole 
   await phone.sees({ within: TOP, text: '方案2', exact: false });
 
   await phone.tap({ within: TOP, role: 'button', label: '分享' });
-  const png = await downloaded(phone, /\.png$/);
+  const png = await downloaded(phone, /\.png$/, wholePng);
   const { width, height } = pngSize(png);
   const region = await phone.run<{ width: number; height: number }>(() => {
     const region = document.querySelector('[data-testid=top-page] .compare-region') as HTMLElement;

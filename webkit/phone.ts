@@ -33,11 +33,45 @@ export const TOP = '[data-testid=top-page]';
 /** A tab's visible screen, by index (0 房贷 … 3 我的). */
 export const tab = (index: number) => `[data-testid=tab-screen-${index}]`;
 
+/** A tap held back because what it is aimed at still moves (a page sliding in, a sheet rising). */
+class StillMoving extends Error {}
+
 const RETRIED = [
   driverError.ElementClickInterceptedError,
   driverError.ElementNotInteractableError,
   driverError.StaleElementReferenceError,
+  StillMoving,
 ];
+
+/**
+ * Runs in the page: whether `el` stands still. No timed animation with an end runs on it or on
+ * what holds it (shadow hosts included), and its box is the same over two frames.
+ */
+function atRest(el: Element): Promise<boolean> {
+  const holders = new Set<Node>();
+  for (let node: Node | null = el; node;) {
+    holders.add(node);
+    node = node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
+  }
+  const moving = document.getAnimations().some((animation) => {
+    const effect = animation.effect;
+    const target = effect instanceof KeyframeEffect ? effect.target : null;
+    // Only what runs in time: a scroll-driven animation moves with a finger, never by itself.
+    return (
+      target !== null &&
+      holders.has(target) &&
+      animation.timeline === document.timeline &&
+      animation.playState === 'running' &&
+      effect?.getComputedTiming().endTime !== Infinity
+    );
+  });
+  if (moving) return Promise.resolve(false);
+  const box = () => JSON.stringify(el.getBoundingClientRect());
+  const before = box();
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(box() === before))),
+  );
+}
 
 /**
  * The app in WebKit at a phone's size: a WebKitGTK MiniBrowser of its own (its own WebDriver,
@@ -170,7 +204,10 @@ export class Phone {
    * moving away): WebDriver clicks in the middle of its box, as a finger lands.
    */
   async tap(query: Query): Promise<void> {
-    await this.act(query, (element) => element.click());
+    await this.act(query, async (element) => {
+      if (!(await this.run<boolean>(atRest, element))) throw new StillMoving();
+      await element.click();
+    });
   }
 
   /**

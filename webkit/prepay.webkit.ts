@@ -29,7 +29,12 @@ test('a prepayment on the 提前还款 / 利率调整 page saves interest, ends 
 
   // The adjusted plan as a spreadsheet: one line a month up to its new end, and the totals.
   await phone.tap({ within: TOP, role: 'button', label: '导出CSV' });
-  const csv = (await downloaded(phone, /\.csv$/)).toString('utf8');
+  const csv = (
+    await downloaded(phone, /\.csv$/, (content) =>
+      // Whole once its totals line has ended.
+      /\r\n合计,[^\r\n]*\r\n$/.test(content.toString('utf8')),
+    )
+  ).toString('utf8');
   const lines = csv
     .replace(/^\uFEFF/, '')
     .trimEnd()

@@ -61,13 +61,26 @@ export async function rowCells(phone: Phone, caption: string): Promise<string[]>
 }
 
 /** Waits for the one file the browser downloads (named by `pattern`) and returns its bytes. */
-export async function downloaded(phone: Phone, pattern: RegExp): Promise<Buffer> {
-  const name = await phone.waitFor(
+export async function downloaded(
+  phone: Phone,
+  pattern: RegExp,
+  complete: (content: Buffer) => boolean,
+): Promise<Buffer> {
+  let seen = 'nothing';
+  return phone.waitFor(
     async () => {
-      // A download in progress has a name of its own until it is complete.
-      return readdirSync(phone.downloads).find((file) => pattern.test(file));
+      // WebKit may write a download under its final name as it arrives: it is read until what
+      // it holds is whole by its own format.
+      const names = readdirSync(phone.downloads);
+      seen = names.join(', ') || 'nothing';
+      const name = names.find((file) => pattern.test(file));
+      const content = name && readFileSync(join(phone.downloads, name));
+      return content && complete(content) ? content : undefined;
     },
-    () => `no download named ${pattern} in ${readdirSync(phone.downloads).join(', ') || 'nothing'}`,
+    () => `no whole download named ${pattern} in ${seen}`,
   );
-  return readFileSync(join(phone.downloads, name));
 }
+
+/** A PNG is whole once it ends with its end chunk. */
+export const wholePng = (content: Buffer) =>
+  content.subarray(-8).equals(Buffer.from([0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82]));
