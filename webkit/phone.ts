@@ -1,7 +1,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Builder, error as driverError, type WebDriver, type WebElement } from 'selenium-webdriver';
+import {
+  Builder,
+  Origin,
+  error as driverError,
+  type WebDriver,
+  type WebElement,
+} from 'selenium-webdriver';
 import { afterEach, beforeEach, expect, inject } from 'vitest';
 import { findAll, type Query } from './find';
 import { Proxy } from './proxy';
@@ -44,8 +50,9 @@ const RETRIED = [
  * proxy and storage), driven through WebDriver. What it finds, it finds as a person does: by
  * visible text, label and role, waiting for the screen to show it.
  *
- * WebKitGTK on a desktop has no touch screen: WebDriver's taps and long presses arrive as the
- * mouse's, which the app takes as it takes a finger's.
+ * WebKitGTK on a desktop has no touch screen: WebDriver's taps, long presses and drags arrive
+ * as the mouse's (pointer and mouse events, no touch events), which the app takes as it takes a
+ * finger's.
  */
 export class Phone {
   private constructor(
@@ -214,6 +221,28 @@ export class Phone {
   async longPress(query: Query, ms = 800): Promise<void> {
     const element = await this.sees(query);
     await this.driver.actions().move({ origin: element }).press().pause(ms).release().perform();
+  }
+
+  /**
+   * Puts the pointer down at `x`, `y` of the screen and moves it, held, through `points`, one
+   * move each: a drag, which goes on until `lift`.
+   */
+  async drag(x: number, y: number, ...points: { x: number; y: number }[]): Promise<void> {
+    let actions = this.driver.actions().move({ x, y, origin: Origin.VIEWPORT }).press();
+    for (const point of points) actions = actions.move({ ...point, origin: Origin.VIEWPORT });
+    await actions.perform();
+  }
+
+  /** Moves the held pointer on through `points`, one move each. */
+  async dragOn(...points: { x: number; y: number }[]): Promise<void> {
+    let actions = this.driver.actions();
+    for (const point of points) actions = actions.move({ ...point, origin: Origin.VIEWPORT });
+    await actions.perform();
+  }
+
+  /** Lets go of the held pointer where it is, after holding it still for `holdMs`. */
+  async lift(holdMs = 0): Promise<void> {
+    await this.driver.actions().pause(holdMs).release().perform();
   }
 
   /** The browser's back. */

@@ -63,8 +63,8 @@ test('leaving an edited editor asks first, by its 返回 and by the browser back
   const { phone } = phones;
   await newList(phone, '看房', ['带身份证', '带户口本']);
   const question = { text: '放弃本次修改吗？' };
-  // The edge swipe is left to the Chromium suite's touch events: WebKitGTK on a desktop has no
-  // touch screen, and its mouse drag from the edge does not start the swipe.
+  // The editor fades in over the tabs rather than sliding in, so it has no edge swipe: 返回 and
+  // the browser's back are the ways out.
   const ways = [
     () => phone.tap({ within: TOP, role: 'button', label: '返回' }),
     () => phone.back(),
