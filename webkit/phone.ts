@@ -55,6 +55,9 @@ const RETRIED = [
  * finger's.
  */
 export class Phone {
+  /** How many wheels have turned. */
+  private wheels = 0;
+
   private constructor(
     readonly driver: WebDriver,
     /** Where the browser saves what it downloads. */
@@ -245,6 +248,21 @@ export class Phone {
     await this.driver.actions().pause(holdMs).release().perform();
   }
 
+  /**
+   * Turns a wheel by `dx`, `dy` (CSS pixels) over the middle of what `query` finds: a trackpad's
+   * two-finger swipe, the way this WebKit scrolls what a finger would drag.
+   */
+  async wheel(query: Query, dx: number, dy: number): Promise<void> {
+    const element = await this.sees(query);
+    const actions = this.driver.actions() as unknown as WheelActions;
+    // WebKitGTK's driver turns each wheel once (a second turn of the same one sends nothing),
+    // so each turn is a wheel of its own. selenium-webdriver's types lack the wheel.
+    const Wheel = actions.wheel().constructor as new (id: string) => WheelDevice;
+    this.wheels += 1;
+    const wheel = new Wheel(`wheel ${this.wheels}`);
+    await actions.insert(wheel, wheel.scroll(0, 0, dx, dy, element)).perform();
+  }
+
   /** The browser's back. */
   async back(): Promise<void> {
     await this.driver.navigate().back();
@@ -311,6 +329,15 @@ export class Phone {
     );
   }
 }
+
+/** The wheel input of WebDriver's actions, missing from selenium-webdriver's published types. */
+interface WheelDevice {
+  scroll(x: number, y: number, dx: number, dy: number, origin: WebElement): object;
+}
+type WheelActions = ReturnType<WebDriver['actions']> & {
+  wheel(): WheelDevice;
+  insert(device: WheelDevice, action: object): ReturnType<WebDriver['actions']>;
+};
 
 function textContent(element: WebElement): Promise<string> {
   return element
