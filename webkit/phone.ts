@@ -43,6 +43,8 @@ const RETRIED = [
   driverError.ElementClickInterceptedError,
   driverError.ElementNotInteractableError,
   driverError.StaleElementReferenceError,
+  // Still sliding onto the screen.
+  driverError.MoveTargetOutOfBoundsError,
 ];
 
 /**
@@ -253,14 +255,16 @@ export class Phone {
    * two-finger swipe, the way this WebKit scrolls what a finger would drag.
    */
   async wheel(query: Query, dx: number, dy: number): Promise<void> {
-    const element = await this.sees(query);
-    const actions = this.driver.actions() as unknown as WheelActions;
     // WebKitGTK's driver turns each wheel once (a second turn of the same one sends nothing),
     // so each turn is a wheel of its own. selenium-webdriver's types lack the wheel.
-    const Wheel = actions.wheel().constructor as new (id: string) => WheelDevice;
     this.wheels += 1;
-    const wheel = new Wheel(`wheel ${this.wheels}`);
-    await actions.insert(wheel, wheel.scroll(0, 0, dx, dy, element)).perform();
+    const id = `wheel ${this.wheels}`;
+    await this.act(query, async (element) => {
+      const actions = this.driver.actions() as unknown as WheelActions;
+      const Wheel = actions.wheel().constructor as new (id: string) => WheelDevice;
+      const wheel = new Wheel(id);
+      await actions.insert(wheel, wheel.scroll(0, 0, dx, dy, element)).perform();
+    });
   }
 
   /** The browser's back. */
