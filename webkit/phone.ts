@@ -89,6 +89,9 @@ export class Phone {
       XDG_CACHE_HOME: join(own, 'cache'),
       XDG_DATA_HOME: join(own, 'data'),
       TZ: 'Asia/Shanghai',
+      // No shader cache for a browser of one test: its last processes would still be writing
+      // it as the suite removes its folder.
+      MESA_SHADER_CACHE_DISABLE: 'true',
     };
     const webDriverProcess = spawn(driverBinary, [`--port=${port}`], { env, stdio: 'ignore' });
     const driver = await session(`http://127.0.0.1:${port}`, browser, webDriverProcess);

@@ -48,7 +48,14 @@ async function restsOn(phone: Phone, name: string, dot: number): Promise<void> {
   await phone.waitFor(
     async () => {
       seen = await phone.run<string>(
-        (todo: string, name: string) => {
+        async (todo: string, name: string) => {
+          // At rest: the track stands still over two frames.
+          const track = document.querySelector(`${todo} .todo-page__track`);
+          const before = track?.scrollLeft;
+          for (let frame = 0; frame < 2; frame += 1) {
+            await new Promise(requestAnimationFrame);
+          }
+          if (track?.scrollLeft !== before) return 'the cards still moving';
           const full = innerWidth * 0.7;
           const near = (a: number, b: number) => Math.abs(a - b) < 1;
           const cards = [...document.querySelectorAll(`${todo} .todo-page__slide > *`)];
@@ -167,4 +174,58 @@ test('the cards: a trackpad swipe moves one card on each way, the dots follow, t
     await phone.wheel(carousel, dx, 0);
     await restsOn(phone, name, dot);
   }
+});
+
+test('an item held and dragged onto another trades places with it, and the drag ticks nothing', async () => {
+  const { phone } = phones;
+  // The first list opens with two hints of its own above what is typed.
+  await newList(phone, '装修', ['A', 'B']);
+  const items = `${TOP} [data-testid=todo-item]`;
+  const names = () =>
+    phone.run<string[]>(
+      (items: string) =>
+        [...document.querySelectorAll(`${items} .edit-todo__item-name`)].map(
+          (name) => name.textContent ?? '',
+        ),
+      items,
+    );
+  expect(await names()).toEqual(['长按可拖拽排序', '左滑可删除', 'A', 'B']);
+  const centres = await phone.run<{ x: number; y: number }[]>(
+    (items: string) =>
+      [...document.querySelectorAll(items)].map((item) => {
+        const box = item.getBoundingClientRect();
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      }),
+    items,
+  );
+  const [first, , , last] = centres;
+  await phone.drag(first!.x, first!.y);
+  // Held long enough, the row comes loose under the pointer.
+  await phone.sees({ within: TOP, css: '.edit-todo__row--dragged' });
+  const steps = [1, 2, 3, 4, 5, 6].map((step) => ({
+    x: first!.x,
+    y: Math.round(first!.y + ((last!.y - first!.y) * step) / 6),
+  }));
+  await phone.dragOn(...steps);
+  await phone.lift();
+  await phone.seesNo({ within: TOP, css: '.edit-todo__row--dragged' });
+  const swapped = ['B', '左滑可删除', 'A', '长按可拖拽排序'];
+  expect(await names()).toEqual(swapped);
+  expect(
+    await phone.findAll({ within: TOP, role: 'checkbox', css: '[aria-checked=true]' }),
+  ).toEqual([]);
+
+  await phone.tap({ within: TOP, role: 'button', label: '保存' });
+  await phone.seesNo({ within: TOP, label: '标题', css: 'input' });
+  const card = `${todo} [data-testid=todo-card]`;
+  await phone.seesText({ css: card }, '装修', { part: true });
+  expect(
+    await phone.run<string[]>(
+      (card: string) =>
+        [...document.querySelectorAll(`${card} .todo-card__task`)].map((task) =>
+          (task.textContent ?? '').trim(),
+        ),
+      card,
+    ),
+  ).toEqual(swapped);
 });
