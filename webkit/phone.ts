@@ -224,9 +224,11 @@ export class Phone {
 
   /**
    * Holds the pointer down on what `query` finds for `ms`, then lets go: a long press, made
-   * with the mouse, the pointer this WebKit has.
+   * with the mouse, the pointer this WebKit has. The hold is three times the app's long press:
+   * WebKit stamps the pointer events when its page process takes them, so a page busy for most
+   * of a short hold would see the press and the lift too close together.
    */
-  async longPress(query: Query, ms = 800): Promise<void> {
+  async longPress(query: Query, ms = 1500): Promise<void> {
     const element = await this.sees(query);
     await this.driver.actions().move({ origin: element }).press().pause(ms).release().perform();
   }

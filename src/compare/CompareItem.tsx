@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { toStringAsFixed, type CompareBean } from '../loan';
 import { dayOf } from '../loan/rateHistory';
-import { adjustedFigures, adjustmentsLine } from '../loan/savedPlanFigures';
+import { adjustedFigures, adjustmentsLine, hasAdjustedFigures } from '../loan/savedPlanFigures';
 import { IonItem } from '../widgets/ionic';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../widgets/ionicLate';
 import { IncomeShare } from './IncomeShare';
@@ -90,11 +90,11 @@ const CARD = { frame: 12 + 14 * 2, head: 21, line: 8 + 17, adjusted: 8 + 18 * 2 
  */
 export function estimateCompareItemHeight(plan: CompareBean): number {
   const loans = (plan.business ? 1 : 0) + (plan.gjj ? 1 : 0);
-  const adjusted = plan.adjustments && plan.adjustments.events.length > 0 ? CARD.adjusted : 0;
+  const adjusted = hasAdjustedFigures(plan) ? CARD.adjusted : 0;
   return CARD.frame + CARD.head + (loans + (plan.fangwu ? 1 : 0)) * CARD.line + adjusted;
 }
 
-/** A plan saved with events: what they are, and the total interest under them. */
+/** A plan saved with events or its bank's way: what they are, and the total interest under them. */
 function AdjustmentsLines({ plan }: { plan: CompareBean }) {
   const adjusted = adjustedFigures(plan);
   if (!adjusted) return null;

@@ -3,6 +3,7 @@ import { CalculateUtil } from './CalculateUtil';
 import { planAdjustments } from './planAdjustments';
 import { computePlan, type PlanEvent } from './prepayPlan';
 import { CalculateParams, CompareBean } from './records';
+import { DEFAULT_CONVENTION, type RowConvention } from './rowConvention';
 import { adjustedFigures, adjustmentsLine } from './savedPlanFigures';
 
 const business = new CalculateParams({ amount: 100, rate: 4.65, months: 240, type: 1 });
@@ -53,5 +54,27 @@ describe('the figures of a saved plan under its events', () => {
     const outcome = adjustedFigures(tooMuch)!;
     expect(outcome.ok).toBe(false);
     expect(adjustmentsLine(outcome)).toContain('提前还款 / 利率调整无法计算：第12期的提前还款');
+  });
+});
+
+describe('the figures of a saved plan matched to its bank', () => {
+  const ledger = { ...DEFAULT_CONVENTION, interestOn: 'shown' } as const;
+  const saved = (convention: RowConvention) =>
+    new CompareBean({
+      business,
+      type: 1,
+      adjustments: planAdjustments([], undefined, { convention }),
+    });
+
+  it('are printed its bank’s way even without events, and say so', () => {
+    const outcome = adjustedFigures(saved(ledger))!;
+    if (!outcome.ok) throw new Error(outcome.message);
+    // Interest charged on the balance as printed: the bank's own ledger.
+    expect(outcome.figures.totalInterest).toBeCloseTo(537859.59, 2);
+    expect(adjustmentsLine(outcome)).toBe('与银行一致：利息按账面余额计，第240期还清');
+  });
+
+  it('are the calculator’s for Morvane’s own way', () => {
+    expect(adjustedFigures(saved(DEFAULT_CONVENTION))).toBeUndefined();
   });
 });

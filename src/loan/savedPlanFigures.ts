@@ -1,10 +1,11 @@
-// The figures of a saved plan with its prepayments and rate changes, for the screens that show
-// saved plans next to each other. A plan without events keeps the figures of CalculateUtil.
+// The figures of a saved plan with its prepayments and rate changes, or printed the way its bank
+// prints it, for the screens that show saved plans next to each other. A plan with neither keeps
+// the figures of CalculateUtil.
 import { CalculateUtil } from './CalculateUtil';
 import { defaultPaymentDay } from './paymentDates';
 import { computePlan, displayRows, type LoanPlan, planOptions } from './prepayPlan';
 import { BENJIN, BENXI, CalculateParams, type CompareBean } from './records';
-import { DEFAULT_CONVENTION } from './rowConvention';
+import { conventionText, DEFAULT_CONVENTION, sameConvention } from './rowConvention';
 import { paymentMonth } from './scheduleExport';
 
 /** A saved plan under its events, in yuan; totals are the sums of the rows as shown. */
@@ -22,6 +23,8 @@ export interface AdjustedFigures {
   lastMonthText: string | undefined;
   prepayments: number;
   rateChanges: number;
+  /** How its bank prints it, when the user matched a way other than Morvane's own. */
+  bankConvention: string | undefined;
 }
 
 export type AdjustedOutcome =
@@ -42,9 +45,24 @@ export function adjustedFigures(plan: CompareBean): AdjustedOutcome | undefined 
   return outcome;
 }
 
+/**
+ * Whether `plan` has figures of its own beyond CalculateUtil's: events, or a bank's way of
+ * printing that differs from Morvane's. Cheap: nothing is computed.
+ */
+export function hasAdjustedFigures(plan: CompareBean): boolean {
+  const a = plan.adjustments;
+  return !!a && (a.events.length > 0 || matchedConvention(plan) !== undefined);
+}
+
+function matchedConvention(plan: CompareBean) {
+  const convention = plan.adjustments?.convention;
+  return convention && !sameConvention(convention, DEFAULT_CONVENTION) ? convention : undefined;
+}
+
 function compute(plan: CompareBean): AdjustedOutcome | undefined {
   const adjustments = plan.adjustments;
-  if (!adjustments || adjustments.events.length === 0) return undefined;
+  if (!adjustments || !hasAdjustedFigures(plan)) return undefined;
+  const matched = matchedConvention(plan);
   // The method the plan's card names: equal principal for code 2, equal installments otherwise.
   const type = plan.type === BENJIN ? BENJIN : BENXI;
   const withMethod = (p?: CalculateParams) =>
@@ -85,6 +103,7 @@ function compute(plan: CompareBean): AdjustedOutcome | undefined {
       lastMonthText: last && `${last.year}年${last.month}月`,
       prepayments: adjustments.events.filter((e) => e.kind === 'prepay').length,
       rateChanges: adjustments.events.filter((e) => e.kind === 'rate').length,
+      bankConvention: matched && conventionText(matched),
     },
   };
 }
@@ -101,7 +120,10 @@ function firstDecrease(saved: CompareBean, plan: LoanPlan): number {
   return new CalculateUtil().calculateByCompareBean(saved, false)[1].money;
 }
 
-/** "已计入1项提前还款、1项利率调整，第215期还清（2045年4月）": what the figures include. */
+/**
+ * "已计入1项提前还款、1项利率调整，第215期还清（2045年4月）", with "与银行一致：…" for a plan printed
+ * the way its bank prints it: what the figures include.
+ */
 export function adjustmentsLine(outcome: AdjustedOutcome): string {
   if (!outcome.ok) return `提前还款 / 利率调整无法计算：${outcome.message}`;
   const f = outcome.figures;
@@ -109,6 +131,10 @@ export function adjustmentsLine(outcome: AdjustedOutcome): string {
     f.prepayments > 0 ? `${f.prepayments}项提前还款` : '',
     f.rateChanges > 0 ? `${f.rateChanges}项利率调整` : '',
   ].filter(Boolean);
+  const parts = [
+    ...(kinds.length > 0 ? [`已计入${kinds.join('、')}`] : []),
+    ...(f.bankConvention ? [`与银行一致：${f.bankConvention}`] : []),
+  ];
   const when = f.lastMonthText ? `（${f.lastMonthText}）` : '';
-  return `已计入${kinds.join('、')}，第${f.lastMonth}期还清${when}`;
+  return `${parts.join('，')}，第${f.lastMonth}期还清${when}`;
 }

@@ -121,8 +121,14 @@ describe('the rows as shown, on thousands of random plans', () => {
           expect(outcome.message).toMatch(/大于.*剩余本金|已经还清/);
           return;
         }
-        computed += 1;
         const p = outcome.plan;
+        // Each month's rounding moves the shown balance by at most half a fen. A payment smaller
+        // than what that adds up to over the plan (a few yuan over hundreds of months, left by a
+        // prepayment of nearly all) lets the shown balance run out before the last month, where
+        // no rounding rule could keep each payment within half a fen; nobody's loan is that.
+        const drift = 0.005 * p.rows.length;
+        fc.pre(p.rows.slice(0, -1).every((row) => row.payment === 0 || row.payment > drift));
+        computed += 1;
         const shown = displayRows(p);
         expect(shown.length).toBe(p.rows.length);
 
