@@ -1,7 +1,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Builder, error as driverError, type WebDriver, type WebElement } from 'selenium-webdriver';
+import {
+  Builder,
+  Origin,
+  error as driverError,
+  type WebDriver,
+  type WebElement,
+} from 'selenium-webdriver';
 import { afterEach, beforeEach, expect, inject } from 'vitest';
 import { findAll, type Query } from './find';
 import { Proxy } from './proxy';
@@ -40,6 +46,8 @@ const RETRIED = [
   driverError.ElementClickInterceptedError,
   driverError.ElementNotInteractableError,
   driverError.StaleElementReferenceError,
+  // Still sliding onto the screen.
+  driverError.MoveTargetOutOfBoundsError,
   StillMoving,
 ];
 
@@ -78,10 +86,14 @@ function atRest(el: Element): Promise<boolean> {
  * proxy and storage), driven through WebDriver. What it finds, it finds as a person does: by
  * visible text, label and role, waiting for the screen to show it.
  *
- * WebKitGTK on a desktop has no touch screen: WebDriver's taps and long presses arrive as the
- * mouse's, which the app takes as it takes a finger's.
+ * WebKitGTK on a desktop has no touch screen: WebDriver's taps, long presses and drags arrive
+ * as the mouse's (pointer and mouse events, no touch events), which the app takes as it takes a
+ * finger's.
  */
 export class Phone {
+  /** How many wheels have turned. */
+  private wheels = 0;
+
   private constructor(
     readonly driver: WebDriver,
     /** Where the browser saves what it downloads. */
@@ -111,6 +123,9 @@ export class Phone {
       XDG_CACHE_HOME: join(own, 'cache'),
       XDG_DATA_HOME: join(own, 'data'),
       TZ: 'Asia/Shanghai',
+      // No shader cache for a browser of one test: its last processes would still be writing
+      // it as the suite removes its folder.
+      MESA_SHADER_CACHE_DISABLE: 'true',
     };
     const webDriverProcess = spawn(driverBinary, [`--port=${port}`], { env, stdio: 'ignore' });
     const driver = await session(`http://127.0.0.1:${port}`, browser, webDriverProcess);
@@ -255,6 +270,45 @@ export class Phone {
     await this.driver.actions().move({ origin: element }).press().pause(ms).release().perform();
   }
 
+  /**
+   * Puts the pointer down at `x`, `y` of the screen and moves it, held, through `points`, one
+   * move each: a drag, which goes on until `lift`.
+   */
+  async drag(x: number, y: number, ...points: { x: number; y: number }[]): Promise<void> {
+    let actions = this.driver.actions().move({ x, y, origin: Origin.VIEWPORT }).press();
+    for (const point of points) actions = actions.move({ ...point, origin: Origin.VIEWPORT });
+    await actions.perform();
+  }
+
+  /** Moves the held pointer on through `points`, one move each. */
+  async dragOn(...points: { x: number; y: number }[]): Promise<void> {
+    let actions = this.driver.actions();
+    for (const point of points) actions = actions.move({ ...point, origin: Origin.VIEWPORT });
+    await actions.perform();
+  }
+
+  /** Lets go of the held pointer where it is, after holding it still for `holdMs`. */
+  async lift(holdMs = 0): Promise<void> {
+    await this.driver.actions().pause(holdMs).release().perform();
+  }
+
+  /**
+   * Turns a wheel by `dx`, `dy` (CSS pixels) over the middle of what `query` finds: a trackpad's
+   * two-finger swipe, the way this WebKit scrolls what a finger would drag.
+   */
+  async wheel(query: Query, dx: number, dy: number): Promise<void> {
+    // WebKitGTK's driver turns each wheel once (a second turn of the same one sends nothing),
+    // so each turn is a wheel of its own. selenium-webdriver's types lack the wheel.
+    this.wheels += 1;
+    const id = `wheel ${this.wheels}`;
+    await this.act(query, async (element) => {
+      const actions = this.driver.actions() as unknown as WheelActions;
+      const Wheel = actions.wheel().constructor as new (id: string) => WheelDevice;
+      const wheel = new Wheel(id);
+      await actions.insert(wheel, wheel.scroll(0, 0, dx, dy, element)).perform();
+    });
+  }
+
   /** The browser's back. */
   async back(): Promise<void> {
     await this.driver.navigate().back();
@@ -321,6 +375,15 @@ export class Phone {
     );
   }
 }
+
+/** The wheel input of WebDriver's actions, missing from selenium-webdriver's published types. */
+interface WheelDevice {
+  scroll(x: number, y: number, dx: number, dy: number, origin: WebElement): object;
+}
+type WheelActions = ReturnType<WebDriver['actions']> & {
+  wheel(): WheelDevice;
+  insert(device: WheelDevice, action: object): ReturnType<WebDriver['actions']>;
+};
 
 function textContent(element: WebElement): Promise<string> {
   return element

@@ -65,10 +65,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
     env: { ...process.env, E2E_PORT: port },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  // Xvfb picks a free display itself and writes its number once it takes connections.
+  // Xvfb picks a free display itself and writes its number once it takes connections. Its
+  // screen is three windows wide, so that the display's own pointer, which WebDriver never
+  // moves, rests in its middle beside the browser, not over the page: WebKitGTK sends the page
+  // a move to where that pointer is when the layout under it changes, which would stray into a
+  // press that WebDriver holds.
   const xvfb = spawn(
     webkit.xvfb,
-    ['-displayfd', '3', '-screen', '0', '1170x2532x24', '-nolisten', 'tcp'],
+    ['-displayfd', '3', '-screen', '0', '3510x2532x24', '-nolisten', 'tcp'],
     {
       stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
     },

@@ -208,6 +208,18 @@ function pageAt(track: HTMLElement): number {
 }
 
 /**
+ * The page a track at rest belongs at: the card in the middle, or, where the engine left it
+ * between two (WebKit snaps neither a wheel's scrolling nor a smooth scroll's), the next one on
+ * in the way it last moved.
+ */
+function restingPage(left: number, pitch: number, forward: boolean): number {
+  const at = left / pitch;
+  const nearest = Math.round(at);
+  if (Math.abs(left - nearest * pitch) < 1) return nearest;
+  return forward ? Math.ceil(at) : Math.floor(at);
+}
+
+/**
  * The cards side by side in a track that scrolls by itself and snaps one card to the middle
  * per swipe. The browser scrolls it and scales the cards by their distance from the middle (a
  * scroll-driven animation in the style sheet), so that a swipe runs without the page's script.
@@ -228,19 +240,42 @@ const Carousel = observer(function Carousel({ state }: { state: TodoState }) {
           behavior: durationMs > 0 ? 'smooth' : 'instant',
         }),
     });
-    const settle = () => state.setCurrentIndex(pageAt(element));
+    // Which way the track last moved, and how many fingers hold it now: while one does, the
+    // track is not at rest, however still it stands.
+    let lastLeft = element.scrollLeft;
+    let forward = true;
+    let fingers = 0;
+    const settle = () => {
+      const pitch = pitchOf(element);
+      if (fingers > 0 || pitch === 0) return;
+      const page = restingPage(element.scrollLeft, pitch, forward);
+      state.setCurrentIndex(page);
+      // Left between two cards, it finishes the snap the engine did not; it rests again there.
+      if (Math.abs(element.scrollLeft - page * pitch) >= 1) {
+        element.scrollTo({ left: page * pitch, behavior: 'smooth' });
+      }
+    };
+    // Web views without the end-of-scroll event (Safari before 26) hear the last scroll instead.
+    const endEvent = 'onscrollend' in element;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const scrolled = () => {
+      const left = element.scrollLeft;
+      if (left !== lastLeft) forward = left > lastLeft;
+      lastLeft = left;
+      if (endEvent) return;
       clearTimeout(timer);
       timer = setTimeout(settle, SCROLL_REST_MS);
     };
-    // Web views without the end-of-scroll event (Safari before 26) hear the last scroll instead.
-    const [type, listener] =
-      'onscrollend' in element ? ['scrollend', settle] : ['scroll', scrolled];
-    element.addEventListener(type, listener, { passive: true });
+    const touched = (event: TouchEvent) => (fingers = event.touches.length);
+    const touchEvents = ['touchstart', 'touchend', 'touchcancel'] as const;
+    element.addEventListener('scroll', scrolled, { passive: true });
+    if (endEvent) element.addEventListener('scrollend', settle, { passive: true });
+    for (const touch of touchEvents) element.addEventListener(touch, touched, { passive: true });
     return () => {
       clearTimeout(timer);
-      element.removeEventListener(type, listener);
+      element.removeEventListener('scroll', scrolled);
+      element.removeEventListener('scrollend', settle);
+      for (const touch of touchEvents) element.removeEventListener(touch, touched);
       state.carouselController.attach(undefined);
     };
   }, [state]);

@@ -80,14 +80,17 @@ export function installSwipeBack(root: HTMLElement, navigator: Navigator): () =>
     }
   };
 
-  // Every move counts for the release speed, not only the ones the gesture hands on per frame.
-  const sampleMove = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    if (!drag || !touch) return;
-    drag.samples.push({ x: touch.clientX, t: event.timeStamp });
+  // Every move counts for the release speed, not only the ones the gesture hands on per frame:
+  // a finger's, or a mouse's (the gesture follows either), so that a pointer held still before
+  // it lets go flings nothing.
+  const sampleMove = (event: TouchEvent | MouseEvent) => {
+    const point = 'touches' in event ? event.touches[0] : event;
+    if (!drag || !point) return;
+    drag.samples.push({ x: point.clientX, t: event.timeStamp });
     if (drag.samples.length > 32) drag.samples.shift();
   };
   root.addEventListener('touchmove', sampleMove, { passive: true });
+  document.addEventListener('mousemove', sampleMove, { passive: true });
 
   let gesture: Gesture | undefined;
   let removed = false;
@@ -171,6 +174,7 @@ export function installSwipeBack(root: HTMLElement, navigator: Navigator): () =>
     removed = true;
     root.removeEventListener('pointerdown', load);
     root.removeEventListener('touchmove', sampleMove);
+    document.removeEventListener('mousemove', sampleMove);
     gesture?.destroy();
     if (drag) release(drag.topElement, drag.belowElement);
     drag = undefined;
