@@ -252,7 +252,12 @@ export class Phone {
   async waitFor<T>(check: () => Promise<T | false | undefined>, failure: () => string): Promise<T> {
     const deadline = Date.now() + WAIT_MS;
     for (;;) {
-      const value = await check();
+      const value = await check().catch((error: unknown) => {
+        // What the page handed back was taken off the screen before WebDriver could hold it:
+        // the screen is changing, so it is looked at again.
+        if (error instanceof driverError.StaleElementReferenceError) return undefined;
+        throw error;
+      });
       if (value) return value;
       if (Date.now() > deadline) throw new Error(failure());
       await new Promise((next) => setTimeout(next, 50));
