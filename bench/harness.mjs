@@ -19,6 +19,16 @@ export const PHONE = {
 };
 
 /**
+ * The middle of `values`, or the mean of the two middle ones.
+ * @param {number[]} values
+ */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
  * A loopback port no one listens on now, so that a benchmark can run beside other servers.
  * @returns {Promise<number>}
  */

@@ -17,18 +17,19 @@
 //                                          e.g. of an earlier commit) and measures it in the same
 //                                          run, rounds interleaved, printing after / before ratios
 import { rmSync, writeFileSync } from 'node:fs';
-import { freePort, PHONE, profileSummary, traceEvents, traceSummary, withApp } from './harness.mjs';
+import {
+  freePort,
+  median,
+  PHONE,
+  profileSummary,
+  traceEvents,
+  traceSummary,
+  withApp,
+} from './harness.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const THROTTLE = 4;
 const PLAN = { type: 1, business: { amount: 100, rate: 4.65, months: 360, type: 1 } };
-
-/** @param {number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** 50 events: one-off and yearly prepayments of both choices, and rate changes, spread out. */
 function fiftyEvents() {

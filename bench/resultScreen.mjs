@@ -6,20 +6,13 @@
 //
 //   node bench/resultScreen.mjs            builds the app and serves it on port 4184
 //   BENCH_URL=http://127.0.0.1:4174 node bench/resultScreen.mjs   uses a server already running
-import { PHONE, withApp } from './harness.mjs';
+import { median, PHONE, withApp } from './harness.mjs';
 
 const PORT = 4184;
 const MONTHS = [12, 360, 600];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 /** Long enough for the count-up figures (200 ms) and the chart animation (150 ms) to finish. */
 const SETTLE_MS = 700;
-
-/** @param {number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /**
  * @param {import('playwright-core').CDPSession} cdp

@@ -18,7 +18,7 @@
 import { cpSync, mkdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
-import { PHONE, withApp } from './harness.mjs';
+import { median, PHONE, withApp } from './harness.mjs';
 
 const PORT = Number(process.env.BENCH_STARTUP_PORT ?? 4229);
 const LOADS = Math.max(15, Number(process.env.BENCH_STARTUP_LOADS ?? 15));
@@ -45,13 +45,6 @@ export async function buildAll(dist) {
   });
   mkdirSync(`${dist}/bench-ref/plain`, { recursive: true });
   cpSync('bench/startup/plain.html', `${dist}/bench-ref/plain/index.html`);
-}
-
-/** @param {number[]} values */
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /**

@@ -17,8 +17,8 @@
 //                      also loads that folder's app (another commit's build), served on the next
 //                      port, taking turns with the others: a before/after in one run
 import { spawn } from 'node:child_process';
-import { waitForServer, withApp } from './harness.mjs';
-import { buildAll, loadOnce, median, sameDayStorage } from './startup.mjs';
+import { median, waitForServer, withApp } from './harness.mjs';
+import { buildAll, loadOnce, sameDayStorage } from './startup.mjs';
 
 const PORT = Number(process.env.BENCH_STARTUP_PORT ?? 4228);
 const LOADS = Math.max(15, Number(process.env.BENCH_STARTUP_LOADS ?? 15));

@@ -16,7 +16,7 @@
 //                                          run, interleaved, printing after / before ratios
 //   BENCH_PROFILE=1                        prints where the main thread's time went in the first
 //                                          measured round of each case (CPU profile at 4×)
-import { PHONE, profileSummary, traceEvents, traceSummary, withApp } from './harness.mjs';
+import { median, PHONE, profileSummary, traceEvents, traceSummary, withApp } from './harness.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4314);
 // The earlier build, beside it.
@@ -26,13 +26,6 @@ const THROTTLE = 4;
 const CASES = process.argv.slice(2).length
   ? process.argv.slice(2)
   : ['share5', 'share20', 'detail', 'pk20', 'pk1000', 'todo', 'calc', 'heap'];
-
-/** @param {number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
