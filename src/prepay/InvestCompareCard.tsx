@@ -21,17 +21,8 @@ export const InvestCompareCard = observer(function InvestCompareCard({
 }) {
   // Kept while the card is hidden, so the yield survives removing the last prepayment.
   const [state] = useState(() => new InvestCompareState(source));
-  // Two plans and a bisection: computed once the page's own figures have been painted.
-  const figures = useAfterPaint(() =>
-    state.shown
-      ? {
-          comparison: state.comparison,
-          message: state.message,
-          verdict: state.verdict,
-          breakEven: state.breakEvenText,
-        }
-      : undefined,
-  )?.value;
+  // Two plans and a bisection: worked out once the page's own figures have been painted.
+  const figures = useAfterPaint(() => state.figures)?.value?.();
   if (!figures) return null;
   const c = figures.comparison;
   return (

@@ -104,7 +104,7 @@ export const ComparisonCard = observer(function ComparisonCard({ state }: { stat
  * figures have been painted.
  */
 export function ChoiceCard({ state }: { state: PrepayState }) {
-  const both = useAfterPaint(() => state.choiceComparison)?.value;
+  const both = useAfterPaint(() => state.choiceComparison)?.value();
   if (!both) return null;
   const afterPayment = (f: PlanFigures) =>
     f.afterPrepay === undefined ? '—' : formatFigure(f.afterPrepay);

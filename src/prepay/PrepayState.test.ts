@@ -1,8 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { reaction } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
 import { CalculateParams, CompareBean } from '../loan';
 import { displayRows } from '../loan/prepayPlan';
 import { FakeFileExporter } from '../platform/fakes';
+import { choicePlans } from './planFigures';
 import { PrepayState } from './PrepayState';
+
+vi.mock('./planFigures', async (original) => {
+  const module = await original<typeof import('./planFigures')>();
+  return { ...module, choicePlans: vi.fn(module.choicePlans) };
+});
 
 const today = new Date(2026, 11, 20);
 
@@ -46,7 +53,7 @@ describe('PrepayState', () => {
     expect(after.saved).toBeGreaterThan(0);
     expect(after.lastMonth).toBeLessThan(240);
     expect(after.steps.map((s) => s.month)).toEqual([1, 37]);
-    const both = state.choiceComparison!;
+    const both = state.choiceComparison()!;
     expect(both.shorten.lastMonth).toBe(after.lastMonth);
     expect(both.lower.lastMonth).toBe(240);
     expect(both.shorten.saved).toBeGreaterThan(both.lower.saved);
@@ -56,6 +63,24 @@ describe('PrepayState', () => {
     expect(both.shorten.afterPrepay).toBeGreaterThan(before - 10);
     expect(both.lower.afterPrepay).toBeLessThan(before - 1000);
     expect(state.baseFigures.lastMonthText).toBe('2046年12月');
+  });
+
+  it('works out the plans of both choices when they are called for, not on every edit', () => {
+    const { state } = build();
+    state.addPrepayment();
+    // As a card watches them: MobX brings what a reaction reads up to date after each change.
+    const stop = reaction(
+      () => [state.adjustedFigures, state.choiceComparison],
+      () => {},
+    );
+    vi.mocked(choicePlans).mockClear();
+    state.updateDraft(state.drafts[0].id, { amount: '20' });
+    expect(choicePlans).not.toHaveBeenCalled();
+    const both = state.choiceComparison;
+    expect(both()!.lower.lastMonth).toBe(240);
+    expect(both()!.shorten.lastMonth).toBe(state.adjustedFigures!.lastMonth);
+    expect(choicePlans).toHaveBeenCalledTimes(1);
+    stop();
   });
 
   it.each([

@@ -48,9 +48,11 @@ import {
   parseNumber,
 } from './eventDrafts';
 import { type EventsOutcome, eventsOutcome, type PayOff } from './eventsOutcome';
+import { type Later, later } from './later';
 import {
   choicePlans,
   EMPTY_PLAN,
+  type FiguresContext,
   firstPrepayMonth,
   monthText,
   planFigures,
@@ -386,13 +388,17 @@ export class PrepayState {
     return 'message' in parsed ? undefined : firstPrepayMonth(parsed.events);
   }
 
-  private figures(plan: LoanPlan): PlanFigures {
-    return planFigures(plan, {
+  private get figuresContext(): FiguresContext {
+    return {
       base: this.base,
       firstPayment: this.firstPayment,
       today: this.deps.today(),
       firstPrepayMonth: this.firstPrepayMonth,
-    });
+    };
+  }
+
+  private figures(plan: LoanPlan): PlanFigures {
+    return planFigures(plan, this.figuresContext);
   }
 
   get baseFigures(): PlanFigures {
@@ -407,12 +413,23 @@ export class PrepayState {
     return this.drafts.some((d) => d.kind === 'prepay');
   }
 
-  /** The same events with every prepayment as 缩短年限, and as 减少月供. */
-  get choiceComparison(): Record<PrepayChoice, PlanFigures> | undefined {
+  /**
+   * The same events with every prepayment as 缩短年限, and as 减少月供: up to two more plans,
+   * worked out when first asked for.
+   */
+  get choiceComparison(): Later<Record<PrepayChoice, PlanFigures> | undefined> {
     const parsed = this.parsed;
-    if (!this.hasPrepayments || 'message' in parsed) return undefined;
-    const plans = choicePlans(this.loans, parsed.events, this.adjusted, this.planOptions);
-    return plans && { shorten: this.figures(plans.shorten), lower: this.figures(plans.lower) };
+    if (!this.hasPrepayments || 'message' in parsed) return () => undefined;
+    const { loans, adjusted, planOptions, figuresContext } = this;
+    return later(() => {
+      const plans = choicePlans(loans, parsed.events, adjusted, planOptions);
+      return (
+        plans && {
+          shorten: planFigures(plans.shorten, figuresContext),
+          lower: planFigures(plans.lower, figuresContext),
+        }
+      );
+    });
   }
 
   /** The schedule the rows, the yearly view and the export show. */

@@ -16,8 +16,10 @@ function afterPaint(run: () => void): () => void {
 /**
  * What `read` gives from observable state, taken once the frame after each change has been
  * painted: the part of a screen that costs most follows the figures it depends on, a frame
- * later, instead of holding them back. `read` runs only then, so what it computes costs nothing
- * in the frame of the change. `undefined` until the screen's first frame has been painted.
+ * later, instead of holding them back. `read` runs only then, but the derived values it reads
+ * are brought up to date in the frame of every change (MobX does so to learn whether `read`
+ * must run again): a costly result is read as a function that does the work when called, and
+ * called where the value is used. `undefined` until the screen's first frame has been painted.
  */
 export function useAfterPaint<T>(read: () => T): { value: T } | undefined {
   const [taken, setTaken] = useState<{ value: T }>();
