@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import { LineChart, type LineChartData, type LineChartLook } from '../figures/LineChart';
 import { useAfterPaint } from '../widgets/useAfterPaint';
+import type { Later } from './later';
+import type { BalanceSeries } from './PrepayState';
 
 export const BALANCE_SERIES = [
   { label: '原方案', color: '#9E9E9E' },
@@ -19,15 +21,14 @@ function toData(base: number[], adjusted: number[] | undefined): LineChartData {
 }
 
 /** The remaining balance month by month, without and with the events. */
-export function BalanceChart({
-  series,
-}: {
-  series: () => { base: number[]; adjusted: number[] | undefined };
-}) {
+export function BalanceChart({ series }: { series: () => Later<BalanceSeries> }) {
   // The figures answer an edit first; the chart follows once they have been painted, and is
   // first drawn once the page has been.
   const shown = useAfterPaint(series)?.value;
-  const data = useMemo(() => shown && toData(shown.base, shown.adjusted), [shown]);
+  const data = useMemo(() => {
+    const values = shown?.();
+    return values && toData(values.base, values.adjusted);
+  }, [shown]);
   return (
     <div className="pp-chart">
       <div className="cp-card-title">剩余本金趋势</div>

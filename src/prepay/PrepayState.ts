@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { computedStruct, makeAutoObservable } from 'mobx';
 import { BENJIN, BENXI, CalculateParams, CompareBean, planAdjustments } from '../loan';
 import { type BankRowText, matchBank, MAX_BANK_ROWS, readBankRows } from '../loan/bankMatch';
 import { LOAN_PARTS, type LoanPartKey } from '../loan/loanParts';
@@ -84,6 +84,12 @@ export interface PrepayDeps {
 
 export type ScheduleView = 'month' | 'year';
 
+/** The remaining balance month by month, without and with the events. */
+export interface BalanceSeries {
+  base: number[];
+  adjusted: number[] | undefined;
+}
+
 /** The prepayment and rate change page: the plan with and without events, side by side. */
 export class PrepayState {
   readonly loans: PlanLoansInput;
@@ -156,6 +162,8 @@ export class PrepayState {
         deps: false,
         nextId: false,
         planToSave: false,
+        // An edit of an amount seldom changes which prepayments clash: the card keeps its lines.
+        conflicts: computedStruct,
       },
       { autoBind: true },
     );
@@ -451,11 +459,12 @@ export class PrepayState {
   }
 
   /** The remaining balance month by month, without and with the events, for the chart. */
-  get balanceSeries(): { base: number[]; adjusted: number[] | undefined } {
-    return {
-      base: this.base.rows.map((r) => r.balance),
-      adjusted: this.adjusted?.rows.map((r) => r.balance),
-    };
+  get balanceSeries(): Later<BalanceSeries> {
+    const { base, adjusted } = this;
+    return later(() => ({
+      base: base.rows.map((r) => r.balance),
+      adjusted: adjusted?.rows.map((r) => r.balance),
+    }));
   }
 
   // --- actions with effects ------------------------------------------------------------------
