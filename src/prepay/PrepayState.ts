@@ -396,7 +396,7 @@ export class PrepayState {
     return 'message' in parsed ? undefined : firstPrepayMonth(parsed.events);
   }
 
-  private get figuresContext(): FiguresContext {
+  private figuresContext(): FiguresContext {
     return {
       base: this.base,
       firstPayment: this.firstPayment,
@@ -406,7 +406,7 @@ export class PrepayState {
   }
 
   private figures(plan: LoanPlan): PlanFigures {
-    return planFigures(plan, this.figuresContext);
+    return planFigures(plan, this.figuresContext());
   }
 
   get baseFigures(): PlanFigures {
@@ -428,13 +428,14 @@ export class PrepayState {
   get choiceComparison(): Later<Record<PrepayChoice, PlanFigures> | undefined> {
     const parsed = this.parsed;
     if (!this.hasPrepayments || 'message' in parsed) return () => undefined;
-    const { loans, adjusted, planOptions, figuresContext } = this;
+    const { loans, adjusted, planOptions } = this;
+    const context = this.figuresContext();
     return later(() => {
       const plans = choicePlans(loans, parsed.events, adjusted, planOptions);
       return (
         plans && {
-          shorten: planFigures(plans.shorten, figuresContext),
-          lower: planFigures(plans.lower, figuresContext),
+          shorten: planFigures(plans.shorten, context),
+          lower: planFigures(plans.lower, context),
         }
       );
     });
