@@ -111,9 +111,13 @@ function probe() {
     if (box.width === 0 || box.height === 0 || box.bottom > innerHeight || box.top < 0) return 0;
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     if (!hit || !row.contains(hit) || row.closest('[inert]')) return 0;
-    // A page of the app's stack that fades out above the form (the welcome screen handing over)
-    // still covers it in part.
-    let opaque = document.querySelector('.nav-leaving') === null;
+    // The page's static first frame stands in for the welcome screen until the form opens: the
+    // row is not shown beneath it, only through it once it fades out.
+    const bootFrame = document.getElementById('boot-frame');
+    if (bootFrame && !bootFrame.classList.contains('boot-frame--leaving')) return 0;
+    // A page of the app's stack that fades out above the form (the welcome screen handing over),
+    // or the static frame fading out, still covers it in part.
+    let opaque = document.querySelector('.nav-leaving') === null && bootFrame === null;
     for (let node = /** @type {Element | null} */ (row); node; node = node.parentElement) {
       const style = getComputedStyle(node);
       if (style.visibility !== 'visible' || Number(style.opacity) === 0) return 0;

@@ -185,24 +185,29 @@ test('the saying of the day is laid out whole: each typed character appears wher
  */
 async function expectHitBox(control: Locator): Promise<void> {
   await expect(control).toBeVisible();
-  const misses = await control.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    // A pixel inside the square's edges: the hit test reads whole pixels.
-    const half = 21;
-    const points: [number, number][] = [];
-    for (const dx of [-half, 0, half])
-      for (const dy of [-half, 0, half]) points.push([x + dx, y + dy]);
-    return points
-      .filter(([px, py]) => {
-        const hit = document.elementFromPoint(px, py);
-        const label = hit?.closest('label');
-        return !(hit && (hit === element || element.contains(hit) || label?.control === element));
-      })
-      .map(([px, py]) => `${Math.round(px)},${Math.round(py)}`);
-  });
-  expect.soft(misses, `points of the 44 × 44 square that miss ${control}`).toEqual([]);
+  const misses = () =>
+    control.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      // A pixel inside the square's edges: the hit test reads whole pixels.
+      const half = 21;
+      const points: [number, number][] = [];
+      for (const dx of [-half, 0, half])
+        for (const dy of [-half, 0, half]) points.push([x + dx, y + dy]);
+      return points
+        .filter(([px, py]) => {
+          const hit = document.elementFromPoint(px, py);
+          const label = hit?.closest('label');
+          return !(hit && (hit === element || element.contains(hit) || label?.control === element));
+        })
+        .map(([px, py]) => `${Math.round(px)},${Math.round(py)}`);
+    });
+  // Asked again until the page is at rest: cards that fill in after a change may still move it.
+  await expect
+    .configure({ soft: true })
+    .poll(misses, { message: `points of the 44 × 44 square that miss ${control}` })
+    .toEqual([]);
 }
 
 test('the small controls take a finger: each has a hit box of 44 × 44', async ({ page }) => {

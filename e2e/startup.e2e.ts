@@ -112,11 +112,8 @@ test.describe('the first frame', () => {
     }
   });
 
-  test('hands over to the welcome page without a jump, and the tabs take over from it', async ({
-    page,
-  }) => {
+  test('with a saying due, hands over to the welcome page without a jump', async ({ page }) => {
     await storeTheme(page, true, 0xff2196f3);
-    await sayingShownToday(page);
     await page.addInitScript(() => {
       // What the page looks like in the moment the static frame goes.
       const seen: Record<string, unknown> = {};
@@ -138,8 +135,8 @@ test.describe('the first frame', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');
-    await expect(tabBar(page)).toBeVisible();
     await expect(page.locator('#boot-frame')).toHaveCount(0);
+    await expect(page.getByTestId('famous-typed')).toBeVisible();
     const seen = await page.evaluate(
       () => (window as unknown as { __handOver: unknown }).__handOver,
     );
@@ -150,12 +147,38 @@ test.describe('the first frame', () => {
       dark: true,
     });
     expect((seen as { mask: string }).mask).toContain('def_head.png');
-    // The static frame never stands between a finger and the tabs.
+  });
+
+  test('on a later start of the day the static frame is the welcome screen, and fades out over the tabs', async ({
+    page,
+  }) => {
+    await sayingShownToday(page);
+    await page.addInitScript(() => {
+      // Whether a welcome page was ever drawn, and what lay beneath the frame as it began to go.
+      const seen: Record<string, unknown> = { welcomePage: false };
+      Object.assign(window, { __handOver: seen });
+      new MutationObserver(() => {
+        if (document.querySelector('.welcome-page')) seen.welcomePage = true;
+        const frame = document.getElementById('boot-frame');
+        if (seen.tabsAtFade === undefined && frame?.classList.contains('boot-frame--leaving')) {
+          seen.tabsAtFade =
+            document.querySelector('[data-testid="top-page"] [role="tablist"]') !== null;
+        }
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    await page.goto('/');
+    await expect(tabBar(page)).toBeVisible();
+    // Reached through the fading frame at once.
     await tabBar(page).getByRole('tab', { name: '计算器' }).click();
     await expect(tabBar(page).getByRole('tab', { name: '计算器' })).toHaveAttribute(
       'aria-selected',
       'true',
     );
+    await expect(page.locator('#boot-frame')).toHaveCount(0);
+    const seen = await page.evaluate(
+      () => (window as unknown as { __handOver: unknown }).__handOver,
+    );
+    expect(seen).toEqual({ welcomePage: false, tabsAtFade: true });
   });
 
   test('only the entry script has arrived when the form can be tapped; the hidden tabs come after', async ({

@@ -15,6 +15,7 @@ import {
 } from './platform';
 import { setChannel } from './service/channel';
 import { startupRequestsSlot } from './service/startupRequests';
+import { openFirstScreen } from './shell/firstScreen';
 import { MyApp } from './shell/MyApp';
 import { dataCenterSlot } from './store/DataCenter';
 import { installTestHooks } from './testHooks';
@@ -78,6 +79,7 @@ async function main(): Promise<void> {
 
   // The welcome screen's backend answers travel while the first screen renders.
   root.get(startupRequestsSlot);
+  openFirstScreen(data);
   createRoot(document.getElementById('root')!).render(<MyApp data={data} />);
   // The mortgage form's figure font loads while the welcome screen shows, so the form's figures
   // do not change face after it appears: asked for after the welcome's first frame, which the

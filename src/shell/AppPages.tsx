@@ -1,7 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { RouteDefinition } from '../nav/Navigator';
 import { MainPage } from './MainPage';
-import { WelcomePage } from './WelcomePage';
 
 const EditTodoPage = lazy(() =>
   import('../todo/EditTodoPage').then((m) => ({ default: m.EditTodoPage })),
@@ -12,12 +11,12 @@ const LoginPage = lazy(() =>
 );
 
 /**
- * The named routes of the page stack. Every other screen is opened through its folder's opener
+ * The named routes of the page stack. The welcome screen is opened with its state by
+ * `openFirstScreen`; every other screen is opened through its folder's opener
  * (`openPrepayPage(plan)`), imported by the screen that leads to it.
  */
 export const AppPages: { routes: Record<string, RouteDefinition> } = {
   routes: {
-    '/welcome': { render: () => <WelcomePage />, transition: 'fade' },
     '/mainpage': { render: () => <MainPage />, transition: 'fade' },
     '/login': {
       render: () => (

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { HomePage } from '../mortgage/HomePage';
 import { TRANSITION_MS } from '../nav/Navigator';
 import { useDataCenter } from '../widgets/DataCenterContext';
 import { Icon, type IconName } from '../widgets/Icon';
 import { usePageOpened } from '../widgets/NavigatorView';
+import { fadeOutBootFrame } from './bootFrame';
 import { DoubleBackToClose } from './DoubleBackToClose';
 import { MainPageState, TAB_LABELS } from './MainPageState';
 import '../widgets/tapArea.css';
@@ -70,8 +71,13 @@ const screens = [
 ];
 
 const TabScreens = observer(function TabScreens({ state }: { state: MainPageState }) {
-  const opened = usePageOpened();
-  useHiddenTabsLater(state, opened());
+  const opened = usePageOpened()();
+  useHiddenTabsLater(state, opened);
+  // Should the page's static first frame still be up (it stands in for the welcome screen on a
+  // later start of the day), it fades out above the tabs from the frame that first shows them.
+  useLayoutEffect(() => {
+    if (opened) fadeOutBootFrame(TRANSITION_MS);
+  }, [opened]);
   return (
     <div className="main-page__screens">
       {screens.map((screen, index) => (

@@ -5,7 +5,6 @@ import { TranslationService } from '../service/TranslationService';
 import type { DataCenter } from '../store/DataCenter';
 import { DataCenterProvider } from '../widgets/DataCenterContext';
 import { NavigatorView } from '../widgets/NavigatorView';
-import { AppPages } from './AppPages';
 
 TranslationService.init();
 
@@ -33,11 +32,9 @@ function dismissTopOverlay(): boolean {
   return false;
 }
 
-/** The application frame: the page stack starting at the welcome screen, over the store `data`. */
+/** The application frame: the page stack (its first screen opened by `openFirstScreen`), over the store `data`. */
 export function MyApp({ data }: { data: DataCenter }) {
   useEffect(() => {
-    appNavigator.setRoutes(AppPages.routes);
-    if (appNavigator.entries.length === 0) void appNavigator.pushNamed('/welcome');
     const stop = listenBackButton(() =>
       dismissTopOverlay() ? 'handled' : appNavigator.handleBack(),
     );

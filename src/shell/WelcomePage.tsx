@@ -1,22 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
-import { appRoot } from '../app/root';
-import { appNavigator } from '../nav/Navigator';
-import {
-  appInfo,
-  keyValueStore,
-  orientationLock,
-  platformName,
-  runtimePermissions,
-} from '../platform';
-import { Apis } from '../service/Apis';
-import { checkVersion } from '../service/checkVersion';
-import { PanglePlugin } from '../service/PanglePlugin';
-import { startupRequestsSlot } from '../service/startupRequests';
-import { AppTheme } from '../theme/AppTheme';
-import { useDataCenter } from '../widgets/DataCenterContext';
-import { handOverBootFrame, removeBootFrame } from './bootFrame';
-import { WelcomeState } from './WelcomeState';
+import { useEffect, type CSSProperties } from 'react';
+import { handOverBootFrame } from './bootFrame';
+import type { WelcomeState } from './WelcomeState';
 import '@fontsource/long-cang/chinese-simplified-400.css';
 import './WelcomePage.css';
 
@@ -25,43 +10,8 @@ const HEAD_PICTURE = 'assets/images/def_head.png';
 const HEAD_MASK = `url(${HEAD_PICTURE})`;
 const HEAD_STYLE: CSSProperties = { maskImage: HEAD_MASK, WebkitMaskImage: HEAD_MASK };
 
-/** The user-timing mark set when the welcome screen's steps and saying are done. */
-const WELCOME_DONE_MARK = 'morvane:welcome-done';
-
-/** The first screen of every start: the saying of the day while start-up work runs. */
-export const WelcomePage = observer(function WelcomePage() {
-  const data = useDataCenter();
-  const [state] = useState(() => {
-    const early = appRoot().get(startupRequestsSlot);
-    return new WelcomeState({
-      appInfo,
-      setPackageInfo: (info) => data.setPackageInfo(info),
-      moodMode: () => data.moodMode,
-      changeTheme: (isDark) => AppTheme.changeTheme(isDark),
-      platform: platformName,
-      permissions: runtimePermissions(),
-      orientation: orientationLock(),
-      ads: {
-        init: () => PanglePlugin.instance.init(early.pangleAd),
-        showSplash: () => PanglePlugin.instance.showSplash(),
-      },
-      inReview: () => data.inReview,
-      checkVersion: () => checkVersion(data, { version: () => early.version }),
-      oneFamous: () => Apis.oneFamous(),
-      store: keyValueStore(),
-      now: () => Date.now(),
-      prepareMain: () => appNavigator.prepare('/mainpage'),
-      enterMain: () => {
-        // For performance tools: from here on only the hand-over is left.
-        performance.mark(WELCOME_DONE_MARK);
-        // Should the avatar picture still be on its way, the tabs must not open under the
-        // static frame.
-        removeBootFrame();
-        appNavigator.replaceAll('/mainpage');
-      },
-      log: (...parts) => console.debug(...parts),
-    });
-  });
+/** The welcome screen of a start with a saying to type out, while `state` runs start-up work. */
+export const WelcomePage = observer(function WelcomePage({ state }: { state: WelcomeState }) {
   useEffect(() => handOverBootFrame(HEAD_PICTURE), []);
   useEffect(() => {
     state.start();

@@ -96,6 +96,7 @@ export class WelcomeState {
   animationFinished = false;
 
   private letters: string[] = [];
+  private due: boolean | undefined;
   private disposed = false;
   private entered = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -159,23 +160,30 @@ export class WelcomeState {
     this.enterMainPage();
   }
 
-  /** Decides whether a saying is due today, fetches it and starts typing it out. */
-  async _getFamous(): Promise<void> {
-    const { store } = this.deps;
-    let due = true;
-    let candidate = DEFAULT_FAMOUS;
-    if (store.has(KEY_FAMOUS) && store.has(KEY_FAMOUS_LAST_TIME)) {
-      const stored = store.read(KEY_FAMOUS);
-      const time = store.read(KEY_FAMOUS_LAST_TIME);
-      if (typeof stored === 'string') candidate = stored;
-      if (typeof time === 'number' && isSameDay(new Date(time), new Date(this.deps.now()))) {
-        due = false;
-      }
+  /**
+   * A saying is typed out at the first start of a day, and at every start until one was shown.
+   * Decided once, at the first question, so that the screen chosen for this start and the steps
+   * it runs agree even when the day ends in between.
+   */
+  get sayingDue(): boolean {
+    if (this.due === undefined) {
+      const time = this.keptSaying() ? this.deps.store.read(KEY_FAMOUS_LAST_TIME) : undefined;
+      this.due = !(
+        typeof time === 'number' && isSameDay(new Date(time), new Date(this.deps.now()))
+      );
     }
-    if (!due) {
+    return this.due;
+  }
+
+  /** Fetches the saying when one is due today and starts typing it out. */
+  async _getFamous(): Promise<void> {
+    if (!this.sayingDue) {
       this.finishAnimation();
       return;
     }
+    const { store } = this.deps;
+    const stored = this.keptSaying() ? store.read(KEY_FAMOUS) : undefined;
+    let candidate = typeof stored === 'string' ? stored : DEFAULT_FAMOUS;
     let answer = '';
     try {
       answer = await this.deps.oneFamous();
@@ -195,6 +203,12 @@ export class WelcomeState {
     if (!this.initFinished || !this.animationFinished || this.entered || this.disposed) return;
     this.entered = true;
     this.deps.enterMain();
+  }
+
+  /** The last saying shown counts only together with the time it was shown. */
+  private keptSaying(): boolean {
+    const { store } = this.deps;
+    return store.has(KEY_FAMOUS) && store.has(KEY_FAMOUS_LAST_TIME);
   }
 
   /** Tapping the saying is only logged; it does not skip the animation. */

@@ -245,6 +245,21 @@ describe('WelcomeState._getFamous', () => {
     expect(state.animationFinished).toBe(true);
   });
 
+  it('keeps the answer of sayingDue for the start, even when the day ends before the steps', async () => {
+    const lateToday = new Date(2026, 11, 20, 23, 59, 59).getTime();
+    vi.setSystemTime(lateToday);
+    const shownToday = { [KEY_FAMOUS]: '今天', [KEY_FAMOUS_LAST_TIME]: EARLY_TODAY };
+    const { state, famousRequests } = build({ stored: shownToday, famous: ok('明天') });
+    expect(state.sayingDue).toBe(false);
+    vi.setSystemTime(lateToday + 2000);
+    await state._getFamous();
+    expect(famousRequests()).toBe(0);
+    expect(state.famous).toBe('');
+    expect(state.animationFinished).toBe(true);
+    // A start of the next day asks again.
+    expect(build({ stored: shownToday }).state.sayingDue).toBe(true);
+  });
+
   it('does not put a saying on a screen that is gone', async () => {
     let answer: (text: string) => void = () => {};
     const { state } = build({ famous: () => new Promise((resolve) => (answer = resolve)) });

@@ -17,6 +17,18 @@ export function handOverBootFrame(picture: string): () => void {
   return remove;
 }
 
+/**
+ * Fades the static first frame out over `ms` and then takes it away; it never stands between a
+ * finger and the page beneath it (nothing happens when it is gone already).
+ */
+export function fadeOutBootFrame(ms: number): void {
+  const frame = document.getElementById('boot-frame');
+  if (!frame || frame.classList.contains('boot-frame--leaving')) return;
+  frame.style.animationDuration = `${ms}ms`;
+  frame.classList.add('boot-frame--leaving');
+  setTimeout(removeBootFrame, ms);
+}
+
 /** Takes the static first frame away (nothing happens when it is gone already). */
 export function removeBootFrame(): void {
   document.getElementById('boot-frame')?.remove();

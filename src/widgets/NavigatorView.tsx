@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useRef } from 'react';
 import type { Navigator, PageEntry } from '../nav/Navigator';
 import type { BackOutcome } from '../platform';
 import { installSwipeBack } from './swipeBack';
@@ -33,6 +33,14 @@ export function useLeaveCheck(check: () => true | Promise<boolean>): void {
   const entry = useContext(PageContext);
   useEffect(() => entry?.askBeforeLeaving(check), [entry, check]);
 }
+
+/**
+ * A page's own tree, drawn once per page: when the stack changes around it (a page opened above,
+ * its own entrance or exit) only its frame changes, and what it shows follows its own state.
+ */
+const PageContent = memo(function PageContent({ entry }: { entry: PageEntry }) {
+  return entry.render();
+});
 
 /**
  * Renders the page stack: the top page is live, pages below it stay mounted but inert. A pushed
@@ -84,7 +92,9 @@ export const NavigatorView = observer(function NavigatorView({
             inert={state !== 'top' && state !== 'hidden'}
             aria-hidden={state !== 'top'}
           >
-            <PageContext.Provider value={entry}>{entry.render()}</PageContext.Provider>
+            <PageContext.Provider value={entry}>
+              <PageContent entry={entry} />
+            </PageContext.Provider>
           </div>
         );
       })}
