@@ -195,6 +195,42 @@ test('a long list holds only the cards near the screen; the oldest is reached an
   expect(stored.at(-1)?.business?.amount).toBe(101);
 });
 
+test('a long list comes in with its screen of cards, and fills a window that grows', async ({
+  page,
+}) => {
+  await openApp(page);
+  await addPlans(
+    page,
+    Array.from({ length: 60 }, (_, i) => plan(null, { business: loan(100 + i) })),
+  );
+  // The cards that the list holds when its scroller first enters the page.
+  const first = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const watch = new MutationObserver(() => {
+          const scroller = document.querySelector('[data-testid=top-page] .pk-page__scroll');
+          if (!scroller) return;
+          watch.disconnect();
+          resolve(scroller.querySelectorAll('[data-testid=compare-item]').length);
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+        void (window as unknown as { __morvane: Hook }).__morvane.openPkPage();
+      }),
+  );
+  expect(await first).toBeGreaterThanOrEqual(6);
+
+  const scroller = topPage(page).locator('.pk-page__scroll');
+  const filled = () =>
+    scroller.evaluate((el) => {
+      const items = [...el.querySelectorAll('[data-testid=compare-item]')];
+      const lowest = Math.max(...items.map((item) => item.getBoundingClientRect().bottom));
+      return lowest >= el.getBoundingClientRect().bottom;
+    });
+  await expect.poll(filled).toBe(true);
+  await page.setViewportSize({ width: 390, height: 1600 });
+  await expect.poll(filled).toBe(true);
+});
+
 test('a remark of spaces only leaves the old one; leading spaces are kept as typed', async ({
   page,
 }) => {

@@ -312,6 +312,31 @@ test('the middle card is drawn at full size, its neighbours smaller; a swipe any
   // A swipe that starts on a card's items moves the carousel too.
   await swipe(cards(page).filter({ hasText: '一号' }).locator('.todo-card__tasks'), -200, 0);
   await expect(dots.nth(2)).toHaveClass(/--current/);
+
+  // Shown again after another tab, the cards still grow and shrink with a finger that holds
+  // the track half way between two of them.
+  await tabBar(page).getByRole('tab', { name: '房贷' }).click();
+  await tabBar(page).getByRole('tab', { name: '待办' }).click();
+  await settled(cards(page).filter({ hasText: '二号' }));
+  const box = await todoTab(page).getByTestId('todo-carousel').boundingBox();
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y: box!.y + box!.height / 2, id: 1 }];
+  const x0 = box!.x + box!.width * 0.7;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) });
+  for (let step = 1; step <= 12; step += 1) {
+    // The drag's pace is part of the input: moves a frame apart, as a finger's are.
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(x0 + (full / 2) * (step / 12)),
+    });
+  }
+  const between = (value: number) => value > full * 0.86 && value < full * 0.99;
+  await expect
+    .poll(async () => [between(await width('一号')), between(await width('二号'))])
+    .toEqual([true, true]);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 });
 
 test('without the end-of-scroll event (older web views) the dots follow the carousel all the same', async ({

@@ -1,7 +1,7 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CompareBean } from '../loan';
 import { appNavigator } from '../nav/Navigator';
 import { showToast } from '../nav/overlay';
@@ -97,6 +97,27 @@ function growInto(
 /** Height of the divider above the first card. */
 const DIVIDER_HEIGHT = 1;
 
+/** Cards drawn beyond each end of the screen, once the first frame is painted. */
+const OVERSCAN = 3;
+
+/**
+ * The scroller's size, from its resize observer alone. The library's own reads it at once too,
+ * and that read forces a layout of the whole page while the cards are being added.
+ */
+function observeScrollerSize(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: Rect) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element) return undefined;
+  const observer = new ResizeObserver(([entry]) => {
+    const box = entry?.contentBoxSize[0];
+    if (box) report({ width: Math.round(box.inlineSize), height: Math.round(box.blockSize) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
 /**
  * The cards, positioned by the virtualizer: only those on screen and a few beside them are in
  * the document, however many plans there are, and only their figures are worked out. Each card
@@ -114,6 +135,13 @@ const PlanList = observer(function PlanList({
   cardKeys: CardKeys;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The first frame draws only the cards in view; those just beyond follow right after it, in
+  // place before a fling can bring them in.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOverscan(OVERSCAN));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   // The virtualizer places every card again when these change: only with the list.
   const estimateSize = useCallback(
     (index: number) => estimateCompareItemHeight(plans[index]!),
@@ -133,8 +161,12 @@ const PlanList = observer(function PlanList({
       const index = instance.indexFromElement(element);
       return instance.itemSizeCache.get(getItemKey(index)) ?? estimateSize(index);
     },
-    overscan: 3,
+    overscan,
     scrollMargin: DIVIDER_HEIGHT,
+    // The scroller is no taller than the window: the first render already places the cards in
+    // view, instead of none until the scroller has been measured.
+    initialRect: { width: innerWidth, height: innerHeight },
+    observeElementRect: observeScrollerSize,
   });
   return (
     <div ref={scroller} className="pk-page__scroll ion-content-scroll-host">

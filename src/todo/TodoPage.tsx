@@ -1,7 +1,15 @@
 import { format } from 'date-fns';
 import { checkboxOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { argbToCss } from '../records/color';
 import type { TaskBean, TaskListBean } from '../records/TaskListBean';
 import { useDataCenter } from '../widgets/DataCenterContext';
@@ -220,6 +228,52 @@ function restingPage(left: number, pitch: number, forward: boolean): number {
 }
 
 /**
+ * One page of the track. Only the pages near the middle follow the scrolling with a timeline
+ * of their own: the others are out of view until a swipe brings them near.
+ */
+function Slide({
+  near,
+  middle,
+  children,
+}: {
+  near: boolean;
+  /** The page the track rests on: its card stands at full size while the others are smaller. */
+  middle: boolean;
+  children: ReactNode;
+}) {
+  const kind = near ? ' todo-page__slide--near' : '';
+  return (
+    <div className={`todo-page__slide${kind}${middle ? ' todo-page__slide--middle' : ''}`}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The cards follow the scrolling from the second frame the track is shown in. The first one
+ * draws them at their resting sizes only: without the animations, and the layers they bring,
+ * it is drawn a good deal sooner, and it looks the same while nothing moves. A hidden track
+ * (its tab in the background) lets the animations go again.
+ */
+function useScalingAfterFirstFrame(track: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const element = track.current;
+    if (!element) return;
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      if (element.clientWidth === 0) delete element.dataset.scaling;
+      else frame = requestAnimationFrame(() => (element.dataset.scaling = ''));
+    });
+    observer.observe(element);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
+  }, [track]);
+}
+
+/**
  * The cards side by side in a track that scrolls by itself and snaps one card to the middle
  * per swipe. The browser scrolls it and scales the cards by their distance from the middle (a
  * scroll-driven animation in the style sheet), so that a swipe runs without the page's script.
@@ -283,23 +337,27 @@ const Carousel = observer(function Carousel({ state }: { state: TodoState }) {
   useEffect(() => {
     if (track.current) state.setCurrentIndex(pageAt(track.current));
   }, [state, lists.length]);
+  useScalingAfterFirstFrame(track);
 
   return (
     <div className="todo-page__carousel" data-testid="todo-carousel">
       <div className="todo-page__track" ref={track}>
-        <div className="todo-page__slide">
+        <Slide near={current <= FULL_CARD_REACH} middle={current === 0}>
           <AddCard onTap={() => void state.createList()} />
-        </div>
-        {lists.map((list, index) => (
-          <div key={list.heroTag} className="todo-page__slide">
-            <TaskCard
-              list={list}
-              full={Math.abs(index + 1 - current) <= FULL_CARD_REACH}
-              onEdit={() => void state.editList(list)}
-              onToggle={(task) => state.toggleTask(list, task)}
-            />
-          </div>
-        ))}
+        </Slide>
+        {lists.map((list, index) => {
+          const full = Math.abs(index + 1 - current) <= FULL_CARD_REACH;
+          return (
+            <Slide key={list.heroTag} near={full} middle={current === index + 1}>
+              <TaskCard
+                list={list}
+                full={full}
+                onEdit={() => void state.editList(list)}
+                onToggle={(task) => state.toggleTask(list, task)}
+              />
+            </Slide>
+          );
+        })}
       </div>
     </div>
   );
