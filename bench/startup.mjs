@@ -15,10 +15,13 @@
 //   node bench/startup.mjs              builds everything and serves it on port 4229
 //   BENCH_STARTUP_LOADS=25 node bench/startup.mjs     more loads per side
 //   BENCH_STARTUP_ALL=1 node bench/startup.mjs        also prints every load's figures
+//   BENCH_BASE=folder node bench/startup.mjs          also serves that build of the app (made by the
+//                                                     caller, e.g. of an earlier commit) as a fourth
+//                                                     side, "before", in the same turns
 import { cpSync, mkdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
-import { median, PHONE, withApp } from './harness.mjs';
+import { freePort, median, PHONE, withApp } from './harness.mjs';
 
 const PORT = Number(process.env.BENCH_STARTUP_PORT ?? 4229);
 const LOADS = Math.max(15, Number(process.env.BENCH_STARTUP_LOADS ?? 15));
@@ -222,73 +225,99 @@ export async function loadOnce(
 async function main() {
   const DIST = `dist-bench-${PORT}`;
   await buildAll(DIST);
+  /**
+   * @param {{ browser: import('playwright-core').Browser, baseUrl: string }} app
+   * @param {{ baseUrl: string } | undefined} before
+   */
+  const measure = async ({ browser, baseUrl }, before) => {
+    // The app's loads are later starts of the same day: they begin with what one earlier
+    // start (not counted) left behind, the store with the day's saying and the theme cookie.
+    const sameDayOf = async (/** @type {string} */ origin) =>
+      (
+        await loadOnce(browser, `${origin}/`, {
+          waitForReady: true,
+          storage: sameDayStorage(origin),
+          keep: true,
+        })
+      ).storage;
+    const sides = [
+      { name: 'plain', url: `${baseUrl}/bench-ref/plain/`, waitForReady: false },
+      { name: 'ionic', url: `${baseUrl}/bench-ref/ionic/`, waitForReady: true },
+      { name: 'app', url: `${baseUrl}/`, waitForReady: true, storage: await sameDayOf(baseUrl) },
+    ];
+    if (before) {
+      sides.push({
+        name: 'before',
+        url: `${before.baseUrl}/`,
+        waitForReady: true,
+        storage: await sameDayOf(before.baseUrl),
+      });
+    }
+    /** @type {Record<string, { fcp: number[], ready: number[], opaque: number[] }>} */
+    const results = Object.fromEntries(
+      sides.map((side) => [side.name, { fcp: [], ready: [], opaque: [] }]),
+    );
+    // One warm-up load each (server caches, the browser's own start), not counted.
+    for (const side of sides) await loadOnce(browser, side.url, side);
+    for (let round = 0; round < LOADS; round += 1) {
+      // The order turns each round, so that no side always follows the same one.
+      for (let turn = 0; turn < sides.length; turn += 1) {
+        const side = sides[(round + turn) % sides.length];
+        const { marks } = await loadOnce(browser, side.url, side);
+        results[side.name].fcp.push(marks.fcp);
+        if (marks.ready !== undefined) results[side.name].ready.push(marks.ready);
+        if (marks.opaque !== undefined) results[side.name].opaque.push(marks.opaque);
+      }
+    }
+
+    const ms = (/** @type {number[]} */ values) =>
+      values.length ? median(values).toFixed(0).padStart(6) : '     –';
+    console.log(
+      `Start-up, medians of ${LOADS} cold loads per side (4× CPU throttle, cache off, 390×844)`,
+    );
+    console.log('side     first contentful paint ms   form ready ms   faded in ms');
+    for (const side of sides) {
+      const r = results[side.name];
+      console.log(
+        `${side.name.padEnd(8)} ${ms(r.fcp)}                      ${ms(r.ready)}          ${ms(r.opaque)}`,
+      );
+    }
+    if (process.env.BENCH_STARTUP_ALL) {
+      for (const side of sides) {
+        for (const [what, values] of Object.entries(results[side.name])) {
+          const sorted = [...values].sort((a, b) => a - b).map((v) => v.toFixed(0));
+          console.log(`${side.name} ${what}: ${sorted.join(' ')}`);
+        }
+      }
+    }
+    const ratio = (/** @type {number[]} */ a, /** @type {number[]} */ b) =>
+      (median(a) / median(b)).toFixed(2);
+    console.log(
+      `first contentful paint app/plain = ${ratio(results.app.fcp, results.plain.fcp)} (goal ≤ 1.10)`,
+    );
+    console.log(
+      `form ready             app/ionic = ${ratio(results.app.ready, results.ionic.ready)} (goal ≤ 1.10)`,
+    );
+    console.log(
+      `faded in               app/ionic = ${ratio(results.app.opaque, results.ionic.opaque)}`,
+    );
+    console.log(`first contentful paint app/ionic = ${ratio(results.app.fcp, results.ionic.fcp)}`);
+    if (before) {
+      console.log(
+        `form ready             app/before = ${ratio(results.app.ready, results.before.ready)}`,
+      );
+      console.log(
+        `faded in               app/before = ${ratio(results.app.opaque, results.before.opaque)}`,
+      );
+    }
+  };
+  const baseDist = process.env.BENCH_BASE;
   await withApp(
     PORT,
-    async ({ browser, baseUrl }) => {
-      // The app's loads are later starts of the same day: they begin with what one earlier
-      // start (not counted) left behind, the store with the day's saying and the theme cookie.
-      const { storage: sameDay } = await loadOnce(browser, `${baseUrl}/`, {
-        waitForReady: true,
-        storage: sameDayStorage(baseUrl),
-        keep: true,
-      });
-      const sides = [
-        { name: 'plain', url: `${baseUrl}/bench-ref/plain/`, waitForReady: false },
-        { name: 'ionic', url: `${baseUrl}/bench-ref/ionic/`, waitForReady: true },
-        { name: 'app', url: `${baseUrl}/`, waitForReady: true, storage: sameDay },
-      ];
-      /** @type {Record<string, { fcp: number[], ready: number[], opaque: number[] }>} */
-      const results = Object.fromEntries(
-        sides.map((side) => [side.name, { fcp: [], ready: [], opaque: [] }]),
-      );
-      // One warm-up load each (server caches, the browser's own start), not counted.
-      for (const side of sides) await loadOnce(browser, side.url, side);
-      for (let round = 0; round < LOADS; round += 1) {
-        // The order turns each round, so that no side always follows the same one.
-        for (let turn = 0; turn < sides.length; turn += 1) {
-          const side = sides[(round + turn) % sides.length];
-          const { marks } = await loadOnce(browser, side.url, side);
-          results[side.name].fcp.push(marks.fcp);
-          if (marks.ready !== undefined) results[side.name].ready.push(marks.ready);
-          if (marks.opaque !== undefined) results[side.name].opaque.push(marks.opaque);
-        }
-      }
-
-      const ms = (/** @type {number[]} */ values) =>
-        values.length ? median(values).toFixed(0).padStart(6) : '     –';
-      console.log(
-        `Start-up, medians of ${LOADS} cold loads per side (4× CPU throttle, cache off, 390×844)`,
-      );
-      console.log('side     first contentful paint ms   form ready ms   faded in ms');
-      for (const side of sides) {
-        const r = results[side.name];
-        console.log(
-          `${side.name.padEnd(8)} ${ms(r.fcp)}                      ${ms(r.ready)}          ${ms(r.opaque)}`,
-        );
-      }
-      if (process.env.BENCH_STARTUP_ALL) {
-        for (const side of sides) {
-          for (const [what, values] of Object.entries(results[side.name])) {
-            const sorted = [...values].sort((a, b) => a - b).map((v) => v.toFixed(0));
-            console.log(`${side.name} ${what}: ${sorted.join(' ')}`);
-          }
-        }
-      }
-      const ratio = (/** @type {number[]} */ a, /** @type {number[]} */ b) =>
-        (median(a) / median(b)).toFixed(2);
-      console.log(
-        `first contentful paint app/plain = ${ratio(results.app.fcp, results.plain.fcp)} (goal ≤ 1.10)`,
-      );
-      console.log(
-        `form ready             app/ionic = ${ratio(results.app.ready, results.ionic.ready)} (goal ≤ 1.10)`,
-      );
-      console.log(
-        `faded in               app/ionic = ${ratio(results.app.opaque, results.ionic.opaque)}`,
-      );
-      console.log(
-        `first contentful paint app/ionic = ${ratio(results.app.fcp, results.ionic.fcp)}`,
-      );
-    },
+    async (app) =>
+      baseDist
+        ? withApp(await freePort(), (before) => measure(app, before), { dist: baseDist })
+        : measure(app, undefined),
     { dist: DIST },
   );
 }
