@@ -4,8 +4,8 @@ import { AmountField } from '../figures/NumberInput';
 import { toStringAsFixed, toStringAsFixedWithoutZero } from '../loan';
 import { RAISED_POINTS } from '../loan/affordablePrice';
 import { appNavigator } from '../nav/Navigator';
-import { DataCenter } from '../store/DataCenter';
 import { BackButton } from '../widgets/BackButton';
+import { useDataCenter } from '../widgets/DataCenterContext';
 import { IonHeader, IonTitle, IonToolbar } from '../widgets/ionic';
 import { AffordablePriceState } from './AffordablePriceState';
 import { type PurchaseArgs, RULES_AS_OF_TEXT } from './PurchaseCostState';
@@ -16,20 +16,21 @@ const yuan = (value: number) => `${toStringAsFixed(value, 2)}元`;
 
 /** The highest price a household's cash and income reach with the plan's kind of loan. */
 export function AffordablePricePage(props: PurchaseArgs) {
-  const [state] = useState(() => {
-    const store = DataCenter.instance;
-    return new AffordablePriceState(props, {
-      today: () => new Date(),
-      remembered: store.purchaseInputs,
-      remember: (inputs) => store.setPurchaseInputs(inputs),
-      household: store.pressureInputs,
-      rememberHousehold: (inputs) => store.setPressureInputs(inputs),
-      fill: (fill) => {
-        store.requestFormFill(fill);
-        appNavigator.popUntil('/mainpage');
-      },
-    });
-  });
+  const store = useDataCenter();
+  const [state] = useState(
+    () =>
+      new AffordablePriceState(props, {
+        today: () => new Date(),
+        remembered: store.purchaseInputs,
+        remember: (inputs) => store.setPurchaseInputs(inputs),
+        household: store.pressureInputs,
+        rememberHousehold: (inputs) => store.setPressureInputs(inputs),
+        fill: (fill) => {
+          store.requestFormFill(fill);
+          appNavigator.popUntil('/mainpage');
+        },
+      }),
+  );
   return (
     <>
       <IonHeader className="ion-no-border cp-header">

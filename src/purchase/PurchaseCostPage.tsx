@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AmountField } from '../figures/NumberInput';
 import { toStringAsFixed } from '../loan';
-import { DataCenter } from '../store/DataCenter';
 import { BackButton } from '../widgets/BackButton';
+import { useDataCenter } from '../widgets/DataCenterContext';
 import { IonHeader, IonTitle, IonToolbar } from '../widgets/ionic';
 import { openAffordablePricePage } from './openAffordablePricePage';
 import { type PurchaseArgs, PurchaseCostState, RULES_AS_OF_TEXT } from './PurchaseCostState';
@@ -11,14 +11,15 @@ import { CityRates, HouseTerms, Message, OtherFees } from './PurchaseFields';
 
 /** The cash the purchase needs on the day: down payment, taxes and fees. */
 export function PurchaseCostPage(props: PurchaseArgs) {
-  const [state] = useState(() => {
-    const store = DataCenter.instance;
-    return new PurchaseCostState(props, {
-      today: () => new Date(),
-      remembered: store.purchaseInputs,
-      remember: (inputs) => store.setPurchaseInputs(inputs),
-    });
-  });
+  const store = useDataCenter();
+  const [state] = useState(
+    () =>
+      new PurchaseCostState(props, {
+        today: () => new Date(),
+        remembered: store.purchaseInputs,
+        remember: (inputs) => store.setPurchaseInputs(inputs),
+      }),
+  );
   return (
     <>
       <IonHeader className="ion-no-border cp-header">

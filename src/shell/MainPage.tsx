@@ -76,7 +76,7 @@ const TabScreens = observer(function TabScreens({ state }: { state: MainPageStat
   // Should the page's static first frame still be up (it stands in for the welcome screen on a
   // later start of the day), it fades out above the tabs from the frame that first shows them.
   useLayoutEffect(() => {
-    if (opened) fadeOutBootFrame(TRANSITION_MS);
+    if (opened) fadeOutBootFrame();
   }, [opened]);
   return (
     <div className="main-page__screens">

@@ -32,7 +32,10 @@ function dismissTopOverlay(): boolean {
   return false;
 }
 
-/** The application frame: the page stack (its first screen opened by `openFirstScreen`), over the store `data`. */
+/**
+ * The application frame: the page stack, its first screen opened by `openFirstScreen`, over the
+ * store `data`.
+ */
 export function MyApp({ data }: { data: DataCenter }) {
   useEffect(() => {
     const stop = listenBackButton(() =>

@@ -1,3 +1,5 @@
+import { TRANSITION_MS } from '../nav/Navigator';
+
 /**
  * index.html draws the welcome screen's first frame before any script runs (`#boot-frame`, above
  * the app). The welcome page, which looks the same, takes over once its avatar picture is ready
@@ -18,15 +20,15 @@ export function handOverBootFrame(picture: string): () => void {
 }
 
 /**
- * Fades the static first frame out over `ms` and then takes it away; it never stands between a
- * finger and the page beneath it (nothing happens when it is gone already).
+ * Fades the static first frame out as a page of the stack fades (index.html's
+ * `.boot-frame--leaving`) and then takes it away; it never stands between a finger and the page
+ * beneath it (nothing happens when it is gone already).
  */
-export function fadeOutBootFrame(ms: number): void {
+export function fadeOutBootFrame(): void {
   const frame = document.getElementById('boot-frame');
   if (!frame || frame.classList.contains('boot-frame--leaving')) return;
-  frame.style.animationDuration = `${ms}ms`;
   frame.classList.add('boot-frame--leaving');
-  setTimeout(removeBootFrame, ms);
+  setTimeout(removeBootFrame, TRANSITION_MS);
 }
 
 /** Takes the static first frame away (nothing happens when it is gone already). */

@@ -58,7 +58,6 @@ function welcomeState(data: DataCenter): WelcomeState {
  */
 export function openFirstScreen(data: DataCenter): void {
   appNavigator.setRoutes(AppPages.routes);
-  if (appNavigator.entries.length > 0) return;
   const state = welcomeState(data);
   if (state.sayingDue) {
     void appNavigator.push(() => <WelcomePage state={state} />, {
