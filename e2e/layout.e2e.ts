@@ -251,7 +251,7 @@ test('the small controls take a finger: each has a hit box of 44 × 44', async (
   await expect(removes).toHaveCount(2);
   await settled(removes.last());
   for (const remove of await removes.all()) {
-    await remove.scrollIntoViewIfNeeded();
+    await toMiddle(remove);
     await settled(remove);
     await expectHitBox(remove);
   }
@@ -352,7 +352,7 @@ test('the result, prepayment, payment pressure, purchase and settings controls t
     ...(await purchase.locator('.pc-chip, .pc-fee-remove').all()),
   ];
   for (const control of controls) {
-    await control.scrollIntoViewIfNeeded();
+    await toMiddle(control);
     await settled(control);
     await expectHitBox(control);
   }

@@ -5,25 +5,35 @@ const phones = phonePerTest();
 const term = `${tab(0)} [role=group][aria-label="贷款年限"]`;
 const wheel = 'ion-modal.picker-sheet ion-picker-column';
 
-/** Waits until the sheet's wheel has come to rest with the row `label` on its middle line. */
+/**
+ * Waits until the sheet's wheel has come to rest with the row `label` on its middle line: the row
+ * there, and in the same place at two looks in a row (a wheel turned while the last turn is still
+ * settling onto its row may be taken up by that settling).
+ */
 async function wheelRestsOn(phone: Phone, label: string): Promise<void> {
   let seen = '';
+  let lastTop: number | undefined;
   await phone.waitFor(
     async () => {
-      seen = await phone.run<string>((wheel: string) => {
+      const look = await phone.run<{ text: string; top?: number }>((wheel: string) => {
         const column = document.querySelector(wheel);
-        if (!column) return 'no wheel';
+        if (!column) return { text: 'no wheel' };
         const box = column.getBoundingClientRect();
         const middle = box.top + box.height / 2;
         const row = [...column.querySelectorAll('ion-picker-column-option')].find((option) => {
           const o = option.getBoundingClientRect();
           return o.height > 0 && Math.abs(o.top + o.height / 2 - middle) < 1;
         });
-        return row ? (row.textContent ?? '').trim() : 'a wheel between two rows';
+        return row
+          ? { text: (row.textContent ?? '').trim(), top: row.getBoundingClientRect().top }
+          : { text: 'a wheel between two rows' };
       }, wheel);
-      return seen === label;
+      seen = look.text;
+      const still = look.top !== undefined && look.top === lastTop;
+      lastTop = look.top;
+      return seen === label && still;
     },
-    () => `the wheel shows ${seen}, not ${label}`,
+    () => `the wheel shows ${seen}, not ${label} at rest`,
   );
 }
 
